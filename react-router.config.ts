@@ -1,0 +1,16 @@
+import type { Config } from "@react-router/dev/config";
+
+export default {
+  appDirectory: "src",
+  ssr: false,
+  // Every route of the table without a dynamic segment gets its own HTML file.
+  prerender: ({ getStaticPaths }) => getStaticPaths(),
+  // The behaviours of the next major version, taken now so that moving up changes nothing.
+  future: {
+    v8_middleware: true,
+    v8_splitRouteModules: true,
+    v8_viteEnvironmentApi: true,
+    v8_passThroughRequests: true,
+    v8_trailingSlashAwareDataRequests: true,
+  },
+} satisfies Config;

@@ -1,0 +1,204 @@
+import { act, render, screen, waitFor } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { useEffect, useState } from "react";
+import { describe, expect, it, vi } from "vitest";
+import { makeUser, storeSession } from "../testing/factories";
+import { installFakeFetch } from "../testing/fakeFetch";
+import { currentPath, renderApp } from "../testing/renderApp";
+import { useAuth } from "./AuthProvider";
+import { addAfterSignInListener } from "./afterSignIn";
+import { apiRequest } from "./api";
+import { ProtectedRoute } from "./ProtectedRoute";
+
+/** A guarded screen that makes one request when it opens. */
+function GuardedProbe() {
+  const [answer, setAnswer] = useState("esperando");
+  useEffect(() => {
+    apiRequest("/me").then(
+      () => setAnswer("respondido"),
+      () => setAnswer("rechazado"),
+    );
+  }, []);
+  return <p>Pantalla protegida: {answer}</p>;
+}
+
+function SessionControls() {
+  const { user, login, logout, updateUser } = useAuth();
+  return (
+    <div>
+      <p>Usuario: {user ? String(user.name) : "ninguno"}</p>
+      <button type="button" onClick={() => login(makeUser({ name: "Bea" }), "tok-2")}>
+        Entrar
+      </button>
+      <button type="button" onClick={() => updateUser({ ...makeUser(), name: "Ana María" })}>
+        Actualizar
+      </button>
+      <button type="button" onClick={logout}>
+        Salir
+      </button>
+    </div>
+  );
+}
+
+function Orphan() {
+  useAuth();
+  return null;
+}
+
+const guardedRoutes = [
+  {
+    path: "/dashboard",
+    element: (
+      <ProtectedRoute>
+        <GuardedProbe />
+      </ProtectedRoute>
+    ),
+  },
+  { path: "/login", element: <p>Pantalla de acceso</p> },
+  { path: "/pendiente-activacion", element: <p>Pantalla de espera</p> },
+];
+
+describe("ProtectedRoute", () => {
+  it("shows the screen to an active account", async () => {
+    storeSession();
+    installFakeFetch({ "GET /me": { body: makeUser() } });
+    renderApp(guardedRoutes, "/dashboard");
+    expect(await screen.findByText("Pantalla protegida: respondido")).toBeInTheDocument();
+  });
+
+  it("without a session ends on /login, replacing the entry", async () => {
+    const { router } = renderApp(guardedRoutes, "/dashboard");
+    expect(await screen.findByText("Pantalla de acceso")).toBeInTheDocument();
+    expect(router.state.historyAction).toBe("REPLACE");
+  });
+
+  it("moves an account without `activo` to the pending screen", async () => {
+    storeSession(makeUser({ activo: undefined }));
+    renderApp(guardedRoutes, "/dashboard");
+    expect(await screen.findByText("Pantalla de espera")).toBeInTheDocument();
+  });
+
+  it("on a 401 removes both session keys and ends on /login", async () => {
+    storeSession();
+    installFakeFetch({ "GET /me": { status: 401, body: { message: "Unauthenticated." } } });
+    renderApp(guardedRoutes, "/dashboard");
+
+    expect(await screen.findByText("Pantalla de acceso")).toBeInTheDocument();
+    expect(localStorage.getItem("zededer_user")).toBeNull();
+    expect(localStorage.getItem("zededer_token")).toBeNull();
+  });
+});
+
+describe("AuthProvider", () => {
+  it("starts signed out with half a session and leaves the stored value in place", async () => {
+    localStorage.setItem("zededer_user", JSON.stringify(makeUser()));
+    renderApp([{ path: "/", element: <SessionControls /> }], "/");
+    expect(await screen.findByText("Usuario: ninguno")).toBeInTheDocument();
+    expect(localStorage.getItem("zededer_user")).not.toBeNull();
+  });
+
+  it("persists sign-in, user replacement and sign-out", async () => {
+    const user = userEvent.setup();
+    renderApp([{ path: "/", element: <SessionControls /> }], "/");
+
+    await user.click(await screen.findByRole("button", { name: "Entrar" }));
+    expect(screen.getByText("Usuario: Bea")).toBeInTheDocument();
+    expect(localStorage.getItem("zededer_token")).toBe("tok-2");
+
+    await user.click(screen.getByRole("button", { name: "Actualizar" }));
+    expect(JSON.parse(localStorage.getItem("zededer_user") ?? "{}")).toMatchObject({
+      name: "Ana María",
+    });
+    expect(localStorage.getItem("zededer_token")).toBe("tok-2");
+
+    await user.click(screen.getByRole("button", { name: "Salir" }));
+    expect(screen.getByText("Usuario: ninguno")).toBeInTheDocument();
+    expect(localStorage.length).toBe(0);
+  });
+
+  it("ignores a user replacement that arrives after sign-out", async () => {
+    const user = userEvent.setup();
+    storeSession();
+    renderApp([{ path: "/", element: <SessionControls /> }], "/");
+    await screen.findByText("Usuario: Ana Pérez");
+
+    await user.click(screen.getByRole("button", { name: "Salir" }));
+    await user.click(screen.getByRole("button", { name: "Actualizar" }));
+
+    expect(screen.getByText("Usuario: ninguno")).toBeInTheDocument();
+    expect(localStorage.length).toBe(0);
+  });
+
+  it("runs the after-sign-in listeners on restore, sign-in and every replacement, surviving failures", async () => {
+    const user = userEvent.setup();
+    const seen: string[] = [];
+    const removeFailing = addAfterSignInListener(() => {
+      throw new Error("falla");
+    });
+    const removeRejecting = addAfterSignInListener(() => Promise.reject(new Error("falla")));
+    const remove = addAfterSignInListener(({ user: signedIn, token }) => {
+      seen.push(`${String(signedIn.name)}/${token}`);
+    });
+    storeSession();
+    renderApp([{ path: "/", element: <SessionControls /> }], "/");
+
+    await waitFor(() => expect(seen).toEqual(["Ana Pérez/test-token"]));
+    await user.click(screen.getByRole("button", { name: "Entrar" }));
+    await user.click(screen.getByRole("button", { name: "Actualizar" }));
+    await user.click(screen.getByRole("button", { name: "Salir" }));
+
+    expect(seen).toEqual(["Ana Pérez/test-token", "Bea/tok-2", "Ana María/tok-2"]);
+    remove();
+    removeFailing();
+    removeRejecting();
+  });
+
+  it("runs the permission probe only when the native bridge is present", async () => {
+    const query = vi.fn().mockResolvedValue({ state: "granted" });
+    vi.stubGlobal("navigator", { ...navigator, permissions: { query } });
+    const info = vi.spyOn(console, "info").mockImplementation(() => {});
+    storeSession();
+
+    const first = renderApp([{ path: "/", element: <SessionControls /> }], "/");
+    await screen.findByText("Usuario: Ana Pérez");
+    expect(query).not.toHaveBeenCalled();
+    first.unmount();
+
+    window.Capacitor = { isNativePlatform: () => false };
+    renderApp([{ path: "/", element: <SessionControls /> }], "/");
+    await waitFor(() => expect(query).toHaveBeenCalledTimes(3));
+    expect(query.mock.calls.map(([descriptor]) => descriptor.name)).toEqual([
+      "camera",
+      "geolocation",
+      "notifications",
+    ]);
+    await waitFor(() =>
+      expect(info).toHaveBeenCalledWith("Notifications permission status:", "granted"),
+    );
+    info.mockRestore();
+  });
+
+  it("useAuth outside the provider is a programming error", () => {
+    const error = vi.spyOn(console, "error").mockImplementation(() => {});
+    expect(() => render(<Orphan />)).toThrow("useAuth debe usarse dentro de AuthProvider");
+    error.mockRestore();
+  });
+
+  it("drops the session on every unauthenticated event, repeated or not", async () => {
+    storeSession();
+    installFakeFetch({ "GET /me": { body: makeUser() } });
+    renderApp(guardedRoutes, "/dashboard");
+    await screen.findByText("Pantalla protegida: respondido");
+
+    act(() => {
+      for (let i = 0; i < 2; i += 1) {
+        window.dispatchEvent(
+          new CustomEvent("app:unauthenticated", {
+            detail: { reason: "missing_token", path: "/x" },
+          }),
+        );
+      }
+    });
+    await waitFor(() => expect(currentPath()).toBe("/login"));
+  });
+});

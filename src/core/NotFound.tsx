@@ -1,0 +1,18 @@
+import type { MetaFunction } from "react-router";
+import { APP_DESCRIPTION } from "./documentSettings";
+
+export const meta: MetaFunction = () => [
+  { title: "404: This page could not be found." },
+  { name: "description", content: APP_DESCRIPTION },
+];
+
+export default function NotFound() {
+  return (
+    <main className="flex min-h-dvh items-center justify-center bg-white">
+      <div className="flex items-center">
+        <h1 className="mr-5 border-slate-300 border-r pr-6 font-medium text-2xl">404</h1>
+        <p className="text-sm">This page could not be found.</p>
+      </div>
+    </main>
+  );
+}

@@ -1,0 +1,210 @@
+import { describe, expect, it, vi } from "vitest";
+import { storeSession } from "../testing/factories";
+import { installFakeFetch } from "../testing/fakeFetch";
+import {
+  apiRequest,
+  deriveApiOrigin,
+  isUnauthenticatedError,
+  resolveMediaUrl,
+  UnauthenticatedError,
+} from "./api";
+import { onAppEvent, type UnauthenticatedDetail } from "./events";
+
+describe("deriveApiOrigin", () => {
+  it.each([
+    ["https://pagos.example.com/api", "https://pagos.example.com"],
+    ["https://pagos.example.com/api/", "https://pagos.example.com"],
+    ["  https://pagos.example.com:8443/api  ", "https://pagos.example.com:8443"],
+    ["https://pagos.example.com:443/api", "https://pagos.example.com"],
+    ["http://127.0.0.1:4173/v2/api", "http://127.0.0.1:4173"],
+    ["", ""],
+    ["   ", ""],
+    // Not an absolute address: the text without its final "/api" and slash.
+    ["/api", ""],
+    ["servidor/API/", "servidor"],
+    ["servidor/ruta/", "servidor/ruta"],
+  ])("%j gives %j", (base, origin) => {
+    expect(deriveApiOrigin(base)).toBe(origin);
+  });
+});
+
+describe("resolveMediaUrl", () => {
+  const origin = "https://pagos.example.com";
+  it.each([
+    [undefined, ""],
+    [null, ""],
+    ["", ""],
+    ["   ", ""],
+    [0, ""],
+    ["/storage/a.jpg", "https://pagos.example.com/storage/a.jpg"],
+    ["storage/a.jpg", "https://pagos.example.com/storage/a.jpg"],
+    ["  storage/a.jpg ", "https://pagos.example.com/storage/a.jpg"],
+    [42, "https://pagos.example.com/42"],
+    ["data:image/png;base64,AAA", "data:image/png;base64,AAA"],
+    ["HTTPS://cdn.example.com/a.jpg", "HTTPS://cdn.example.com/a.jpg"],
+    ["http://cdn.example.com/a.jpg", "http://cdn.example.com/a.jpg"],
+    // Only lower-case "data:" is a data address.
+    ["DATA:x", "https://pagos.example.com/DATA:x"],
+  ])("%j gives %j", (value, expected) => {
+    expect(resolveMediaUrl(value, origin)).toBe(expected);
+  });
+
+  it.each([
+    ["/storage/a.jpg", "/storage/a.jpg"],
+    [" storage/a.jpg ", "storage/a.jpg"],
+  ])("with an empty origin %j comes back trimmed", (value, expected) => {
+    expect(resolveMediaUrl(value, "")).toBe(expected);
+  });
+});
+
+function captureUnauthenticated() {
+  const events: UnauthenticatedDetail[] = [];
+  onAppEvent("app:unauthenticated", (detail) => events.push(detail));
+  return events;
+}
+
+const sessionKeys = () => [
+  localStorage.getItem("zededer_user"),
+  localStorage.getItem("zededer_token"),
+];
+
+describe("apiRequest", () => {
+  it.each([
+    ["missing", null],
+    ["empty", ""],
+  ])("with a %s token sends nothing and clears the session", async (_, token) => {
+    storeSession();
+    if (token === null) localStorage.removeItem("zededer_token");
+    else localStorage.setItem("zededer_token", token);
+    const { fetchMock } = installFakeFetch({});
+    const events = captureUnauthenticated();
+
+    const failure = await apiRequest("/me").catch((error: unknown) => error);
+
+    expect(failure).toBeInstanceOf(UnauthenticatedError);
+    expect(failure).toMatchObject({ message: "UNAUTHENTICATED", status: 401 });
+    expect(failure).not.toHaveProperty("payload");
+    expect(fetchMock).not.toHaveBeenCalled();
+    expect(events).toEqual([{ reason: "missing_token", path: "/me" }]);
+    expect(sessionKeys()).toEqual([null, null]);
+  });
+
+  it("sends the three default headers and the caller's options to the API base", async () => {
+    storeSession(undefined, "secreto-123");
+    const { requests } = installFakeFetch({ "POST /perfil": { body: { success: true } } });
+
+    await apiRequest("/perfil", { method: "POST", body: JSON.stringify({ telefono: " 300 " }) });
+
+    expect(requests).toHaveLength(1);
+    const [request] = requests;
+    expect(request?.headers.get("Content-Type")).toBe("application/json");
+    expect(request?.headers.get("Accept")).toBe("application/json");
+    expect(request?.headers.get("Authorization")).toBe("Bearer secreto-123");
+    expect(request?.body).toEqual({ telefono: " 300 " });
+  });
+
+  it("lets a caller header replace a default of the same name, whatever its case", async () => {
+    storeSession(undefined, "t");
+    const { requests } = installFakeFetch({ "GET /tasa": { body: {} } });
+
+    await apiRequest("/tasa", { headers: { "content-type": "text/plain" } });
+
+    expect(requests[0]?.headers.get("Content-Type")).toBe("text/plain");
+    expect(requests[0]?.headers.get("Accept")).toBe("application/json");
+    expect(requests[0]?.headers.get("Authorization")).toBe("Bearer t");
+  });
+
+  it.each([
+    ["a 401 with a body", 401, { message: "Token vencido" }, { message: "Token vencido" }],
+    ["a 401 without a body", 401, undefined, null],
+    [
+      "a 200 whose message is exactly Unauthenticated.",
+      200,
+      { message: "Unauthenticated." },
+      { message: "Unauthenticated." },
+    ],
+    [
+      "a 403 whose message is exactly Unauthenticated.",
+      403,
+      { message: "Unauthenticated." },
+      { message: "Unauthenticated." },
+    ],
+  ])("treats %s as a refused session", async (_, status, body, payload) => {
+    storeSession();
+    installFakeFetch({ "GET /me": { status, body } });
+    const events = captureUnauthenticated();
+
+    const failure = await apiRequest("/me").catch((error: unknown) => error);
+
+    expect(isUnauthenticatedError(failure)).toBe(true);
+    expect((failure as UnauthenticatedError).payload).toEqual(payload);
+    expect(events).toEqual([{ reason: "unauthenticated_response", path: "/me", payload }]);
+    expect(sessionKeys()).toEqual([null, null]);
+  });
+
+  it.each([
+    ["other letter case", 200, { message: "unauthenticated." }, { message: "unauthenticated." }],
+    ["no full stop", 200, { message: "Unauthenticated" }, { message: "Unauthenticated" }],
+    [
+      "a 500 with a JSON refusal",
+      500,
+      { success: false, message: "Error interno" },
+      { success: false, message: "Error interno" },
+    ],
+    [
+      "a 422 with a JSON refusal",
+      422,
+      { success: false, message: "Monto inválido" },
+      { success: false, message: "Monto inválido" },
+    ],
+    ["a 204", 204, undefined, null],
+    ["an HTML error page", 502, "<html><body>Bad gateway</body></html>", null],
+    ["a bare list", 200, [1, 2], [1, 2]],
+    ["a scalar", 200, "42", 42],
+  ])(
+    "returns the parsed answer for %s and keeps the session",
+    async (_, status, body, expected) => {
+      storeSession();
+      installFakeFetch({ "GET /giros/7": { status, body } });
+      const events = captureUnauthenticated();
+
+      await expect(apiRequest("/giros/7")).resolves.toEqual(expected);
+      expect(events).toEqual([]);
+      expect(sessionKeys()).not.toContain(null);
+    },
+  );
+
+  it("passes a network failure on unchanged and keeps the session", async () => {
+    storeSession();
+    const offline = new TypeError("Failed to fetch");
+    vi.stubGlobal("fetch", vi.fn().mockRejectedValue(offline));
+
+    await expect(apiRequest("/me")).rejects.toBe(offline);
+    expect(sessionKeys()).not.toContain(null);
+  });
+
+  it("stops every later request once one refusal cleared the session", async () => {
+    storeSession();
+    const { fetchMock } = installFakeFetch({ "GET /me": { status: 401 } });
+    const events = captureUnauthenticated();
+
+    await apiRequest("/me").catch(() => {});
+    await apiRequest("/me").catch(() => {});
+
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+    expect(events.map((event) => event.reason)).toEqual([
+      "unauthenticated_response",
+      "missing_token",
+    ]);
+  });
+
+  it("never puts the token in the failure", async () => {
+    storeSession(undefined, "muy-secreto");
+    installFakeFetch({ "GET /me": { status: 401, body: { message: "Unauthenticated." } } });
+
+    const failure = await apiRequest("/me").catch((error: unknown) => error);
+
+    expect(JSON.stringify(failure)).not.toContain("muy-secreto");
+    expect(String(failure)).not.toContain("muy-secreto");
+  });
+});

@@ -1,0 +1,7 @@
+// The document's settings, the same on every route.
+export const APP_TITLE = "Ondivo Giros";
+export const APP_DESCRIPTION =
+  "Gestiona tus giros internacionales, beneficiarios y tasas en un solo lugar.";
+export const THEME_COLOR = "#1338B4";
+export const VIEWPORT =
+  "width=device-width, initial-scale=1, maximum-scale=1, viewport-fit=cover, user-scalable=no";

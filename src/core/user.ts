@@ -1,0 +1,12 @@
+// The signed-in account record: the server's JSON object, kept whole. Only the fields the
+// app reads are named; every other field travels along untouched.
+export type User = {
+  id: number | string;
+  name?: string;
+  nombre?: string;
+  email?: string;
+  estado?: string;
+  perfil_completo?: boolean;
+  activo?: boolean;
+  [field: string]: unknown;
+};

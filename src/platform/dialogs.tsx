@@ -1,0 +1,90 @@
+import { useRef, useSyncExternalStore } from "react";
+import { Button } from "../ui/Button";
+import { useModalFocus } from "../ui/useModalFocus";
+
+// In-app modal message box and yes/no confirmation. Calls queue up and are shown one at a
+// time by the single DialogHost of the root layout.
+
+type Request = { id: number; text: string } & (
+  | { kind: "message"; resolve: () => void }
+  | { kind: "confirm"; resolve: (accepted: boolean) => void }
+);
+
+let queue: Request[] = [];
+let nextId = 0;
+const subscribers = new Set<() => void>();
+
+function publish(next: Request[]) {
+  queue = next;
+  for (const notify of subscribers) notify();
+}
+
+export function showMessage(text: string): Promise<void> {
+  return new Promise((resolve) =>
+    publish([...queue, { id: nextId++, kind: "message", text, resolve }]),
+  );
+}
+
+export function askConfirmation(text: string): Promise<boolean> {
+  return new Promise((resolve) =>
+    publish([...queue, { id: nextId++, kind: "confirm", text, resolve }]),
+  );
+}
+
+function settle(request: Request, accepted: boolean) {
+  publish(queue.filter((item) => item !== request));
+  if (request.kind === "confirm") request.resolve(accepted);
+  else request.resolve();
+}
+
+function subscribe(notify: () => void) {
+  subscribers.add(notify);
+  return () => subscribers.delete(notify);
+}
+
+const currentRequest = () => queue[0] ?? null;
+const noRequest = () => null;
+
+export function DialogHost() {
+  const request = useSyncExternalStore(subscribe, currentRequest, noRequest);
+  // Keyed by request, so focus handling starts afresh with every dialog.
+  return request ? <DialogBox key={request.id} request={request} /> : null;
+}
+
+function DialogBox({ request }: { request: Request }) {
+  const box = useRef<HTMLDivElement>(null);
+  // Escape declines a confirmation and acknowledges a message.
+  useModalFocus(box, true, () => settle(request, false));
+  return (
+    <div className="fixed inset-0 z-dialog flex items-center justify-center bg-slate-900/50 p-6">
+      <div
+        ref={box}
+        role="alertdialog"
+        aria-modal="true"
+        aria-describedby="app-dialog-text"
+        aria-label={request.kind === "confirm" ? "Confirmación" : "Mensaje"}
+        className="w-full max-w-sm animate-fade-in rounded-2xl bg-white p-5 shadow-xl"
+      >
+        <p id="app-dialog-text" className="whitespace-pre-line text-slate-800">
+          {request.text}
+        </p>
+        <div className="mt-5 flex justify-end gap-2">
+          {request.kind === "confirm" ? (
+            <>
+              <Button variant="secondary" onClick={() => settle(request, false)}>
+                Cancelar
+              </Button>
+              <Button data-autofocus onClick={() => settle(request, true)}>
+                Aceptar
+              </Button>
+            </>
+          ) : (
+            <Button data-autofocus onClick={() => settle(request, true)}>
+              Aceptar
+            </Button>
+          )}
+        </div>
+      </div>
+    </div>
+  );
+}

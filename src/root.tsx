@@ -1,0 +1,86 @@
+import type { ReactNode } from "react";
+import {
+  isRouteErrorResponse,
+  Links,
+  type LinksFunction,
+  Meta,
+  type MetaFunction,
+  Outlet,
+  Scripts,
+  ScrollRestoration,
+  useRouteError,
+} from "react-router";
+import "./app.css";
+import { AuthProvider } from "./core/AuthProvider";
+import { APP_DESCRIPTION, APP_TITLE, THEME_COLOR, VIEWPORT } from "./core/documentSettings";
+import { GlobalElements } from "./core/GlobalElements";
+import { WaitingView } from "./core/WaitingView";
+import { DialogHost } from "./platform/dialogs";
+import { Button } from "./ui/Button";
+
+export const meta: MetaFunction = () => [
+  { title: APP_TITLE },
+  { name: "description", content: APP_DESCRIPTION },
+];
+
+export const links: LinksFunction = () => [
+  { rel: "manifest", href: "/manifest.json" },
+  { rel: "icon", type: "image/png", sizes: "192x192", href: "/icons/icon-192.png" },
+  { rel: "icon", type: "image/png", sizes: "512x512", href: "/icons/icon-512.png" },
+  { rel: "shortcut icon", href: "/icons/icon-192.png" },
+  { rel: "apple-touch-icon", sizes: "192x192", href: "/icons/icon-192.png" },
+];
+
+export function Layout({ children }: { children: ReactNode }) {
+  return (
+    <html lang="es">
+      <head>
+        <meta charSet="utf-8" />
+        <meta name="viewport" content={VIEWPORT} />
+        <meta name="theme-color" content={THEME_COLOR} />
+        <meta name="mobile-web-app-capable" content="yes" />
+        <meta name="apple-mobile-web-app-capable" content="yes" />
+        <meta name="apple-mobile-web-app-title" content={APP_TITLE} />
+        <meta name="apple-mobile-web-app-status-bar-style" content="black-translucent" />
+        <Meta />
+        <Links />
+      </head>
+      <body>
+        {children}
+        <ScrollRestoration />
+        <Scripts />
+      </body>
+    </html>
+  );
+}
+
+export default function Root() {
+  return (
+    <>
+      <AuthProvider>
+        <GlobalElements />
+        <Outlet />
+      </AuthProvider>
+      <DialogHost />
+    </>
+  );
+}
+
+// Only the not-found fallback page waits for scripts; every other page has its own HTML.
+export function HydrateFallback() {
+  return <WaitingView />;
+}
+
+export function ErrorBoundary() {
+  const error = useRouteError();
+  const detail = isRouteErrorResponse(error) ? `${error.status}` : null;
+  return (
+    <main className="flex min-h-dvh flex-col items-center justify-center gap-4 p-6 text-center">
+      <h1 className="font-bold text-xl">Algo salió mal</h1>
+      <p className="text-slate-600">
+        Ocurrió un error inesperado{detail ? ` (${detail})` : ""}. Intenta de nuevo.
+      </p>
+      <Button onClick={() => window.location.reload()}>Reintentar</Button>
+    </main>
+  );
+}

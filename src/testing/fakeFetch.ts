@@ -1,0 +1,57 @@
+import { vi } from "vitest";
+
+export type FakeAnswer = {
+  status?: number;
+  /** A value sent as JSON, or a string sent as it is. */
+  body?: unknown;
+};
+
+export type RecordedRequest = {
+  method: string;
+  path: string;
+  headers: Headers;
+  body: unknown;
+};
+
+type Handler = FakeAnswer | ((request: RecordedRequest) => FakeAnswer | Promise<FakeAnswer>);
+
+/**
+ * A fetch that answers by "METHOD /path" (the path after the API base, query included),
+ * records every request and fails the test on a request nobody expected.
+ */
+export function installFakeFetch(routes: Record<string, Handler>, base = "/api") {
+  const requests: RecordedRequest[] = [];
+  const fetchMock = vi.fn(async (input: RequestInfo | URL, init: RequestInit = {}) => {
+    const url = String(input instanceof Request ? input.url : input);
+    const path = url.startsWith(base) ? url.slice(base.length) : url;
+    const method = (init.method ?? "GET").toUpperCase();
+    const text = typeof init.body === "string" ? init.body : undefined;
+    const request: RecordedRequest = {
+      method,
+      path,
+      headers: new Headers(init.headers),
+      body: text === undefined ? undefined : safeJson(text),
+    };
+    requests.push(request);
+    const handler = routes[`${method} ${path}`];
+    if (!handler) throw new Error(`Unexpected request: ${method} ${path}`);
+    const answer = typeof handler === "function" ? await handler(request) : handler;
+    const payload =
+      answer.body === undefined
+        ? ""
+        : typeof answer.body === "string"
+          ? answer.body
+          : JSON.stringify(answer.body);
+    return new Response(answer.status === 204 ? null : payload, { status: answer.status ?? 200 });
+  });
+  vi.stubGlobal("fetch", fetchMock);
+  return { requests, fetchMock };
+}
+
+function safeJson(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    return text;
+  }
+}

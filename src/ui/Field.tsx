@@ -1,0 +1,43 @@
+import { type InputHTMLAttributes, type ReactNode, useId } from "react";
+
+export type FieldProps = InputHTMLAttributes<HTMLInputElement> & {
+  label: string;
+  /** A sign shown before the input, for example "📧". */
+  sign?: ReactNode;
+  error?: string;
+};
+
+/** A labelled entry field with its red error text underneath. */
+export function Field({ label, sign, error, id, className = "", ...props }: FieldProps) {
+  const generated = useId();
+  const inputId = id ?? generated;
+  const errorId = `${inputId}-error`;
+  return (
+    <div className={className}>
+      <label htmlFor={inputId} className="mb-1 block font-medium text-slate-700 text-sm">
+        {label}
+      </label>
+      <div
+        className={`flex items-center gap-2 rounded-xl bg-white px-3 ring-1 focus-within:ring-2 ${
+          error
+            ? "ring-red-400 focus-within:ring-red-500"
+            : "ring-slate-300 focus-within:ring-brand-500"
+        }`}
+      >
+        {sign ? <span aria-hidden="true">{sign}</span> : null}
+        <input
+          id={inputId}
+          aria-invalid={error ? true : undefined}
+          aria-describedby={error ? errorId : undefined}
+          className="min-h-11 w-full bg-transparent py-2 outline-none disabled:opacity-60"
+          {...props}
+        />
+      </div>
+      {error ? (
+        <p id={errorId} className="mt-1 text-red-600 text-sm">
+          {error}
+        </p>
+      ) : null}
+    </div>
+  );
+}
