@@ -1,0 +1,92 @@
+import type { AddressInfo } from "node:net";
+import { test as base, expect, type Page } from "@playwright/test";
+import { startDemoServer } from "../demo-api/main.ts";
+
+type ConsoleProblem = { type: string; text: string };
+
+// A tiny PNG that stands in for the public QR image service, which is out of reach here.
+const PIXEL_PNG = Buffer.from(
+  "iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=",
+  "base64",
+);
+
+export const test = base.extend<{ consoleProblems: ConsoleProblem[] }, { demoOrigin: string }>({
+  // One demo server (site + API) per worker, so test files never share state across workers.
+  demoOrigin: [
+    // biome-ignore lint/correctness/noEmptyPattern: Playwright's fixture signature
+    async ({}, use, workerInfo) => {
+      const server = startDemoServer({
+        ...process.env,
+        PORT: String(4300 + workerInfo.workerIndex),
+      });
+      await new Promise<void>((resolve) => server.once("listening", () => resolve()));
+      const { port } = server.address() as AddressInfo;
+      await use(`http://127.0.0.1:${port}`);
+      await new Promise((resolve) => server.close(resolve));
+    },
+    { scope: "worker" },
+  ],
+  baseURL: async ({ demoOrigin }, use) => use(demoOrigin),
+  context: async ({ context }, use) => {
+    await context.route(/^https:\/\/api\.qrserver\.com\//, (route) =>
+      route.fulfill({ contentType: "image/png", body: PIXEL_PNG }),
+    );
+    await use(context);
+  },
+  // Every test fails on a console error or warning, hydration mismatches included.
+  consoleProblems: [
+    async ({ page }, use) => {
+      const problems: ConsoleProblem[] = [];
+      page.on("console", (message) => {
+        if (message.type() === "error" || message.type() === "warning") {
+          problems.push({ type: message.type(), text: message.text() });
+        }
+      });
+      page.on("pageerror", (error) => problems.push({ type: "pageerror", text: error.message }));
+      await use(problems);
+      expect(problems).toEqual([]);
+    },
+    { auto: true },
+  ],
+});
+
+export { expect };
+
+export type DemoUser = Record<string, unknown>;
+
+export const activeUser: DemoUser = {
+  id: 1,
+  name: "Ana Activa",
+  email: "ana@example.com",
+  perfil_completo: true,
+  activo: true,
+};
+
+/** Stores a session in the app's origin, as a sign-in would, before the app is opened. */
+export async function storeSession(page: Page, user: DemoUser = activeUser, token = "e2e-token") {
+  await page.goto("/manifest.json");
+  await page.evaluate(
+    ([userText, tokenText]) => {
+      localStorage.setItem("zededer_user", userText);
+      localStorage.setItem("zededer_token", tokenText);
+    },
+    [JSON.stringify(user), token],
+  );
+}
+
+export async function sessionKeys(page: Page) {
+  return page.evaluate(() => [
+    localStorage.getItem("zededer_user"),
+    localStorage.getItem("zededer_token"),
+  ]);
+}
+
+/** Makes the page believe it runs inside the native shell, from its first script on. */
+export async function installNativeBridge(page: Page) {
+  await page.addInitScript(() => {
+    (window as unknown as { Capacitor: unknown }).Capacitor = {
+      isNativePlatform: () => true,
+      Plugins: {},
+    };
+  });
+}

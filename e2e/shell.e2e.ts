@@ -1,0 +1,75 @@
+import { expect, sessionKeys, storeSession, test } from "./fixtures";
+
+const GUARDED = [
+  "/dashboard",
+  "/giros",
+  "/giros/detalle",
+  "/giro-nuevo",
+  "/beneficiarios",
+  "/chat",
+  "/chat/detalle",
+  "/perfil",
+];
+
+test("every guarded route has its own page holding the waiting view", async ({ request }) => {
+  for (const route of GUARDED) {
+    const answer = await request.get(`${route}/`);
+    expect(answer.status(), route).toBe(200);
+    const html = await answer.text();
+    expect(html, route).toContain('aria-label="Cargando"');
+    expect(html, route).toContain("<title>Ondivo Giros</title>");
+  }
+});
+
+test("a guarded route without a session ends on /login", async ({ page }) => {
+  await page.goto("/giros");
+  await expect(page).toHaveURL(/\/login$/);
+});
+
+test.describe("bottom bar", () => {
+  test.beforeEach(async ({ page }) => storeSession(page));
+
+  test("marks the current tab, and none on the transfer detail", async ({ page }) => {
+    await page.goto("/giros");
+    const nav = page.getByRole("navigation", { name: "Navegación principal" });
+    await expect(nav.getByRole("button", { name: /Giros/ })).toHaveAttribute(
+      "aria-current",
+      "page",
+    );
+
+    await page.goto("/giros/detalle/?id=3");
+    await expect(nav).toBeVisible();
+    await expect(nav.locator('[aria-current="page"]')).toHaveCount(0);
+  });
+
+  test("Salir ends on /login with the session removed, and going back does not return", async ({
+    page,
+  }) => {
+    await page.goto("/dashboard");
+    await page.getByRole("button", { name: /Perfil/ }).click();
+    await expect(page).toHaveURL(/\/perfil$/);
+
+    await page.getByRole("button", { name: /Salir/ }).click();
+    await expect(page).toHaveURL(/\/login$/);
+    expect(await sessionKeys(page)).toEqual([null, null]);
+
+    await page.goBack();
+    await expect(page).toHaveURL(/\/login$/);
+  });
+});
+
+test("an unknown route shows the not-found page without the bar", async ({
+  page,
+  consoleProblems,
+}) => {
+  const answer = await page.goto("/no-existe");
+  expect(answer?.status()).toBe(404);
+  await expect(page.getByRole("heading", { name: "404" })).toBeVisible();
+  await expect(page.getByText("This page could not be found.")).toBeVisible();
+  await expect(page).toHaveTitle("404: This page could not be found.");
+  await expect(page.getByRole("navigation")).toHaveCount(0);
+  // The browser reports the 404 status of the page itself; nothing else may complain.
+  const others = consoleProblems.filter((problem) => !problem.text.includes("404"));
+  expect(others).toEqual([]);
+  consoleProblems.length = 0;
+});
