@@ -66,11 +66,11 @@ export const activeUser: DemoUser = {
 export async function storeSession(page: Page, user: DemoUser = activeUser, token = "e2e-token") {
   await page.goto("/manifest.json");
   await page.evaluate(
-    ([userText, tokenText]) => {
+    ({ userText, tokenText }) => {
       localStorage.setItem("zededer_user", userText);
       localStorage.setItem("zededer_token", tokenText);
     },
-    [JSON.stringify(user), token],
+    { userText: JSON.stringify(user), tokenText: token },
   );
 }
 

@@ -2,14 +2,12 @@ import { index, type RouteConfig, route } from "@react-router/dev/routes";
 
 const unbuiltSignedIn = (path: string) =>
   route(path, "core/UnbuiltSignedInScreen.tsx", { id: path });
-const unbuiltOnboarding = (path: string) =>
-  route(path, "onboarding/UnbuiltOnboardingScreen.tsx", { id: path });
 
 export default [
   index("onboarding/StartScreen.tsx"),
-  unbuiltOnboarding("login"),
-  unbuiltOnboarding("completar-perfil"),
-  unbuiltOnboarding("pendiente-activacion"),
+  route("login", "onboarding/LoginScreen.tsx"),
+  route("completar-perfil", "onboarding/ProfileCompletionScreen.tsx"),
+  route("pendiente-activacion", "onboarding/UnbuiltOnboardingScreen.tsx"),
   unbuiltSignedIn("dashboard"),
   unbuiltSignedIn("giros"),
   unbuiltSignedIn("giros/detalle"),

@@ -1,5 +1,6 @@
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { ANDROID_APK_URL, IOS_STORE_URL, QR_IMAGE_SERVICE_URL } from "../core/settings";
+import { CopyrightFooter } from "./CopyrightFooter";
 import { qrImageAddress } from "./downloadLinks";
 
 /** The page a browser sees on "/": the published version, the two stores and a QR code. */
@@ -41,9 +42,7 @@ export function DownloadLanding({ version }: { version: string }) {
             className="size-[130px]"
           />
         </div>
-        <footer className="mt-6 text-center text-slate-400 text-xs">
-          © Quelmar Giros. Todos los derechos reservados.
-        </footer>
+        <CopyrightFooter className="mt-6 text-slate-400" />
       </div>
     </main>
   );

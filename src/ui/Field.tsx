@@ -5,10 +5,12 @@ export type FieldProps = InputHTMLAttributes<HTMLInputElement> & {
   /** A sign shown before the input, for example "📧". */
   sign?: ReactNode;
   error?: string;
+  /** A control at the end of the input, for example the password's eye. */
+  trailing?: ReactNode;
 };
 
 /** A labelled entry field with its red error text underneath. */
-export function Field({ label, sign, error, id, className = "", ...props }: FieldProps) {
+export function Field({ label, sign, error, trailing, id, className = "", ...props }: FieldProps) {
   const generated = useId();
   const inputId = id ?? generated;
   const errorId = `${inputId}-error`;
@@ -32,6 +34,7 @@ export function Field({ label, sign, error, id, className = "", ...props }: Fiel
           className="min-h-11 w-full bg-transparent py-2 outline-none disabled:opacity-60"
           {...props}
         />
+        {trailing}
       </div>
       {error ? (
         <p id={errorId} className="mt-1 text-red-600 text-sm">

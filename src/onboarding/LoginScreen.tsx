@@ -1,0 +1,119 @@
+import { type FormEvent, useEffect, useState } from "react";
+import { useAuth } from "../core/AuthProvider";
+import { postSignIn } from "../core/account";
+import { useAccessRule } from "../core/useAccessRule";
+import { isNativeApp } from "../platform/nativeBridge";
+import { Banner } from "../ui/Banner";
+import { Button } from "../ui/Button";
+import { Field } from "../ui/Field";
+import { Spinner } from "../ui/Spinner";
+import { BrandEmblem } from "./BrandEmblem";
+import { CopyrightFooter } from "./CopyrightFooter";
+import { useShakingError } from "./useShakingError";
+
+export const OFFLINE_TEXT = "Sin conexión al servidor. Verifica tu red.";
+
+/** "/login": e-mail and password sign-in; the Google roads take their place below the form. */
+export default function LoginScreen() {
+  const { login } = useAuth();
+  // The form stays on show while the session loads; the rule only moves a signed-in user on.
+  useAccessRule("signed-out");
+
+  const [email, setEmail] = useState("");
+  const [password, setPassword] = useState("");
+  const [passwordShown, setPasswordShown] = useState(false);
+  const [busy, setBusy] = useState(false);
+  const { error, shaking, showError, clearError } = useShakingError();
+  // Read after mount: the pre-rendered page is the browser's.
+  const [native, setNative] = useState(false);
+  useEffect(() => setNative(isNativeApp()), []);
+
+  const submit = async (event: FormEvent) => {
+    event.preventDefault();
+    if (busy) return;
+    if (!email.trim()) return showError("Ingresa tu correo electrónico.");
+    if (!password.trim()) return showError("Ingresa tu contraseña.");
+    setBusy(true);
+    clearError();
+    const outcome = await postSignIn("/login", { email: email.trim().toLowerCase(), password });
+    setBusy(false);
+    // Signing in changes the user, so the access rule above moves on from here.
+    if (outcome.ok) login(outcome.user, outcome.token);
+    else if (outcome.reason === "refused")
+      showError(outcome.message ?? "Credenciales incorrectas.");
+    else showError(OFFLINE_TEXT);
+  };
+
+  return (
+    <main className="mx-auto flex min-h-dvh max-w-[480px] flex-col bg-slate-50">
+      <header className="flex flex-col items-center gap-2 bg-linear-to-br from-brand-900 to-brand-600 px-6 pt-safe pb-14 text-white">
+        <div className="mt-8">
+          <BrandEmblem size={108} />
+        </div>
+        <p className="text-brand-100 text-sm tracking-wide">Giros · Beneficios · Tasas</p>
+      </header>
+      <section
+        className={`-mt-8 mx-4 rounded-3xl bg-white p-6 shadow-lg ring-1 ring-slate-200 ${shaking ? "animate-shake" : ""}`}
+      >
+        <h1 className="font-bold text-2xl">Bienvenido de nuevo</h1>
+        <p className="mt-1 text-slate-600 text-sm">Ingresa tus credenciales para continuar</p>
+        {error ? (
+          <div className="mt-4">
+            <Banner tone="error">⚠️ {error}</Banner>
+          </div>
+        ) : null}
+        <form className="mt-5 flex flex-col gap-4" onSubmit={submit}>
+          <Field
+            label="Correo electrónico"
+            sign="✉️"
+            type="email"
+            inputMode="email"
+            autoComplete="email"
+            placeholder="tucorreo@ejemplo.com"
+            value={email}
+            disabled={busy}
+            onChange={(event) => setEmail(event.target.value)}
+          />
+          <Field
+            label="Contraseña"
+            sign="🔒"
+            type={passwordShown ? "text" : "password"}
+            autoComplete="current-password"
+            placeholder="••••••••"
+            value={password}
+            disabled={busy}
+            onChange={(event) => setPassword(event.target.value)}
+            trailing={
+              <button
+                type="button"
+                aria-label={passwordShown ? "Ocultar contraseña" : "Mostrar contraseña"}
+                aria-pressed={passwordShown}
+                className="p-1 text-lg"
+                onClick={() => setPasswordShown((shown) => !shown)}
+              >
+                {passwordShown ? "🙈" : "👁"}
+              </button>
+            }
+          />
+          <button type="button" className="self-end text-brand-600 text-sm">
+            ¿Olvidaste tu contraseña?
+          </button>
+          <Button type="submit" disabled={busy} aria-label={busy ? "Ingresando" : undefined}>
+            {busy ? <Spinner label="Ingresando" className="size-5 border-2" /> : "Ingresar"}
+          </Button>
+        </form>
+        {native ? null : (
+          <>
+            <div className="my-5 flex items-center gap-3 text-slate-400 text-xs">
+              <span className="h-px flex-1 bg-slate-200" />o continúa con
+              <span className="h-px flex-1 bg-slate-200" />
+            </div>
+            {/* The Google button is drawn here. */}
+            <div className="flex min-h-11 justify-center" />
+          </>
+        )}
+      </section>
+      <CopyrightFooter className="mt-auto py-6 text-slate-400" />
+    </main>
+  );
+}

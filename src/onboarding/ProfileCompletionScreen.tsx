@@ -1,0 +1,120 @@
+import { type FormEvent, useState } from "react";
+import { useNavigate } from "react-router";
+import { useAuth } from "../core/AuthProvider";
+import { type ProfileForm, saveProfile } from "../core/account";
+import { useAccessRule } from "../core/useAccessRule";
+import { Banner } from "../ui/Banner";
+import { Button } from "../ui/Button";
+import { Field } from "../ui/Field";
+import { Spinner } from "../ui/Spinner";
+import { BrandEmblem } from "./BrandEmblem";
+import { EMPTY_PROFILE, isProfileFilled, type ProfileErrors, profileErrors } from "./profileForm";
+import { StepIndicator } from "./StepIndicator";
+
+const FIELDS: {
+  key: keyof ProfileForm;
+  label: string;
+  sign: string;
+  type: string;
+  placeholder: string;
+}[] = [
+  {
+    key: "nombre_completo",
+    label: "Nombre completo *",
+    sign: "👤",
+    type: "text",
+    placeholder: "Ej. Juan Carlos Brisendo",
+  },
+  {
+    key: "telefono",
+    label: "Teléfono *",
+    sign: "📱",
+    type: "tel",
+    placeholder: "Ej. +57 300 123 4567",
+  },
+  {
+    key: "direccion",
+    label: "Dirección *",
+    sign: "📍",
+    type: "text",
+    placeholder: "Ej. Calle 10 #5-23, Bogotá",
+  },
+];
+
+/** "/completar-perfil": the data an administrator needs before activating a new account. */
+export default function ProfileCompletionScreen() {
+  const { updateUser } = useAuth();
+  const navigate = useNavigate();
+  useAccessRule("profile-incomplete");
+
+  const [form, setForm] = useState<ProfileForm>(EMPTY_PROFILE);
+  const [errors, setErrors] = useState<ProfileErrors>({});
+  const [saving, setSaving] = useState(false);
+  const [error, setError] = useState("");
+
+  const submit = async (event: FormEvent) => {
+    event.preventDefault();
+    if (saving) return;
+    const found = profileErrors(form);
+    setErrors(found);
+    if (Object.keys(found).length > 0) return;
+    setSaving(true);
+    setError("");
+    const outcome = await saveProfile(form);
+    setSaving(false);
+    if (outcome.ok) {
+      updateUser(outcome.user);
+      navigate("/pendiente-activacion", { replace: true });
+    } else {
+      setError(
+        outcome.reason === "refused"
+          ? (outcome.message ?? "Error al guardar.")
+          : "Sin conexión al servidor.",
+      );
+    }
+  };
+
+  return (
+    <main className="mx-auto flex min-h-dvh max-w-[480px] flex-col gap-5 px-5 pt-safe pb-8">
+      <header className="mt-8 flex flex-col items-center gap-2 text-center">
+        <BrandEmblem size={80} />
+        <h1 className="font-bold text-2xl">Completa tu perfil</h1>
+        <p className="text-slate-600 text-sm">
+          Necesitamos verificar tus datos antes de activar tu cuenta
+        </p>
+      </header>
+      <StepIndicator current={2} />
+      {error ? <Banner tone="error">⚠️ {error}</Banner> : null}
+      <form className="flex flex-col gap-4" onSubmit={submit}>
+        {FIELDS.map(({ key, label, sign, type, placeholder }) => (
+          <Field
+            key={key}
+            name={key}
+            label={label}
+            sign={sign}
+            type={type}
+            inputMode={type === "tel" ? "tel" : undefined}
+            placeholder={placeholder}
+            value={form[key]}
+            error={errors[key]}
+            onChange={(event) => {
+              const value = event.target.value;
+              setForm((current) => ({ ...current, [key]: value }));
+            }}
+          />
+        ))}
+        <Banner>
+          ℹ️ Tu cuenta será revisada por un administrador. Recibirás una notificación cuando esté
+          activada.
+        </Banner>
+        <Button type="submit" disabled={saving || !isProfileFilled(form)}>
+          {saving ? (
+            <Spinner label="Enviando datos" className="size-5 border-2" />
+          ) : (
+            "Enviar datos →"
+          )}
+        </Button>
+      </form>
+    </main>
+  );
+}

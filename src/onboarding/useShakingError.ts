@@ -1,0 +1,23 @@
+import { useCallback, useEffect, useRef, useState } from "react";
+
+export const SHAKE_MS = 500;
+
+/** An error text that shakes its card for half a second each time it is shown. */
+export function useShakingError() {
+  const [error, setError] = useState("");
+  const [shaking, setShaking] = useState(false);
+  const timer = useRef<ReturnType<typeof setTimeout>>(undefined);
+
+  useEffect(() => () => clearTimeout(timer.current), []);
+
+  const showError = useCallback((text: string) => {
+    setError(text);
+    setShaking(true);
+    clearTimeout(timer.current);
+    timer.current = setTimeout(() => setShaking(false), SHAKE_MS);
+  }, []);
+
+  const clearError = useCallback(() => setError(""), []);
+
+  return { error, shaking, showError, clearError };
+}
