@@ -33,11 +33,13 @@ export const test = base.extend<{ consoleProblems: ConsoleProblem[] }, { demoOri
     );
     await use(context);
   },
-  // Every test fails on a console error or warning, hydration mismatches included.
+  // Every test fails on a console error or warning, hydration mismatches included. The
+  // browser's own lines about failed responses (a 404 page, a refused login) are not the app's.
   consoleProblems: [
     async ({ page }, use) => {
       const problems: ConsoleProblem[] = [];
       page.on("console", (message) => {
+        if (message.text().startsWith("Failed to load resource:")) return;
         if (message.type() === "error" || message.type() === "warning") {
           problems.push({ type: message.type(), text: message.text() });
         }

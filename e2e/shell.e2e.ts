@@ -58,18 +58,11 @@ test.describe("bottom bar", () => {
   });
 });
 
-test("an unknown route shows the not-found page without the bar", async ({
-  page,
-  consoleProblems,
-}) => {
+test("an unknown route shows the not-found page without the bar", async ({ page }) => {
   const answer = await page.goto("/no-existe");
   expect(answer?.status()).toBe(404);
   await expect(page.getByRole("heading", { name: "404" })).toBeVisible();
   await expect(page.getByText("This page could not be found.")).toBeVisible();
   await expect(page).toHaveTitle("404: This page could not be found.");
   await expect(page.getByRole("navigation")).toHaveCount(0);
-  // The browser reports the 404 status of the page itself; nothing else may complain.
-  const others = consoleProblems.filter((problem) => !problem.text.includes("404"));
-  expect(others).toEqual([]);
-  consoleProblems.length = 0;
 });
