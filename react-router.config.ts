@@ -2,6 +2,8 @@ import type { Config } from "@react-router/dev/config";
 
 export default {
   appDirectory: "src",
+  // BUILD_DIR lets several builds live side by side (default "build").
+  buildDirectory: process.env.BUILD_DIR || "build",
   ssr: false,
   // Every route of the table without a dynamic segment gets its own HTML file.
   prerender: ({ getStaticPaths }) => getStaticPaths(),

@@ -15,9 +15,12 @@ export const test = base.extend<{ consoleProblems: ConsoleProblem[] }, { demoOri
   demoOrigin: [
     // biome-ignore lint/correctness/noEmptyPattern: Playwright's fixture signature
     async ({}, use, workerInfo) => {
+      // E2E_PORT_BASE and BUILD_DIR let several runs share one machine.
+      const portBase = Number(process.env.E2E_PORT_BASE || 4300);
       const server = startDemoServer({
         ...process.env,
-        PORT: String(4300 + workerInfo.workerIndex),
+        PORT: String(portBase + workerInfo.workerIndex),
+        DEMO_STATIC_ROOT: `${process.env.BUILD_DIR || "build"}/client`,
       });
       await new Promise<void>((resolve) => server.once("listening", () => resolve()));
       const { port } = server.address() as AddressInfo;

@@ -4,7 +4,7 @@ import { readdirSync, readFileSync, statSync } from "node:fs";
 import { join, posix, relative } from "node:path";
 import { gzipSync } from "node:zlib";
 
-const root = "build/client";
+const root = join(process.env.BUILD_DIR || "build", "client");
 const { firstLoadJsGzipKb: budgetKb } = JSON.parse(readFileSync("size-budget.json", "utf8"));
 
 function pages(dir) {
