@@ -21,6 +21,7 @@ export const test = base.extend<{ consoleProblems: ConsoleProblem[] }, { demoOri
         ...process.env,
         PORT: String(portBase + workerInfo.workerIndex),
         DEMO_STATIC_ROOT: `${process.env.BUILD_DIR || "build"}/client`,
+        DEMO_QUIET: "1",
       });
       await new Promise<void>((resolve) => server.once("listening", () => resolve()));
       const { port } = server.address() as AddressInfo;

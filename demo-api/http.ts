@@ -1,0 +1,70 @@
+import type { Context, ErrorHandler } from "hono";
+import { HTTPException } from "hono/http-exception";
+import type { ContentfulStatusCode } from "hono/utils/http-status";
+import type { z } from "zod";
+import type { Account } from "./store/types.ts";
+
+export type DemoEnv = { Variables: { account: Account } };
+
+/** A refusal with a Spanish message for the customer; the error handler turns it into JSON. */
+export class Refusal extends Error {
+  readonly status: ContentfulStatusCode;
+  readonly errors: Record<string, string> | undefined;
+
+  constructor(status: ContentfulStatusCode, message: string, errors?: Record<string, string>) {
+    super(message);
+    this.status = status;
+    this.errors = errors;
+  }
+}
+
+export const UNAUTHENTICATED = "Unauthenticated.";
+
+function firstMessagePerField(issues: z.core.$ZodIssue[]): Record<string, string> {
+  const errors: Record<string, string> = {};
+  for (const issue of issues) {
+    const key = issue.path.map(String).join(".") || "body";
+    errors[key] ??= issue.message;
+  }
+  return errors;
+}
+
+/** Reads the JSON body and validates it; anything else ends the request with 400 or 422. */
+export async function readBody<Schema extends z.ZodType>(
+  c: Context,
+  schema: Schema,
+): Promise<z.output<Schema>> {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(await c.req.text());
+  } catch {
+    throw new Refusal(400, "El cuerpo de la solicitud no es un JSON válido.");
+  }
+  const result = schema.safeParse(parsed);
+  if (!result.success) {
+    const first = result.error.issues[0]?.message ?? "Datos inválidos.";
+    throw new Refusal(422, first, firstMessagePerField(result.error.issues));
+  }
+  return result.data;
+}
+
+/** Path identifiers are positive whole numbers; anything else names no record. */
+export function idParam(c: Context, name: string, notFound: string): number {
+  const text = c.req.param(name) ?? "";
+  const id = /^[1-9]\d{0,9}$/.test(text) ? Number(text) : Number.NaN;
+  if (!Number.isSafeInteger(id)) throw new Refusal(404, notFound);
+  return id;
+}
+
+export const jsonErrorHandler: ErrorHandler = (error, c) => {
+  if (error instanceof Refusal) {
+    return c.json({ success: false, message: error.message, errors: error.errors }, error.status);
+  }
+  if (error instanceof HTTPException) {
+    return c.json({ success: false, message: "Solicitud inválida." }, error.status);
+  }
+  // Only the name and the stack frames: a message may quote request data.
+  const frames = (error.stack ?? "").split("\n").slice(1).join("\n");
+  console.error(`[demo-api] error en ${c.req.method} ${c.req.path}: ${error.name}\n${frames}`);
+  return c.json({ success: false, message: "Error interno del servidor." }, 500);
+};

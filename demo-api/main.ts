@@ -1,0 +1,51 @@
+import path from "node:path";
+import { fileURLToPath } from "node:url";
+import { serve } from "@hono/node-server";
+import { DEFAULT_FACEBOOK_HOSTS, DEFAULT_GOOGLE_SECRET } from "./app.ts";
+import { createDemoSite } from "./site.ts";
+import { DEMO_ACCOUNTS, DEMO_PASSWORD } from "./store/seed-accounts.ts";
+
+const HOST = "127.0.0.1";
+
+function portFrom(text: string | undefined): number {
+  const port = Number(text ?? "4173");
+  if (!Number.isInteger(port) || port < 1 || port > 65535) {
+    throw new Error(`PORT must be a whole number between 1 and 65535, got "${text}"`);
+  }
+  return port;
+}
+
+function hostsFrom(text: string | undefined): string[] {
+  const hosts = (text ?? "")
+    .split(",")
+    .map((host) => host.trim().toLowerCase())
+    .filter(Boolean);
+  return hosts.length >= 4 ? hosts : DEFAULT_FACEBOOK_HOSTS;
+}
+
+export function startDemoServer(env: NodeJS.ProcessEnv = process.env) {
+  const port = portFrom(env.PORT);
+  const staticRoot = path.resolve(env.DEMO_STATIC_ROOT ?? "build/client");
+  // Browser tests start one server per worker and want neither the banner nor request lines.
+  const quiet = env.DEMO_QUIET === "1";
+  const site = createDemoSite({
+    staticRoot,
+    googleSecret: env.DEMO_GOOGLE_SECRET || DEFAULT_GOOGLE_SECRET,
+    facebookHosts: hostsFrom(env.FACEBOOK_PROFILE_HOSTS),
+    log: quiet ? () => {} : (line) => console.log(line),
+  });
+  return serve({ fetch: site.fetch, hostname: HOST, port }, (info) => {
+    if (quiet) return;
+    console.log(
+      `Demo de Ondivo Giros en http://${HOST}:${info.port}/ (API en /api, acciones en /demo)`,
+    );
+    console.log(`Sitio servido desde ${staticRoot}`);
+    console.log(`Cuentas de demostración (contraseña "${DEMO_PASSWORD}" para todas):`);
+    for (const account of DEMO_ACCOUNTS)
+      console.log(`  ${account.email.padEnd(24)} ${account.state}`);
+  });
+}
+
+if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  startDemoServer();
+}

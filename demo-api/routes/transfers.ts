@@ -1,0 +1,216 @@
+import { Hono } from "hono";
+import type { z } from "zod";
+import { requireAccount, requireActive } from "../auth.ts";
+import type { DemoDeps } from "../deps.ts";
+import { availableCredit } from "../domain/loans.ts";
+import { formatCop, pointsFor, roundToCents, vesFromCop } from "../domain/money.ts";
+import { completionBlocker, setTransferStatus } from "../domain/transfer-status.ts";
+import { transferView } from "../domain/views.ts";
+import { type DemoEnv, idParam, Refusal, readBody } from "../http.ts";
+import { shippingProofBody, transferBody } from "../schemas.ts";
+import type { Account, Beneficiary, DemoState, Transfer } from "../store/types.ts";
+
+type TransferBody = z.output<typeof transferBody>;
+
+/** Statuses in which the money has not reached the beneficiary yet. */
+const REFUNDS_BALANCE_WHEN_DELETED = new Set([
+  "pendiente",
+  "en revisión",
+  "aprobado",
+  "rechazado",
+  "bloqueado",
+]);
+
+function destinationOf(body: TransferBody, beneficiary: Beneficiary): Transfer["destino_metodo"] {
+  const hasAccount = beneficiary.cuenta.trim() !== "";
+  const hasMobile = beneficiary.pago_movil.trim() !== "";
+  if (body.destino_metodo === "cuenta" && !hasAccount) {
+    throw new Refusal(422, "El beneficiario no tiene una cuenta bancaria registrada.");
+  }
+  if (body.destino_metodo === "pago_movil" && !hasMobile) {
+    throw new Refusal(422, "El beneficiario no tiene pago móvil registrado.");
+  }
+  if (body.destino_metodo !== "") return body.destino_metodo;
+  if (hasAccount !== hasMobile) return hasAccount ? "cuenta" : "pago_movil";
+  throw new Refusal(422, "Elige si el giro va a la cuenta bancaria o al pago móvil.");
+}
+
+/** The amounts must be the ones the customer confirmed at today's rate. */
+function checkAmounts(state: DemoState, account: Account, body: TransferBody): void {
+  if (body.monto_cop < account.giro_minimo_envio) {
+    throw new Refusal(422, `Monto mínimo: ${formatCop(account.giro_minimo_envio)} COP`);
+  }
+  if (Number(body.tasa_aplicada) !== state.rate.valor_tasa) {
+    throw new Refusal(409, "La tasa del día cambió. Revisa el monto e intenta de nuevo.");
+  }
+  const expected = vesFromCop(body.monto_cop, state.rate.valor_tasa);
+  if (Math.abs(body.monto_ves - expected) > 0.005) {
+    throw new Refusal(422, "El monto en VES no corresponde a la tasa del día.");
+  }
+}
+
+function checkFunding(state: DemoState, account: Account, body: TransferBody): void {
+  if (body.usar_prestamo && body.usar_saldo_favor) {
+    throw new Refusal(422, "No puedes usar saldo a favor y préstamo a la vez");
+  }
+  if (body.usar_prestamo) {
+    const available = availableCredit(state, account);
+    if (available <= 0) {
+      throw new Refusal(422, "No tienes un préstamo aprobado disponible para este giro");
+    }
+    if (body.monto_cop > available) {
+      throw new Refusal(
+        422,
+        `El monto no puede superar tu crédito disponible de ${formatCop(available)}`,
+      );
+    }
+  } else if (body.evidencia_pago === "") {
+    throw new Refusal(422, "Debes colocar tu foto para que el giro sea enviado.");
+  }
+  if (body.usar_saldo_favor && account.saldo_favor <= 0) {
+    throw new Refusal(422, "No tienes saldo a favor disponible");
+  }
+}
+
+export function transferRoutes({ store, now }: DemoDeps) {
+  const auth = requireAccount(store);
+
+  function ownTransfer(account: Account, id: number): Transfer {
+    const transfer = store.state.transfers.find(
+      (entry) => entry.id === id && entry.userId === account.id,
+    );
+    if (!transfer) throw new Refusal(404, "Giro no encontrado.");
+    return transfer;
+  }
+
+  function create(account: Account, body: TransferBody): Transfer {
+    const { state } = store;
+    if (String(body.user_id) !== String(account.id)) {
+      throw new Refusal(403, "No puedes crear giros para otra cuenta.");
+    }
+    const beneficiary = state.beneficiaries.find(
+      (entry) => entry.userId === account.id && String(entry.id) === String(body.beneficiario_id),
+    );
+    if (!beneficiary) throw new Refusal(422, "Selecciona un beneficiario válido.");
+    const destination = destinationOf(body, beneficiary);
+    checkAmounts(state, account, body);
+    checkFunding(state, account, body);
+
+    const id = store.nextId("transfers");
+    const balanceApplied = body.usar_saldo_favor
+      ? Math.min(account.saldo_favor, body.monto_cop)
+      : 0;
+    account.saldo_favor = roundToCents(account.saldo_favor - balanceApplied);
+    let debtId: number | null = null;
+    if (body.usar_prestamo) {
+      debtId = store.nextId("debts");
+      state.debts.push({
+        id: debtId,
+        userId: account.id,
+        transferId: id,
+        monto_base: body.monto_cop,
+        saldo_actual: body.monto_cop,
+        estado: "activo",
+        createdAt: now(),
+      });
+    }
+    const transfer: Transfer = {
+      id,
+      userId: account.id,
+      beneficiaryId: beneficiary.id,
+      beneficiaryName: beneficiary.nombre,
+      destino_metodo: destination,
+      monto_cop: body.monto_cop,
+      monto_ves: vesFromCop(body.monto_cop, state.rate.valor_tasa),
+      tasa_aplicada: state.rate.valor_tasa,
+      estado: "pendiente",
+      createdAt: now(),
+      puntos_ganados: 0,
+      puntos_estimados: pointsFor(body.monto_cop),
+      saldo_favor_aplicado: balanceApplied,
+      debtId,
+      // A financed transfer is paid by the company, so there is no customer receipt.
+      evidencia_pago: body.usar_prestamo ? "" : body.evidencia_pago,
+      comprobante_envio: "",
+    };
+    state.transfers.push(transfer);
+    return transfer;
+  }
+
+  function remove(account: Account, transfer: Transfer): void {
+    const { state } = store;
+    const debt = state.debts.find((entry) => entry.id === transfer.debtId);
+    if (debt?.estado === "activo") {
+      throw new Refusal(
+        409,
+        "No puedes eliminar este giro porque tiene un préstamo pendiente de pago.",
+      );
+    }
+    // Balance spent on money that never reached the beneficiary goes back to the customer.
+    if (REFUNDS_BALANCE_WHEN_DELETED.has(transfer.estado)) {
+      account.saldo_favor = roundToCents(account.saldo_favor + transfer.saldo_favor_aplicado);
+    }
+    account.puntos = Math.max(0, account.puntos - transfer.puntos_ganados);
+    state.transfers.splice(state.transfers.indexOf(transfer), 1);
+  }
+
+  function checkCompletable(transfer: Transfer): void {
+    const blocker = completionBlocker(transfer);
+    if (blocker) throw new Refusal(409, blocker);
+  }
+
+  return new Hono<DemoEnv>()
+    .get("/tasa", auth, (c) => c.json(store.state.rate))
+    .get("/giros/:userId", auth, (c) => {
+      const account = c.get("account");
+      if (idParam(c, "userId", "Usuario no encontrado.") !== account.id) {
+        throw new Refusal(403, "No puedes ver los giros de otra cuenta.");
+      }
+      const own = store.state.transfers
+        .filter((entry) => entry.userId === account.id)
+        .sort((a, b) => b.createdAt - a.createdAt || b.id - a.id);
+      return c.json(own.map((entry) => transferView(store.state, entry)));
+    })
+    .post("/giros", auth, requireActive, async (c) => {
+      const transfer = create(c.get("account"), await readBody(c, transferBody));
+      return c.json(
+        {
+          success: true,
+          message: "Giro creado correctamente.",
+          giro: transferView(store.state, transfer),
+        },
+        201,
+      );
+    })
+    .delete("/giros/:id", auth, (c) => {
+      const account = c.get("account");
+      remove(account, ownTransfer(account, idParam(c, "id", "Giro no encontrado.")));
+      return c.json({ success: true, message: "Giro eliminado.", puntos_usuario: account.puntos });
+    })
+    .post("/giros/:id/comprobante-envio", auth, async (c) => {
+      const account = c.get("account");
+      const transfer = ownTransfer(account, idParam(c, "id", "Giro no encontrado."));
+      const body = await readBody(c, shippingProofBody);
+      checkCompletable(transfer);
+      transfer.comprobante_envio = body.comprobante_envio;
+      if (body.marcar_completado) setTransferStatus(account, transfer, "completado");
+      return c.json({
+        success: true,
+        message: body.marcar_completado
+          ? "Comprobante de envío cargado. El giro pasó a completado."
+          : "Comprobante de envío cargado.",
+        giro: transferView(store.state, transfer),
+      });
+    })
+    .put("/giros/:id/completar-manual", auth, (c) => {
+      const account = c.get("account");
+      const transfer = ownTransfer(account, idParam(c, "id", "Giro no encontrado."));
+      checkCompletable(transfer);
+      setTransferStatus(account, transfer, "completado");
+      return c.json({
+        success: true,
+        message: "Giro marcado como completado.",
+        giro: transferView(store.state, transfer),
+      });
+    });
+}

@@ -1,0 +1,23 @@
+import { Hono } from "hono";
+import { createDemoApi, type DemoApiOptions } from "./app.ts";
+import { jsonErrorHandler } from "./http.ts";
+import { requestLog } from "./request-log.ts";
+import { serveStaticSite } from "./static.ts";
+
+export interface DemoSiteOptions extends DemoApiOptions {
+  staticRoot: string;
+  log?: (line: string) => void;
+}
+
+/** The API, the staff actions and the built app on one origin. */
+export function createDemoSite({ staticRoot, log, ...apiOptions }: DemoSiteOptions) {
+  const site = new Hono();
+  site.onError(jsonErrorHandler);
+  if (log) site.use("*", requestLog(log));
+  const api = createDemoApi(apiOptions);
+  site.all("/api/*", (c) => api.fetch(c.req.raw));
+  site.all("/demo/*", (c) => api.fetch(c.req.raw));
+  site.get("*", serveStaticSite(staticRoot));
+  site.all("*", (c) => api.fetch(c.req.raw));
+  return site;
+}

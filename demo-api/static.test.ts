@@ -1,0 +1,111 @@
+import { mkdir, mkdtemp, rm, symlink, writeFile } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import path from "node:path";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { createDemoSite } from "./site.ts";
+
+let root: string;
+let outside: string;
+
+async function write(relative: string, content: string) {
+  const file = path.join(root, relative);
+  await mkdir(path.dirname(file), { recursive: true });
+  await writeFile(file, content);
+}
+
+beforeAll(async () => {
+  const base = await mkdtemp(path.join(tmpdir(), "demo-site-"));
+  root = path.join(base, "client");
+  outside = path.join(base, "secret.txt");
+  await writeFile(outside, "secreto");
+  await write("index.html", "<p>inicio</p>");
+  await write("__spa-fallback.html", "<p>spa</p>");
+  await write("giros/detalle/index.html", "<p>detalle</p>");
+  await write("assets/app-1a2b.js", "export {}");
+  await write("sw.js", "self.x = 1");
+  await write("manifest.json", "{}");
+  await write("icons/icon-192.png", "png");
+  await symlink(outside, path.join(root, "enlace.txt"));
+});
+
+afterAll(async () => {
+  await rm(path.dirname(root), { recursive: true, force: true });
+});
+
+const site = () => createDemoSite({ staticRoot: root });
+
+describe("static site", () => {
+  it.each([
+    ["/", "<p>inicio</p>", "text/html; charset=utf-8"],
+    ["/giros/detalle/?id=3", "<p>detalle</p>", "text/html; charset=utf-8"],
+    ["/giros/detalle?id=3", "<p>detalle</p>", "text/html; charset=utf-8"],
+    ["/giros/detalle/index.html", "<p>detalle</p>", "text/html; charset=utf-8"],
+    ["/manifest.json", "{}", "application/json; charset=utf-8"],
+    ["/icons/icon-192.png", "png", "image/png"],
+    ["/assets/app-1a2b.js", "export {}", "text/javascript; charset=utf-8"],
+  ])("serves %s", async (url, body, type) => {
+    const response = await site().request(url);
+    expect(response.status).toBe(200);
+    expect(response.headers.get("content-type")).toBe(type);
+    expect(await response.text()).toBe(body);
+  });
+
+  it.each([
+    ["/index.html", "no-cache"],
+    ["/sw.js", "no-cache"],
+    ["/assets/app-1a2b.js", "public, max-age=31536000, immutable"],
+  ])("sends the caching rule of %s", async (url, rule) => {
+    expect((await site().request(url)).headers.get("cache-control")).toBe(rule);
+  });
+
+  it("answers an unknown page with the fallback page and status 404", async () => {
+    const response = await site().request("/no/existe");
+    expect(response.status).toBe(404);
+    expect(await response.text()).toBe("<p>spa</p>");
+  });
+
+  it("falls back to index.html when there is no fallback page", async () => {
+    await rm(path.join(root, "__spa-fallback.html"));
+    const response = await site().request("/no/existe");
+    await write("__spa-fallback.html", "<p>spa</p>");
+    expect(response.status).toBe(404);
+    expect(await response.text()).toBe("<p>inicio</p>");
+  });
+
+  it("answers HEAD with the headers and no body", async () => {
+    const response = await site().request("/giros/detalle/", { method: "HEAD" });
+    expect(response.status).toBe(200);
+    expect(response.headers.get("content-length")).toBe("14");
+    expect(await response.text()).toBe("");
+  });
+
+  // URL parsing already folds "%2e%2e" segments, which then stay inside the
+  // root; what survives it is refused outright.
+  it.each([
+    ["/%2e%2e/secret.txt", 404],
+    ["/giros/%2E%2E/%2E%2E/secret.txt", 404],
+    ["/..%2fsecret.txt", 400],
+    ["/assets/..%2F..%2F..%2Fsecret.txt", 400],
+    ["/%2e%2e%5csecret.txt", 400],
+    ["/%00index.html", 400],
+    ["/%E0%A4%A", 400],
+  ])("never serves outside the root: %s", async (url, status) => {
+    const response = await site().request(url);
+    expect(response.status).toBe(status);
+    expect(await response.text()).not.toContain("secreto");
+  });
+
+  it("does not follow a link that points out of the root", async () => {
+    const response = await site().request("/enlace.txt");
+    expect(response.status).toBe(404);
+    expect(await response.text()).not.toContain("secreto");
+  });
+
+  it("leaves /api and /demo to the API", async () => {
+    const api = await site().request("/api/no-existe");
+    expect(api.status).toBe(404);
+    expect(await api.json()).toEqual({ success: false, message: "Ruta no encontrada." });
+    const reset = await site().request("/demo/reset", { method: "POST" });
+    expect(await reset.json()).toMatchObject({ success: true });
+  });
+});

@@ -1,0 +1,115 @@
+import { readFile, realpath, stat } from "node:fs/promises";
+import path from "node:path";
+import type { Context } from "hono";
+
+const CONTENT_TYPES: Record<string, string> = {
+  ".html": "text/html; charset=utf-8",
+  ".js": "text/javascript; charset=utf-8",
+  ".mjs": "text/javascript; charset=utf-8",
+  ".css": "text/css; charset=utf-8",
+  ".json": "application/json; charset=utf-8",
+  ".webmanifest": "application/manifest+json; charset=utf-8",
+  ".map": "application/json; charset=utf-8",
+  ".txt": "text/plain; charset=utf-8",
+  ".xml": "application/xml; charset=utf-8",
+  ".png": "image/png",
+  ".jpg": "image/jpeg",
+  ".jpeg": "image/jpeg",
+  ".gif": "image/gif",
+  ".webp": "image/webp",
+  ".svg": "image/svg+xml",
+  ".ico": "image/x-icon",
+  ".woff": "font/woff",
+  ".woff2": "font/woff2",
+  ".mp3": "audio/mpeg",
+  ".wav": "audio/wav",
+  ".apk": "application/vnd.android.package-archive",
+};
+
+const FALLBACK_PAGES = ["__spa-fallback.html", "index.html"];
+
+function cacheControl(urlPath: string): string {
+  // Hashed bundles never change under the same name. Everything else (pages,
+  // /sw.js, the manifest, the version file) is revalidated so a new build is
+  // picked up at once.
+  return urlPath.startsWith("/assets/") ? "public, max-age=31536000, immutable" : "no-cache";
+}
+
+/** The request path as segments, or undefined when it tries to leave the root. */
+function safeSegments(urlPath: string): string[] | undefined {
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(urlPath);
+  } catch {
+    return undefined;
+  }
+  if (decoded.includes("\0") || decoded.includes("\\")) return undefined;
+  const segments = decoded.split("/").filter((segment) => segment !== "");
+  if (segments.some((segment) => segment === "..")) return undefined;
+  return segments.filter((segment) => segment !== ".");
+}
+
+async function fileAt(filePath: string): Promise<string | undefined> {
+  try {
+    return (await stat(filePath)).isFile() ? filePath : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+async function isDirectory(filePath: string): Promise<boolean> {
+  try {
+    return (await stat(filePath)).isDirectory();
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Serves the built site from `rootDir`: an exact file, a folder's index.html
+ * (with or without the trailing slash), or the fallback page with status 404.
+ */
+export function serveStaticSite(rootDir: string) {
+  const root = path.resolve(rootDir);
+
+  async function inRoot(candidate: string): Promise<boolean> {
+    // Resolves symbolic links too, so a link inside the root cannot point out of it.
+    try {
+      const [realRoot, realFile] = await Promise.all([realpath(root), realpath(candidate)]);
+      return realFile === realRoot || realFile.startsWith(realRoot + path.sep);
+    } catch {
+      return false;
+    }
+  }
+
+  async function respond(c: Context, filePath: string, status: 200 | 404) {
+    const body = new Uint8Array(await readFile(filePath));
+    return c.body(body, status, {
+      "Content-Type":
+        CONTENT_TYPES[path.extname(filePath).toLowerCase()] ?? "application/octet-stream",
+      "Content-Length": String(body.length),
+      "Cache-Control": cacheControl(c.req.path),
+      "X-Content-Type-Options": "nosniff",
+    });
+  }
+
+  async function resolveTarget(segments: string[]): Promise<string | undefined> {
+    const target = path.join(root, ...segments);
+    const file = (await isDirectory(target))
+      ? await fileAt(path.join(target, "index.html"))
+      : await fileAt(target);
+    return file && (await inRoot(file)) ? file : undefined;
+  }
+
+  return async (c: Context) => {
+    const segments = safeSegments(c.req.path);
+    if (!segments) return c.text("Solicitud inválida.", 400);
+    const file = await resolveTarget(segments);
+    if (file) return respond(c, file, 200);
+    for (const name of FALLBACK_PAGES) {
+      const fallback = await fileAt(path.join(root, name));
+      if (fallback) return respond(c, fallback, 404);
+    }
+    return c.text("Página no encontrada.", 404);
+  };
+}
