@@ -87,12 +87,15 @@ export async function sessionKeys(page: Page) {
   ]);
 }
 
-/** Makes the page believe it runs inside the native shell, from its first script on. */
-export async function installNativeBridge(page: Page) {
-  await page.addInitScript(() => {
-    (window as unknown as { Capacitor: unknown }).Capacitor = {
-      isNativePlatform: () => true,
-      Plugins: {},
-    };
+/**
+ * Makes the page believe it runs inside the native shell, from its first script on.
+ * `plugins` maps a plugin's name to the source of a JavaScript expression building it.
+ */
+export async function installNativeBridge(page: Page, plugins: Record<string, string> = {}) {
+  const table = Object.entries(plugins)
+    .map(([name, source]) => `${JSON.stringify(name)}: ${source}`)
+    .join(",");
+  await page.addInitScript({
+    content: `window.Capacitor = { isNativePlatform: () => true, Plugins: { ${table} } };`,
   });
 }

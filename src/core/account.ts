@@ -5,7 +5,7 @@ import type { User } from "./user";
 export type SignInOutcome =
   | { ok: true; user: User; token: string }
   | { ok: false; reason: "refused"; message: string | null }
-  | { ok: false; reason: "offline" };
+  | { ok: false; reason: "offline"; error: unknown };
 
 export type ChangeOutcome<Result> =
   | ({ ok: true } & Result)
@@ -43,8 +43,8 @@ export async function postSignIn(
       body: JSON.stringify(body),
     });
     answer = JSON.parse(await response.text());
-  } catch {
-    return { ok: false, reason: "offline" };
+  } catch (error) {
+    return { ok: false, reason: "offline", error };
   }
   // A success without a usable user and token cannot sign anyone in.
   if (

@@ -163,6 +163,12 @@ describe("LoginScreen", () => {
     expect(currentPath()).toBe("/login");
   });
 
+  it("with no Google client configured adds no script and shows the disabled button", async () => {
+    openLogin();
+    expect(await screen.findByRole("button", { name: "Google no configurado" })).toBeDisabled();
+    expect(document.querySelector('script[src*="/gsi/client"]')).toBeNull();
+  });
+
   it.each([
     ["a browser", false, 1],
     ["the native shell", true, 0],

@@ -2,6 +2,8 @@ import { type FormEvent, useEffect, useState } from "react";
 import { useAuth } from "../core/AuthProvider";
 import { postSignIn } from "../core/account";
 import { useAccessRule } from "../core/useAccessRule";
+import type { GoogleCredentialResponse } from "../platform/googleIdentity";
+import { diagnosticLog } from "../platform/log";
 import { isNativeApp } from "../platform/nativeBridge";
 import { Banner } from "../ui/Banner";
 import { Button } from "../ui/Button";
@@ -9,6 +11,8 @@ import { Field } from "../ui/Field";
 import { Spinner } from "../ui/Spinner";
 import { BrandEmblem } from "./BrandEmblem";
 import { CopyrightFooter } from "./CopyrightFooter";
+import { BrowserGoogleArea, NativeGoogleButton } from "./GoogleSignIn";
+import { GOOGLE_FAILED_TEXT, nativeGoogleErrorText, nativeGoogleIdToken } from "./googleSignIn";
 import { useShakingError } from "./useShakingError";
 
 export const OFFLINE_TEXT = "Sin conexión al servidor. Verifica tu red.";
@@ -23,9 +27,11 @@ export default function LoginScreen() {
   const [password, setPassword] = useState("");
   const [passwordShown, setPasswordShown] = useState(false);
   const [busy, setBusy] = useState(false);
+  const [googleBusy, setGoogleBusy] = useState(false);
   const { error, shaking, showError, clearError } = useShakingError();
-  // Read after mount: the pre-rendered page is the browser's.
-  const [native, setNative] = useState(false);
+  // Which Google road applies is known only after mount (null until then): the pre-rendered
+  // page keeps the browser's place, and Google's script is never added inside the shell.
+  const [native, setNative] = useState<boolean | null>(null);
   useEffect(() => setNative(isNativeApp()), []);
 
   const submit = async (event: FormEvent) => {
@@ -43,6 +49,40 @@ export default function LoginScreen() {
       showError(outcome.message ?? "Credenciales incorrectas.");
     else showError(OFFLINE_TEXT);
   };
+
+  // Both Google roads end here; each attempt applies its own outcome when it arrives.
+  const signInWithGoogle = async (
+    obtainCredential: () => Promise<string>,
+    failureText: (failure: unknown) => string,
+  ) => {
+    setGoogleBusy(true);
+    clearError();
+    try {
+      const outcome = await postSignIn("/login/google", { credential: await obtainCredential() });
+      if (outcome.ok) login(outcome.user, outcome.token);
+      else if (outcome.reason === "refused") showError(outcome.message ?? GOOGLE_FAILED_TEXT);
+      else throw outcome.error;
+    } catch (failure) {
+      showError(failureText(failure));
+    } finally {
+      setGoogleBusy(false);
+    }
+  };
+
+  const signInNatively = () =>
+    signInWithGoogle(nativeGoogleIdToken, (failure) => {
+      diagnosticLog.warn("[Google Android login] Error:", failure);
+      return nativeGoogleErrorText(failure);
+    });
+
+  const signInWithBrowserCredential = (response: GoogleCredentialResponse) =>
+    signInWithGoogle(
+      async () => {
+        if (!response?.credential) throw new Error("Google no entregó credencial");
+        return response.credential;
+      },
+      () => GOOGLE_FAILED_TEXT,
+    );
 
   return (
     <main className="mx-auto flex min-h-dvh max-w-[480px] flex-col bg-slate-50">
@@ -101,15 +141,19 @@ export default function LoginScreen() {
           <Button type="submit" disabled={busy} aria-label={busy ? "Ingresando" : undefined}>
             {busy ? <Spinner label="Ingresando" className="size-5 border-2" /> : "Ingresar"}
           </Button>
+          {native === true ? <NativeGoogleButton busy={googleBusy} onPress={signInNatively} /> : null}
         </form>
-        {native ? null : (
+        {native === true ? null : (
           <>
             <div className="my-5 flex items-center gap-3 text-slate-400 text-xs">
               <span className="h-px flex-1 bg-slate-200" />o continúa con
               <span className="h-px flex-1 bg-slate-200" />
             </div>
-            {/* The Google button is drawn here. */}
-            <div className="flex min-h-11 justify-center" />
+            <BrowserGoogleArea
+              active={native === false}
+              busy={googleBusy}
+              onCredential={signInWithBrowserCredential}
+            />
           </>
         )}
       </section>
