@@ -1,0 +1,97 @@
+import { useEffect, useRef, useState } from "react";
+import { APP_DOWNLOAD_URL } from "../core/settings";
+import { STORAGE_KEYS } from "../core/storageKeys";
+import { openExternal } from "../platform/externalWindow";
+import { keyValueStore } from "../platform/storage";
+import { Button } from "../ui/Button";
+import { useModalFocus } from "../ui/useModalFocus";
+import { decideUpdate, fetchVersionAnswer, UPDATE_CHECK_MS } from "./appUpdate";
+
+type Modal = { version: string; forced: boolean; message: string };
+
+const rememberSeen = (version: string) => keyValueStore.set(STORAGE_KEYS.seenAppVersion, version);
+
+/** Asks the server for the current version on mount, every five minutes and on focus. */
+export function AppUpdatePrompt() {
+  const [modal, setModal] = useState<Modal | null>(null);
+
+  useEffect(() => {
+    const controller = new AbortController();
+    const check = async () => {
+      const answer = await fetchVersionAnswer(controller.signal);
+      if (controller.signal.aborted) return;
+      const decision = decideUpdate(answer, keyValueStore.get(STORAGE_KEYS.seenAppVersion) ?? "");
+      if (decision.kind === "remember") rememberSeen(decision.version);
+      if (decision.kind === "show") {
+        setModal({ version: decision.version, forced: decision.forced, message: decision.message });
+      }
+    };
+    void check();
+    const timer = setInterval(check, UPDATE_CHECK_MS);
+    window.addEventListener("focus", check);
+    return () => {
+      controller.abort();
+      clearInterval(timer);
+      window.removeEventListener("focus", check);
+    };
+  }, []);
+
+  if (!modal) return null;
+  const close = () => {
+    rememberSeen(modal.version);
+    setModal(null);
+  };
+  const download = () => {
+    close();
+    openExternal(APP_DOWNLOAD_URL);
+  };
+  return <UpdateModal modal={modal} onLater={close} onDownload={download} />;
+}
+
+function UpdateModal({
+  modal,
+  onLater,
+  onDownload,
+}: {
+  modal: Modal;
+  onLater: () => void;
+  onDownload: () => void;
+}) {
+  const box = useRef<HTMLDivElement>(null);
+  // Neither a tap outside nor Escape dismisses it: only its buttons do.
+  useModalFocus(box, true, () => {});
+  const title = modal.forced ? "Actualización obligatoria" : "Nueva versión disponible";
+  return (
+    <div className="fixed inset-0 z-prompt flex items-center justify-center bg-slate-900/60 p-6">
+      <div
+        ref={box}
+        role="alertdialog"
+        aria-modal="true"
+        aria-label={title}
+        className="w-full max-w-sm animate-fade-in rounded-3xl bg-white p-6 text-center shadow-2xl"
+      >
+        <div aria-hidden="true" className="text-4xl">
+          🚀
+        </div>
+        <h2 className="mt-2 font-bold text-xl">{title}</h2>
+        <p className="text-brand-600 text-sm">Versión {modal.version}</p>
+        <p className="mt-3 text-slate-700">{modal.message}</p>
+        {modal.forced ? (
+          <p className="mt-3 rounded-xl bg-amber-50 p-3 text-amber-900 text-sm">
+            ⚠️ Esta actualización es obligatoria para seguir usando la app correctamente.
+          </p>
+        ) : null}
+        <div className="mt-5 flex gap-2">
+          {modal.forced ? null : (
+            <Button variant="secondary" className="flex-1" onClick={onLater}>
+              Más tarde
+            </Button>
+          )}
+          <Button data-autofocus className="flex-1" onClick={onDownload}>
+            ⬇️ {modal.forced ? "Actualizar ahora (obligatorio)" : "Descargar nueva versión"}
+          </Button>
+        </div>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,99 @@
+import { act, fireEvent, render, screen } from "@testing-library/react";
+import { describe, expect, it, vi } from "vitest";
+import { InstallPrompt } from "./InstallPrompt";
+import { installPlatform } from "./installCard";
+
+const IPHONE_SAFARI =
+  "Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.0 Mobile/15E148 Safari/604.1";
+const IPHONE_CHROME =
+  "Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) CriOS/120.0 Mobile/15E148 Safari/604.1";
+const ANDROID_CHROME =
+  "Mozilla/5.0 (Linux; Android 14) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36";
+
+function device(userAgent: string, standalone = false) {
+  vi.spyOn(navigator, "userAgent", "get").mockReturnValue(userAgent);
+  vi.stubGlobal("matchMedia", (query: string) => ({
+    matches: standalone && query.includes("standalone"),
+  }));
+}
+
+function offerInstall() {
+  const offer = Object.assign(new Event("beforeinstallprompt", { cancelable: true }), {
+    prompt: vi.fn().mockResolvedValue(undefined),
+    userChoice: Promise.resolve({ outcome: "accepted" }),
+  });
+  act(() => {
+    window.dispatchEvent(offer);
+  });
+  return offer;
+}
+
+const card = () => screen.queryByRole("complementary", { name: "Instalar la app" });
+
+describe("installPlatform", () => {
+  it.each([
+    [IPHONE_SAFARI, { ios: true, safari: true }],
+    [IPHONE_CHROME, { ios: true, safari: false }],
+    ["Mozilla/5.0 (iPad) FxiOS/1 Safari/605", { ios: true, safari: false }],
+    [ANDROID_CHROME, { ios: false, safari: true }],
+  ])("%s", (agent, expected) => {
+    expect(installPlatform(agent)).toEqual(expected);
+  });
+});
+
+describe("InstallPrompt", () => {
+  it("on an iPhone in Safari shows the Safari line without Instalar, and Cerrar hides it for good", () => {
+    device(IPHONE_SAFARI);
+    const view = render(<InstallPrompt />);
+    expect(card()).toHaveTextContent("Instala la app en tu teléfono");
+    expect(card()).toHaveTextContent("En Safari: Compartir → Agregar a pantalla de inicio.");
+    expect(screen.queryByRole("button", { name: "Instalar" })).not.toBeInTheDocument();
+
+    fireEvent.click(screen.getByRole("button", { name: "Cerrar" }));
+    expect(card()).toBeNull();
+    expect(localStorage.getItem("pwa_install_prompt_dismissed_v1")).toBe("1");
+    view.unmount();
+    render(<InstallPrompt />);
+    expect(card()).toBeNull();
+  });
+
+  it("in another iOS browser sends the user to Safari", () => {
+    device(IPHONE_CHROME);
+    render(<InstallPrompt />);
+    expect(card()).toHaveTextContent(
+      "Para instalar en iPhone/iPad, abre esta página en Safari y usa: Compartir → Agregar a pantalla de inicio.",
+    );
+  });
+
+  it("holds the platform's offer and presents it on Instalar", async () => {
+    device(ANDROID_CHROME);
+    render(<InstallPrompt />);
+    expect(card()).toBeNull();
+
+    const offer = offerInstall();
+    expect(offer.defaultPrevented).toBe(true);
+    expect(card()).toHaveTextContent(
+      "Toca Instalar para agregar Quelmar Giros a la pantalla de inicio.",
+    );
+
+    await act(async () => fireEvent.click(screen.getByRole("button", { name: "Instalar" })));
+    expect(offer.prompt).toHaveBeenCalled();
+    expect(card()).toBeNull();
+  });
+
+  it("never shows when running standalone", () => {
+    device(IPHONE_SAFARI, true);
+    render(<InstallPrompt />);
+    expect(card()).toBeNull();
+  });
+
+  it("hides the card when the platform reports the app installed", () => {
+    device(ANDROID_CHROME);
+    render(<InstallPrompt />);
+    offerInstall();
+    act(() => {
+      window.dispatchEvent(new Event("appinstalled"));
+    });
+    expect(card()).toBeNull();
+  });
+});

@@ -1,0 +1,100 @@
+import { describe, expect, it, vi } from "vitest";
+import {
+  type CacheHost,
+  deleteOldGenerations,
+  isCacheable,
+  networkFirst,
+  RUNTIME_CACHE,
+} from "./cacheWorkerLogic";
+
+const ORIGIN = "https://app.example.com";
+
+/** An in-memory cache storage keyed by request address. */
+function memoryCaches(initial: Record<string, Record<string, Response>> = {}) {
+  const stores = new Map(
+    Object.entries(initial).map(([name, entries]) => [name, new Map(Object.entries(entries))]),
+  );
+  const caches = {
+    keys: async () => [...stores.keys()],
+    delete: async (name: string) => stores.delete(name),
+    open: async (name: string) => {
+      const store = stores.get(name) ?? new Map<string, Response>();
+      stores.set(name, store);
+      return {
+        put: async (request: Request, response: Response) => void store.set(request.url, response),
+        match: async (request: Request) => store.get(request.url)?.clone(),
+      } as unknown as Cache;
+    },
+  };
+  return { caches, stores };
+}
+
+function host(
+  fetchFresh: CacheHost["fetchFresh"],
+  initial?: Record<string, Record<string, Response>>,
+) {
+  const { caches, stores } = memoryCaches(initial);
+  return { host: { origin: ORIGIN, caches, fetchFresh } satisfies CacheHost, stores };
+}
+
+describe("isCacheable", () => {
+  it.each([
+    ["GET", `${ORIGIN}/giros/`, true],
+    ["GET", `${ORIGIN}/assets/app.js`, true],
+    ["POST", `${ORIGIN}/giros/`, false],
+    ["GET", `${ORIGIN}/api/me`, false],
+    ["GET", `${ORIGIN}/apiary`, true],
+    ["GET", "https://api.example.com/api/me", false],
+    ["GET", "https://cdn.example.com/logo.png", false],
+  ])("%s %s: %s", (method, url, expected) => {
+    expect(isCacheable(new Request(url, { method }), ORIGIN)).toBe(expected);
+  });
+});
+
+describe("networkFirst", () => {
+  const page = () => new Request(`${ORIGIN}/giros/`);
+
+  it("stores a 200 answer and serves it when the network fails", async () => {
+    const network = vi
+      .fn()
+      .mockResolvedValueOnce(new Response("v1"))
+      .mockRejectedValueOnce(new TypeError("offline"));
+    const { host: worker } = host(network);
+
+    expect(await (await networkFirst(page(), worker)).text()).toBe("v1");
+    expect(await (await networkFirst(page(), worker)).text()).toBe("v1");
+  });
+
+  it.each([404, 500])(
+    "returns a %s answer without storing it, keeping the earlier 200",
+    async (status) => {
+      const network = vi
+        .fn()
+        .mockResolvedValueOnce(new Response("v1"))
+        .mockResolvedValueOnce(new Response("error", { status }))
+        .mockRejectedValueOnce(new TypeError("offline"));
+      const { host: worker } = host(network);
+
+      await networkFirst(page(), worker);
+      expect((await networkFirst(page(), worker)).status).toBe(status);
+      expect(await (await networkFirst(page(), worker)).text()).toBe("v1");
+    },
+  );
+
+  it("fails as without the worker when nothing is stored", async () => {
+    const offline = new TypeError("offline");
+    const { host: worker } = host(vi.fn().mockRejectedValue(offline));
+    await expect(networkFirst(page(), worker)).rejects.toBe(offline);
+  });
+});
+
+it("deletes earlier generations only", async () => {
+  const { host: worker, stores } = host(vi.fn(), {
+    "app-runtime-v1": {},
+    [RUNTIME_CACHE]: {},
+    "app-runtime-": {},
+    "otra-cache": {},
+  });
+  await deleteOldGenerations(worker);
+  expect([...stores.keys()]).toEqual([RUNTIME_CACHE, "otra-cache"]);
+});
