@@ -19,6 +19,13 @@ export default defineConfig({
       },
       {
         test: {
+          name: "tooling",
+          include: ["*.test.ts"],
+          environment: "node",
+        },
+      },
+      {
+        test: {
           name: "demo-api",
           include: ["demo-api/**/*.test.ts"],
           environment: "node",
