@@ -22,8 +22,13 @@ describe("the phone application's shell configuration", () => {
   });
 
   it("configures the two plugins the app reaches by name", () => {
-    expect(config.plugins?.FirebaseAuthentication).toMatchObject({ skipNativeAuth: false, providers: ["google.com"] });
-    expect(config.plugins?.FirebaseMessaging).toMatchObject({ presentationOptions: expect.any(Array) });
+    expect(config.plugins?.FirebaseAuthentication).toMatchObject({
+      skipNativeAuth: false,
+      providers: ["google.com"],
+    });
+    expect(config.plugins?.FirebaseMessaging).toMatchObject({
+      presentationOptions: expect.any(Array),
+    });
   });
 });
 
@@ -37,7 +42,9 @@ function sourceFiles(dir: string): string[] {
 
 it("app code never imports a native shell package: it reaches the plugins through the bridge", () => {
   const offenders = [...sourceFiles("src"), ...sourceFiles("workers")].filter((file) =>
-    /(from\s*|import\s*\(\s*|require\s*\(\s*)["']@capacitor(-firebase)?\//.test(readFileSync(file, "utf8")),
+    /(from\s*|import\s*\(\s*|require\s*\(\s*)["']@capacitor(-firebase)?\//.test(
+      readFileSync(file, "utf8"),
+    ),
   );
   expect(offenders).toEqual([]);
 });
