@@ -13,8 +13,8 @@ export default [
   unbuiltSignedIn("giros/detalle"),
   unbuiltSignedIn("giro-nuevo"),
   unbuiltSignedIn("beneficiarios"),
-  unbuiltSignedIn("chat"),
-  unbuiltSignedIn("chat/detalle"),
+  route("chat", "support/SupportCasesScreen.tsx"),
+  route("chat/detalle", "support/SupportConversationScreen.tsx"),
   unbuiltSignedIn("perfil"),
   route("*", "core/NotFound.tsx"),
 ] satisfies RouteConfig;

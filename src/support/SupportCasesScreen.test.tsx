@@ -1,0 +1,183 @@
+import { act, screen, waitFor, within } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { describe, expect, it } from "vitest";
+import { storeSession } from "../testing/factories";
+import { type FakeAnswer, installFakeFetch } from "../testing/fakeFetch";
+import { currentPath, renderApp } from "../testing/renderApp";
+import { makeCaso } from "./fixtures";
+import SupportCasesScreen from "./SupportCasesScreen";
+
+function openCases() {
+  storeSession();
+  return renderApp([{ path: "/chat", element: <SupportCasesScreen /> }], "/chat");
+}
+
+const subjectField = () => screen.getByRole("textbox", { name: "Nuevo caso" });
+const createButton = () => screen.getByRole("button", { name: "Crear" });
+/** Waits for the message box, checks its text and dismisses it (the dialog queue outlives a test). */
+async function acknowledge(text: string) {
+  expect(await screen.findByRole("alertdialog")).toHaveTextContent(text);
+  await userEvent.setup().click(screen.getByRole("button", { name: "Aceptar" }));
+}
+
+describe("SupportCasesScreen list", () => {
+  it("shows each case in the server's order with its icon, date and state pill", async () => {
+    installFakeFetch({
+      "GET /casos": {
+        body: [
+          makeCaso({ id: 3, asunto: "Giro demorado", estado: "abierto", updated_at: "hoy" }),
+          makeCaso({ id: 2, asunto: "Cambio de cuenta", estado: "cerrado", updated_at: "ayer" }),
+          makeCaso({ id: "a1", asunto: "Tasa", estado: "respondido", updated_at: "lunes" }),
+        ],
+      },
+    });
+    openCases();
+    expect(screen.getByText("Cargando...")).toBeInTheDocument();
+
+    expect(await screen.findByText("3 caso(s)")).toBeInTheDocument();
+    const rows = within(screen.getByRole("list", { name: "Casos" })).getAllByRole("link");
+    expect(rows.map((row) => row.getAttribute("href"))).toEqual([
+      "/chat/detalle/?id=3",
+      "/chat/detalle/?id=2",
+      "/chat/detalle/?id=a1",
+    ]);
+    expect(rows.map((row) => row.textContent)).toEqual([
+      "💬Giro demoradohoyabierto",
+      "✓Cambio de cuentaayercerrado",
+      "💬Tasalunesrespondido",
+    ]);
+    expect(within(rows[1] as HTMLElement).getByText("cerrado")).toHaveClass("bg-slate-100");
+    expect(within(rows[2] as HTMLElement).getByText("respondido")).toHaveClass("bg-emerald-100");
+  });
+
+  it("shows the empty view for an empty list", async () => {
+    installFakeFetch({ "GET /casos": { body: [] } });
+    openCases();
+    expect(await screen.findByText("No tienes casos abiertos")).toBeInTheDocument();
+    expect(screen.getByText("Crea uno para hablar con soporte")).toBeInTheDocument();
+    expect(screen.getByText("0 caso(s)")).toBeInTheDocument();
+  });
+
+  it.each<[string, FakeAnswer]>([
+    ["a record instead of a list", { body: { data: [makeCaso()] } }],
+    ["an HTML error page", { status: 502, body: "<html>" }],
+  ])("on %s shows the failure, and Reintentar loads again", async (_, answer) => {
+    let calls = 0;
+    installFakeFetch({ "GET /casos": () => (++calls === 1 ? answer : { body: [makeCaso()] }) });
+    openCases();
+
+    expect(await screen.findByText("No se pudieron cargar los casos.")).toBeInTheDocument();
+    await userEvent.setup().click(screen.getByRole("button", { name: "Reintentar" }));
+
+    expect(await screen.findByText("Giro demorado")).toBeInTheDocument();
+    expect(screen.queryByText("No se pudieron cargar los casos.")).not.toBeInTheDocument();
+    expect(screen.getByText("1 caso(s)")).toBeInTheDocument();
+  });
+
+  it("on an expired session says so and leaves for /login", async () => {
+    installFakeFetch({ "GET /casos": { status: 401, body: { message: "Unauthenticated." } } });
+    openCases();
+    await acknowledge("Tu sesión venció. Ingresa nuevamente.");
+    await waitFor(() => expect(currentPath()).toBe("/login"));
+    expect(screen.queryByText("No se pudieron cargar los casos.")).not.toBeInTheDocument();
+  });
+});
+
+describe("SupportCasesScreen new case", () => {
+  it("sends the subject untrimmed and opens the new conversation on top of the list", async () => {
+    const { requests } = installFakeFetch({
+      "GET /casos": { body: [] },
+      "POST /casos": { status: 201, body: { success: true, caso: makeCaso({ id: 31 }) } },
+    });
+    const { router } = openCases();
+    const user = userEvent.setup();
+    await user.type(subjectField(), "  No llega mi giro {Enter}");
+
+    await waitFor(() => expect(currentPath()).toBe("/chat/detalle/"));
+    expect(router.state.location.search).toBe("?id=31");
+    expect(router.state.historyAction).toBe("PUSH");
+    expect(requests.at(-1)).toMatchObject({
+      method: "POST",
+      body: { asunto: "  No llega mi giro " },
+    });
+  });
+
+  it("keeps Crear disabled for a subject of spaces, and Enter sends nothing", async () => {
+    const { requests } = installFakeFetch({ "GET /casos": { body: [] } });
+    openCases();
+    const user = userEvent.setup();
+    await screen.findByText("0 caso(s)");
+    await user.type(subjectField(), "   {Enter}");
+    expect(createButton()).toBeDisabled();
+    expect(requests.map((request) => request.method)).toEqual(["GET"]);
+  });
+
+  it("takes at most 200 characters", async () => {
+    installFakeFetch({ "GET /casos": { body: [] } });
+    openCases();
+    const user = userEvent.setup();
+    await user.click(subjectField());
+    await user.paste("a".repeat(201));
+    expect(subjectField()).toHaveValue("a".repeat(200));
+  });
+
+  it.each<[string, FakeAnswer, string]>([
+    [
+      "a success without caso",
+      { body: { success: true } },
+      "No se pudo crear el caso. Intenta de nuevo.",
+    ],
+    [
+      "a refusal with its message",
+      { status: 422, body: { success: false, message: "Describe tu consulta." } },
+      "Describe tu consulta.",
+    ],
+    ["an empty answer", { status: 500 }, "Error al crear el caso. Verifica tu conexión."],
+  ])("on %s shows its text and keeps the subject", async (_, answer, text) => {
+    installFakeFetch({ "GET /casos": { body: [] }, "POST /casos": answer });
+    openCases();
+    const user = userEvent.setup();
+    await user.type(subjectField(), "Mi consulta");
+    await user.click(createButton());
+
+    await acknowledge(text);
+    expect(subjectField()).toHaveValue("Mi consulta");
+    expect(createButton()).toBeEnabled();
+    expect(currentPath()).toBe("/chat");
+  });
+
+  it("sends one case at a time, the button reading ... meanwhile", async () => {
+    let answer: (value: FakeAnswer) => void = () => {};
+    const { requests } = installFakeFetch({
+      "GET /casos": { body: [] },
+      "POST /casos": () => new Promise<FakeAnswer>((resolve) => (answer = resolve)),
+    });
+    openCases();
+    const user = userEvent.setup();
+    await user.type(subjectField(), "Mi consulta");
+    await user.click(createButton());
+
+    const busy = screen.getByRole("button", { name: "Creando caso" });
+    expect(busy).toHaveTextContent("...");
+    expect(busy).toBeDisabled();
+    await user.type(subjectField(), "{Enter}");
+    expect(requests.filter((request) => request.method === "POST")).toHaveLength(1);
+
+    await act(async () => answer({ body: { success: false, message: "No" } }));
+    await acknowledge("No");
+    expect(createButton()).toBeEnabled();
+  });
+
+  it("on an expired session while creating says so and leaves for /login", async () => {
+    installFakeFetch({
+      "GET /casos": { body: [] },
+      "POST /casos": { status: 401, body: { message: "Unauthenticated." } },
+    });
+    openCases();
+    const user = userEvent.setup();
+    await user.type(subjectField(), "Mi consulta");
+    await user.click(createButton());
+    await acknowledge("Tu sesión venció. Ingresa nuevamente.");
+    await waitFor(() => expect(currentPath()).toBe("/login"));
+  });
+});

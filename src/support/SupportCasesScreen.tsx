@@ -1,0 +1,184 @@
+import { type FormEvent, useCallback, useEffect, useState } from "react";
+import { Link, useNavigate } from "react-router";
+import { BottomNav } from "../core/BottomNav";
+import { ProtectedRoute } from "../core/ProtectedRoute";
+import { showMessage } from "../platform/dialogs";
+import { Button } from "../ui/Button";
+import { Card } from "../ui/Card";
+import { Pill } from "../ui/Pill";
+import { Spinner } from "../ui/Spinner";
+import {
+  type Caso,
+  conversationPath,
+  createCase,
+  createFailureText,
+  fetchCases,
+  isClosed,
+  LOAD_CASES_FAILED_TEXT,
+  SESSION_EXPIRED_TEXT,
+  SUBJECT_MAX_LENGTH,
+} from "./records";
+import { useAlive } from "./useAlive";
+
+/** "/chat": the customer's support cases and the form that opens a new one. */
+export default function SupportCasesScreen() {
+  return (
+    <ProtectedRoute>
+      <SupportCases />
+      <BottomNav />
+    </ProtectedRoute>
+  );
+}
+
+function SupportCases() {
+  const navigate = useNavigate();
+  const alive = useAlive();
+  const [cases, setCases] = useState<Caso[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [error, setError] = useState("");
+  const [subject, setSubject] = useState("");
+  const [creating, setCreating] = useState(false);
+
+  // The access guard has already dropped the session; the notice comes before the move.
+  const leaveExpiredSession = useCallback(async () => {
+    await showMessage(SESSION_EXPIRED_TEXT);
+    if (alive.current) navigate("/login", { replace: true });
+  }, [alive, navigate]);
+
+  const load = useCallback(async () => {
+    setLoading(true);
+    setError("");
+    const outcome = await fetchCases();
+    if (!alive.current) return;
+    if (outcome.ok) setCases(outcome.cases);
+    else if (outcome.reason === "unauthenticated") void leaveExpiredSession();
+    else setError(LOAD_CASES_FAILED_TEXT);
+    setLoading(false);
+  }, [alive, leaveExpiredSession]);
+
+  useEffect(() => {
+    void load();
+  }, [load]);
+
+  const canCreate = !creating && subject.trim() !== "";
+
+  const create = async (event: FormEvent) => {
+    event.preventDefault();
+    if (!canCreate) return;
+    setCreating(true);
+    const outcome = await createCase(subject);
+    if (!alive.current) return;
+    setCreating(false);
+    if (outcome.ok) {
+      setSubject("");
+      navigate(conversationPath(outcome.id));
+    } else if (outcome.reason === "unauthenticated") {
+      void leaveExpiredSession();
+    } else {
+      void showMessage(createFailureText(outcome));
+    }
+  };
+
+  return (
+    <main className="mx-auto flex min-h-dvh max-w-[480px] flex-col gap-4 px-4 pt-safe pb-28">
+      <header className="mt-6">
+        <h1 className="font-bold text-2xl">Soporte</h1>
+        <p className="text-slate-500 text-sm">
+          {loading ? "Cargando..." : `${cases.length} caso(s)`}
+        </p>
+      </header>
+      <form className="flex gap-2" onSubmit={create}>
+        <input
+          aria-label="Nuevo caso"
+          placeholder="Nuevo caso: describe tu consulta..."
+          maxLength={SUBJECT_MAX_LENGTH}
+          value={subject}
+          onChange={(event) => setSubject(event.target.value)}
+          className="min-h-11 min-w-0 flex-1 rounded-xl bg-white px-3 ring-1 ring-slate-300 outline-none focus:ring-2 focus:ring-brand-500"
+        />
+        <Button
+          type="submit"
+          disabled={!canCreate}
+          aria-label={creating ? "Creando caso" : undefined}
+        >
+          {creating ? "..." : "Crear"}
+        </Button>
+      </form>
+      <CaseListBody cases={cases} loading={loading} error={error} onRetry={() => void load()} />
+    </main>
+  );
+}
+
+type CaseListBodyProps = {
+  cases: Caso[];
+  loading: boolean;
+  error: string;
+  onRetry: () => void;
+};
+
+function CaseListBody({ cases, loading, error, onRetry }: CaseListBodyProps) {
+  if (loading) {
+    return (
+      <div className="flex justify-center py-10">
+        <Spinner label="Cargando casos" />
+      </div>
+    );
+  }
+  if (error) {
+    return (
+      <div className="flex flex-col items-center gap-3 py-10 text-center">
+        <p className="text-red-600">{error}</p>
+        <Button variant="secondary" onClick={onRetry}>
+          Reintentar
+        </Button>
+      </div>
+    );
+  }
+  if (cases.length === 0) {
+    return (
+      <div className="flex flex-col items-center gap-1 py-10 text-center">
+        <span aria-hidden="true" className="text-4xl">
+          💬
+        </span>
+        <p className="font-semibold">No tienes casos abiertos</p>
+        <p className="text-slate-500 text-sm">Crea uno para hablar con soporte</p>
+      </div>
+    );
+  }
+  return (
+    <ul aria-label="Casos" className="flex flex-col gap-2">
+      {cases.map((caso) => (
+        <li key={caso.id}>
+          <CaseRow caso={caso} />
+        </li>
+      ))}
+    </ul>
+  );
+}
+
+function CaseRow({ caso }: { caso: Caso }) {
+  const closed = isClosed(caso);
+  return (
+    <Link to={conversationPath(caso.id)} className="block">
+      <Card className="flex items-center gap-3">
+        <span
+          aria-hidden="true"
+          className={`flex size-10 shrink-0 items-center justify-center rounded-full ${
+            closed ? "bg-slate-100 text-slate-500" : "bg-brand-50 text-brand-600"
+          }`}
+        >
+          {closed ? "✓" : "💬"}
+        </span>
+        <span className="min-w-0 flex-1">
+          <span className="block truncate font-semibold">{caso.asunto}</span>
+          <span className="block text-slate-500 text-xs">{caso.updated_at}</span>
+        </span>
+        <Pill
+          className={closed ? "bg-slate-100 text-slate-600" : "bg-emerald-100 text-emerald-700"}
+        >
+          {caso.estado}
+        </Pill>
+      </Card>
+    </Link>
+  );
+}

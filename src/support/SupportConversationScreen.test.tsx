@@ -1,0 +1,276 @@
+import { act, screen, within } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { storeSession } from "../testing/factories";
+import { type FakeAnswer, installFakeFetch } from "../testing/fakeFetch";
+import { currentPath, renderApp } from "../testing/renderApp";
+import { caseWithMessages, makeCaso, makeMensaje } from "./fixtures";
+import SupportConversationScreen from "./SupportConversationScreen";
+
+const scrolls = vi.fn();
+
+beforeEach(() => {
+  // Only the poll's interval is faked: Testing Library waits on real timeouts between steps.
+  vi.useFakeTimers({ toFake: ["setInterval", "clearInterval"] });
+  // jsdom has no scrolling; the screen's only scroll goes through this method.
+  Element.prototype.scrollIntoView = scrolls;
+  scrolls.mockClear();
+});
+
+afterEach(() => {
+  delete (Element.prototype as Partial<Element>).scrollIntoView;
+});
+
+/** Lets pending answers and effects settle, then moves the clock on. */
+const advance = (ms = 0) => act(() => vi.advanceTimersByTimeAsync(ms));
+
+/** The case GET answers whatever `answer.current` holds at the time of the request. */
+function serveCase(first: FakeAnswer, routes: Parameters<typeof installFakeFetch>[0] = {}) {
+  const answer = { current: first };
+  const fake = installFakeFetch({ "GET /casos/15": () => answer.current, ...routes });
+  return { answer, ...fake };
+}
+
+async function openConversation(start = "/chat/detalle/?id=15") {
+  storeSession();
+  const view = renderApp(
+    [
+      { path: "/chat", element: <p>Lista de casos</p> },
+      { path: "/chat/detalle", element: <SupportConversationScreen /> },
+    ],
+    start,
+  );
+  await advance();
+  return view;
+}
+
+const setupUser = () => userEvent.setup();
+
+const composer = () => screen.getByRole("textbox", { name: "Mensaje" });
+const sendButton = () => screen.getByRole("button", { name: "Enviar mensaje" });
+const caseRequests = (requests: { method: string; path: string }[]) =>
+  requests.map((request) => `${request.method} ${request.path}`);
+
+describe("SupportConversationScreen view", () => {
+  it("shows case 15 with support's bubbles on the left and the customer's on the right", async () => {
+    serveCase({
+      body: makeCaso({
+        asunto: "Giro demorado",
+        mensajes: [
+          makeMensaje({ id: 1, rol: "user", mensaje: "¿Llegó?", created_at: "10:00" }),
+          makeMensaje({ id: 2, rol: "admin", mensaje: "Sí, ya llegó.", created_at: "10:05" }),
+        ],
+      }),
+    });
+    await openConversation();
+
+    expect(screen.getByRole("heading", { name: "Giro demorado" })).toBeInTheDocument();
+    expect(screen.getByText("Abierto")).toBeInTheDocument();
+    expect(screen.getByRole("button", { name: "Cerrar caso" })).toBeInTheDocument();
+    const [mine, theirs] = within(screen.getByRole("region", { name: "Mensajes" })).getAllByRole(
+      "listitem",
+    );
+    expect(mine).toHaveTextContent("¿Llegó?Tú · 10:00");
+    expect(mine).toHaveClass("justify-end");
+    expect(theirs).toHaveTextContent("Sí, ya llegó.Soporte · 10:05");
+    expect(theirs).toHaveClass("justify-start");
+    expect(scrolls).toHaveBeenCalledTimes(1);
+    expect(scrolls).toHaveBeenCalledWith({ behavior: "smooth", block: "end" });
+  });
+
+  it("invites the first message when the case has none", async () => {
+    serveCase({ body: makeCaso({ mensajes: [] }) });
+    await openConversation();
+    expect(screen.getByText("Sin mensajes aún. Escribe el primero.")).toBeInTheDocument();
+    expect(scrolls).not.toHaveBeenCalled();
+  });
+
+  it("without an id shows Caso no encontrado at once and sends nothing", async () => {
+    const { fetchMock } = installFakeFetch({});
+    await openConversation("/chat/detalle/");
+    expect(screen.getByText("Caso no encontrado")).toBeInTheDocument();
+    await advance(8000);
+    expect(fetchMock).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, FakeAnswer]>([
+    ["a refusal", { status: 404, body: { success: false, message: "Caso no encontrado." } }],
+    ["a list", { body: [makeCaso()] }],
+  ])("on %s shows the not-found view, whose Volver goes back", async (_, answer) => {
+    serveCase(answer);
+    const { router } = await openConversation("/chat");
+    await act(() => router.navigate("/chat/detalle/?id=15"));
+    await advance();
+
+    expect(screen.getByText("Caso no encontrado")).toBeInTheDocument();
+    await setupUser().click(screen.getByRole("button", { name: "Volver" }));
+    expect(currentPath()).toBe("/chat");
+  });
+});
+
+describe("SupportConversationScreen polling", () => {
+  it("fetches every 4000 ms, silently, and stops when the screen is left", async () => {
+    const { requests, answer } = serveCase({ body: caseWithMessages(1) });
+    const { router } = await openConversation();
+    expect(requests).toHaveLength(1);
+
+    await advance(3999);
+    expect(requests).toHaveLength(1);
+    answer.current = { status: 500 };
+    await advance(1);
+    expect(requests).toHaveLength(2);
+    // A failed fetch turns the case into the not-found view until a later one brings it back.
+    expect(screen.getByText("Caso no encontrado")).toBeInTheDocument();
+    answer.current = { body: caseWithMessages(1) };
+    await advance(4000);
+    expect(screen.getByText("Mensaje 1")).toBeInTheDocument();
+    expect(screen.queryByRole("status", { name: "Cargando caso" })).not.toBeInTheDocument();
+
+    expect(vi.getTimerCount()).toBe(1);
+    await act(() => router.navigate("/chat"));
+    expect(vi.getTimerCount()).toBe(0);
+    await advance(12000);
+    expect(requests).toHaveLength(3);
+  });
+
+  it("scrolls only when the number of messages changes", async () => {
+    const { answer } = serveCase({ body: caseWithMessages(2) });
+    await openConversation();
+    expect(scrolls).toHaveBeenCalledTimes(1);
+
+    answer.current = { body: caseWithMessages(2, { estado: "respondido" }) };
+    await advance(4000);
+    expect(scrolls).toHaveBeenCalledTimes(1);
+
+    answer.current = { body: caseWithMessages(3) };
+    await advance(4000);
+    expect(screen.getByText("Mensaje 3")).toBeInTheDocument();
+    expect(scrolls).toHaveBeenCalledTimes(2);
+  });
+
+  it("replaces the composer once a fetch brings the case closed by support", async () => {
+    const { answer } = serveCase({ body: caseWithMessages(1) });
+    await openConversation();
+    await setupUser().type(composer(), "Un borrador");
+
+    answer.current = { body: caseWithMessages(1, { estado: "cerrado" }) };
+    await advance(4000);
+
+    expect(screen.getByText("Este caso está cerrado")).toBeInTheDocument();
+    expect(screen.getByText("Cerrado")).toBeInTheDocument();
+    expect(screen.queryByRole("textbox", { name: "Mensaje" })).not.toBeInTheDocument();
+    expect(screen.queryByRole("button", { name: "Cerrar caso" })).not.toBeInTheDocument();
+  });
+});
+
+describe("SupportConversationScreen composer", () => {
+  it("sends the text as typed, empties the field at once and fetches the case right after", async () => {
+    let answerSend: (value: FakeAnswer) => void = () => {};
+    const { requests, answer } = serveCase(
+      { body: caseWithMessages(1) },
+      {
+        "POST /casos/15/mensaje": () =>
+          new Promise<FakeAnswer>((resolve) => (answerSend = resolve)),
+      },
+    );
+    await openConversation();
+    const user = setupUser();
+    await user.type(composer(), "  ¿Alguna novedad? {Enter}");
+
+    expect(composer()).toHaveValue("");
+    const busy = screen.getByRole("button", { name: "Enviando mensaje" });
+    expect(busy).toHaveTextContent("…");
+    expect(busy).toBeDisabled();
+    expect(requests.at(-1)?.body).toEqual({ mensaje: "  ¿Alguna novedad? " });
+
+    answer.current = { body: caseWithMessages(2) };
+    await act(async () => answerSend({ status: 201, body: { success: true } }));
+    await advance();
+    expect(caseRequests(requests)).toEqual([
+      "GET /casos/15",
+      "POST /casos/15/mensaje",
+      "GET /casos/15",
+    ]);
+    expect(screen.getByText("Mensaje 2")).toBeInTheDocument();
+    expect(sendButton()).toBeDisabled();
+  });
+
+  it("cannot send a message of spaces", async () => {
+    const { requests } = serveCase({ body: caseWithMessages(1) });
+    await openConversation();
+    await setupUser().type(composer(), "   {Enter}");
+    expect(sendButton()).toBeDisabled();
+    expect(caseRequests(requests)).toEqual(["GET /casos/15"]);
+  });
+
+  it("takes at most 1000 characters and offers no autocompletion", async () => {
+    serveCase({ body: caseWithMessages(1) });
+    await openConversation();
+    const user = setupUser();
+    await user.click(composer());
+    await user.paste("x".repeat(1001));
+    expect(composer()).toHaveValue("x".repeat(1000));
+    expect(composer()).toHaveAttribute("autocomplete", "off");
+  });
+
+  it.each<[string, FakeAnswer | "network"]>([
+    ["the request fails", "network"],
+    ["the session is refused", { status: 401, body: { message: "Unauthenticated." } }],
+  ])("when %s says so and gives the text back", async (_, sendAnswer) => {
+    serveCase(
+      { body: caseWithMessages(1) },
+      {
+        "POST /casos/15/mensaje": () => {
+          if (sendAnswer === "network") throw new TypeError("Failed to fetch");
+          return sendAnswer;
+        },
+      },
+    );
+    await openConversation();
+    const user = setupUser();
+    await user.type(composer(), "Hola{Enter}");
+    await advance();
+
+    expect(screen.getByRole("alertdialog")).toHaveTextContent("Error al enviar el mensaje.");
+    await user.click(screen.getByRole("button", { name: "Aceptar" }));
+    await advance();
+    if (sendAnswer === "network") {
+      expect(composer()).toHaveValue("Hola");
+      expect(sendButton()).toBeEnabled();
+    } else {
+      // The refused session was dropped: the guard has left for the login screen.
+      expect(currentPath()).toBe("/login");
+    }
+  });
+});
+
+describe("SupportConversationScreen closing", () => {
+  it("asks first; declining sends nothing, accepting closes and fetches the case", async () => {
+    const { requests, answer } = serveCase(
+      { body: caseWithMessages(1) },
+      { "PUT /casos/15/cerrar": { body: { success: true } } },
+    );
+    await openConversation();
+    const user = setupUser();
+
+    await user.click(screen.getByRole("button", { name: "Cerrar caso" }));
+    expect(screen.getByRole("alertdialog")).toHaveTextContent(
+      "¿Cerrar este caso? No podrás enviar más mensajes.",
+    );
+    await user.click(screen.getByRole("button", { name: "Cancelar" }));
+    await advance();
+    expect(caseRequests(requests)).toEqual(["GET /casos/15"]);
+    expect(screen.getByText("Abierto")).toBeInTheDocument();
+
+    answer.current = { body: caseWithMessages(1, { estado: "cerrado" }) };
+    await user.click(screen.getByRole("button", { name: "Cerrar caso" }));
+    await user.click(screen.getByRole("button", { name: "Aceptar" }));
+    await advance();
+    expect(caseRequests(requests)).toEqual([
+      "GET /casos/15",
+      "PUT /casos/15/cerrar",
+      "GET /casos/15",
+    ]);
+    expect(screen.getByText("Este caso está cerrado")).toBeInTheDocument();
+  });
+});

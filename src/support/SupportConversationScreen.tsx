@@ -1,0 +1,224 @@
+import { type FormEvent, useEffect, useRef, useState } from "react";
+import { useLocation, useNavigate } from "react-router";
+import { BottomNav } from "../core/BottomNav";
+import { ProtectedRoute } from "../core/ProtectedRoute";
+import { askConfirmation, showMessage } from "../platform/dialogs";
+import { Button } from "../ui/Button";
+import { Pill } from "../ui/Pill";
+import { Spinner } from "../ui/Spinner";
+import {
+  authorLabel,
+  type Caso,
+  CLOSE_CONFIRMATION_TEXT,
+  caseIdFromLocation,
+  closeCase,
+  isClosed,
+  MESSAGE_MAX_LENGTH,
+  type Mensaje,
+  messageCount,
+  SEND_FAILED_TEXT,
+  sendCaseMessage,
+} from "./records";
+import { scrollToEnd } from "./scrollToEnd";
+import { useAlive } from "./useAlive";
+import { useCasePolling } from "./useCasePolling";
+
+/** "/chat/detalle/?id={id}": one support case as a chat, kept fresh by polling. */
+export default function SupportConversationScreen() {
+  return (
+    <ProtectedRoute>
+      <SupportConversation />
+      <BottomNav />
+    </ProtectedRoute>
+  );
+}
+
+function SupportConversation() {
+  const { pathname, search } = useLocation();
+  const navigate = useNavigate();
+  // Read after hydration: the pre-rendered page is the same for every id.
+  const [caseId, setCaseId] = useState<string | null>(null);
+  useEffect(() => setCaseId(caseIdFromLocation(pathname, search)), [pathname, search]);
+  const { caso, loading, reload } = useCasePolling(caseId);
+  const goBack = () => navigate(-1);
+
+  if (loading) {
+    return (
+      <main className="flex min-h-dvh items-center justify-center pb-24">
+        <Spinner label="Cargando caso" />
+      </main>
+    );
+  }
+  if (!caso || !caseId) {
+    return (
+      <main className="mx-auto flex min-h-dvh max-w-[480px] flex-col items-center justify-center gap-3 px-4 pb-24 text-center">
+        <span aria-hidden="true" className="text-5xl">
+          🔍
+        </span>
+        <p className="font-semibold text-lg">Caso no encontrado</p>
+        <Button variant="secondary" onClick={goBack}>
+          Volver
+        </Button>
+      </main>
+    );
+  }
+  return <CaseView caso={caso} caseId={caseId} reload={reload} onBack={goBack} />;
+}
+
+type CaseViewProps = {
+  caso: Caso;
+  caseId: string;
+  reload: () => Promise<void>;
+  onBack: () => void;
+};
+
+function CaseView({ caso, caseId, reload, onBack }: CaseViewProps) {
+  const alive = useAlive();
+  const closed = isClosed(caso);
+  const [closing, setClosing] = useState(false);
+
+  const askToClose = async () => {
+    if (closing) return;
+    setClosing(true);
+    if (await askConfirmation(CLOSE_CONFIRMATION_TEXT)) {
+      await closeCase(caseId);
+      await reload();
+    }
+    if (alive.current) setClosing(false);
+  };
+
+  return (
+    <main className="mx-auto flex min-h-dvh max-w-[480px] flex-col px-4 pt-safe pb-44">
+      <header className="sticky top-0 z-screen -mx-4 flex flex-col gap-2 border-slate-200 border-b bg-slate-50/95 px-4 pt-4 pb-3 backdrop-blur">
+        {/* The back control stays clear of the sound toggle in the top right corner. */}
+        <button type="button" className="self-start font-semibold text-brand-600" onClick={onBack}>
+          ← Volver
+        </button>
+        <h1 className="break-words font-bold text-lg">{caso.asunto}</h1>
+        <div className="flex min-h-9 items-center justify-between gap-2">
+          <Pill
+            className={closed ? "bg-slate-100 text-slate-600" : "bg-emerald-100 text-emerald-700"}
+          >
+            {closed ? "Cerrado" : "Abierto"}
+          </Pill>
+          {closed ? null : (
+            <Button
+              variant="secondary"
+              className="min-h-9 py-1 text-red-600 text-sm"
+              disabled={closing}
+              onClick={askToClose}
+            >
+              Cerrar caso
+            </Button>
+          )}
+        </div>
+      </header>
+      <MessageList mensajes={caso.mensajes ?? []} count={messageCount(caso)} />
+      <div className="fixed inset-x-0 bottom-[calc(3.5rem+env(safe-area-inset-bottom))] z-nav">
+        <div className="mx-auto max-w-[480px] border-slate-200 border-t bg-white px-4 py-3">
+          {closed ? (
+            <p className="text-center text-slate-500 text-sm">Este caso está cerrado</p>
+          ) : (
+            <Composer caseId={caseId} reload={reload} />
+          )}
+        </div>
+      </div>
+    </main>
+  );
+}
+
+function MessageList({ mensajes, count }: { mensajes: Mensaje[]; count: number }) {
+  const end = useRef<HTMLDivElement>(null);
+  const scrolledCount = useRef(0);
+
+  // Only a change in the number of messages moves the view; an identical poll leaves it.
+  useEffect(() => {
+    if (count === scrolledCount.current) return;
+    scrolledCount.current = count;
+    if (end.current) scrollToEnd(end.current);
+  }, [count]);
+
+  return (
+    <section aria-label="Mensajes" className="flex flex-1 flex-col gap-3 py-4">
+      {mensajes.length === 0 ? (
+        <p className="py-10 text-center text-slate-500">Sin mensajes aún. Escribe el primero.</p>
+      ) : (
+        <ol className="flex flex-col gap-3">
+          {mensajes.map((mensaje) => (
+            <li
+              key={mensaje.id}
+              className={`flex ${mensaje.rol === "user" ? "justify-end" : "justify-start"}`}
+            >
+              <Bubble mensaje={mensaje} />
+            </li>
+          ))}
+        </ol>
+      )}
+      <div ref={end} />
+    </section>
+  );
+}
+
+function Bubble({ mensaje }: { mensaje: Mensaje }) {
+  const own = mensaje.rol === "user";
+  return (
+    <div
+      className={`max-w-[80%] rounded-2xl px-3 py-2 ${
+        own
+          ? "rounded-br-sm bg-brand-600 text-white"
+          : "rounded-bl-sm bg-white ring-1 ring-slate-200"
+      }`}
+    >
+      <p className="whitespace-pre-wrap break-words">{mensaje.mensaje}</p>
+      <p className={`mt-1 text-xs ${own ? "text-brand-100" : "text-slate-500"}`}>
+        {authorLabel(mensaje.rol)} · {mensaje.created_at}
+      </p>
+    </div>
+  );
+}
+
+function Composer({ caseId, reload }: { caseId: string; reload: () => Promise<void> }) {
+  const alive = useAlive();
+  const [text, setText] = useState("");
+  const [sending, setSending] = useState(false);
+  const canSend = !sending && text.trim() !== "";
+
+  const send = async (event: FormEvent) => {
+    event.preventDefault();
+    if (!canSend) return;
+    const typed = text;
+    setSending(true);
+    setText("");
+    const sent = await sendCaseMessage(caseId, typed);
+    void reload();
+    if (!alive.current) return;
+    if (!sent) {
+      // Whatever was typed meanwhile is kept; only an empty field gets the text back.
+      setText((current) => (current === "" ? typed : current));
+      await showMessage(SEND_FAILED_TEXT);
+    }
+    if (alive.current) setSending(false);
+  };
+
+  return (
+    <form className="flex gap-2" onSubmit={send}>
+      <input
+        aria-label="Mensaje"
+        placeholder="Escribe un mensaje..."
+        maxLength={MESSAGE_MAX_LENGTH}
+        autoComplete="off"
+        autoCorrect="off"
+        value={text}
+        onChange={(event) => setText(event.target.value)}
+        className="min-h-11 min-w-0 flex-1 rounded-xl bg-slate-50 px-3 ring-1 ring-slate-300 outline-none focus:ring-2 focus:ring-brand-500"
+      />
+      <Button
+        type="submit"
+        disabled={!canSend}
+        aria-label={sending ? "Enviando mensaje" : "Enviar mensaje"}
+      >
+        {sending ? "…" : "➤"}
+      </Button>
+    </form>
+  );
+}

@@ -1,0 +1,94 @@
+import { describe, expect, it } from "vitest";
+import { storeSession } from "../testing/factories";
+import { type FakeAnswer, installFakeFetch } from "../testing/fakeFetch";
+import { caseIdFromLocation, createCase, fetchCases, toCaso } from "./records";
+
+describe("caseIdFromLocation", () => {
+  it.each([
+    ["/chat/detalle/", "?id=15", "15"],
+    ["/chat/detalle", "?id=abc", "abc"],
+    ["/chat/detalle/9", "?id=15", "15"],
+    ["/chat/detalle/9", "?id=", "9"],
+    ["/chat/detalle/9/", "", "9"],
+    ["/chat/detalle/", "", ""],
+    ["/chat/detalle", "?otro=1", ""],
+  ])("%s%s names %j", (pathname, search, id) => {
+    expect(caseIdFromLocation(pathname, search)).toBe(id);
+  });
+});
+
+describe("toCaso", () => {
+  it.each([
+    ["null", null],
+    ["a list", [{ id: 1 }]],
+    ["a record without id", { asunto: "x" }],
+    ["an empty id", { id: "" }],
+    ["a refusal", { success: false, message: "Caso no encontrado." }],
+  ])("names no case for %s", (_, value) => {
+    expect(toCaso(value)).toBeNull();
+  });
+
+  it("shows malformed fields as text and drops messages that are not records", () => {
+    expect(
+      toCaso({
+        id: "7",
+        asunto: 12,
+        estado: null,
+        updated_at: { dia: 1 },
+        mensajes: [null, "x", { id: 3, rol: "admin", mensaje: "Hola" }],
+      }),
+    ).toEqual({
+      id: "7",
+      asunto: "12",
+      estado: "",
+      updated_at: "",
+      mensajes: [{ id: 3, rol: "admin", mensaje: "Hola", created_at: "" }],
+    });
+  });
+
+  it("leaves mensajes out when the server sends none or not a list", () => {
+    expect(toCaso({ id: 1, mensajes: { 0: "x" } })).not.toHaveProperty("mensajes");
+  });
+});
+
+describe("fetchCases", () => {
+  it("keeps the server's order and leaves out entries without id", async () => {
+    storeSession();
+    installFakeFetch({
+      "GET /casos": { body: [{ id: 2, asunto: "B" }, null, { asunto: "sin id" }, { id: 1 }] },
+    });
+    const outcome = await fetchCases();
+    expect(outcome.ok && outcome.cases.map((caso) => caso.id)).toEqual([2, 1]);
+  });
+});
+
+describe("createCase", () => {
+  it.each<[string, FakeAnswer, unknown]>([
+    [
+      "a success with the case",
+      { status: 201, body: { success: true, caso: { id: 3 } } },
+      { ok: true, id: 3 },
+    ],
+    [
+      "a success without caso",
+      { body: { success: true, message: "Creado" } },
+      { ok: false, reason: "refused", message: "Creado" },
+    ],
+    [
+      "a success whose caso names no case",
+      { body: { success: true, caso: { asunto: "x" } } },
+      { ok: false, reason: "refused", message: null },
+    ],
+    [
+      "a refusal",
+      { status: 422, body: { success: false, message: "Describe tu consulta." } },
+      { ok: false, reason: "refused", message: "Describe tu consulta." },
+    ],
+    ["an empty answer", { status: 500 }, { ok: false, reason: "offline" }],
+    ["a session refused", { status: 401 }, { ok: false, reason: "unauthenticated" }],
+  ])("judges %s", async (_, answer, outcome) => {
+    storeSession();
+    installFakeFetch({ "POST /casos": answer });
+    expect(await createCase("Hola")).toEqual(outcome);
+  });
+});

@@ -1,0 +1,175 @@
+import { type ChangeOutcome, isRecord, messageOf } from "../core/account";
+import { apiRequest, isUnauthenticatedError } from "../core/api";
+
+export type RecordId = number | string;
+
+/** One message of a support case; texts are the server's, shown as received. */
+export type Mensaje = {
+  id: RecordId;
+  /** "user" for the customer, "admin" for support. */
+  rol: string;
+  mensaje: string;
+  created_at: string;
+};
+
+/** One support case; `mensajes` comes only with a single case. */
+export type Caso = {
+  id: RecordId;
+  asunto: string;
+  /** "cerrado" for a closed case; any other value means open. */
+  estado: string;
+  updated_at: string;
+  mensajes?: Mensaje[];
+};
+
+export type CaseListOutcome =
+  { ok: true; cases: Caso[] } | { ok: false; reason: "unauthenticated" | "failed" };
+
+export type CreateCaseOutcome =
+  ChangeOutcome<{ id: RecordId }> | { ok: false; reason: "unauthenticated" };
+
+export const SESSION_EXPIRED_TEXT = "Tu sesión venció. Ingresa nuevamente.";
+export const LOAD_CASES_FAILED_TEXT = "No se pudieron cargar los casos.";
+export const SEND_FAILED_TEXT = "Error al enviar el mensaje.";
+export const CLOSE_CONFIRMATION_TEXT = "¿Cerrar este caso? No podrás enviar más mensajes.";
+export const SUBJECT_MAX_LENGTH = 200;
+export const MESSAGE_MAX_LENGTH = 1000;
+export const CONVERSATION_POLL_MS = 4000;
+
+function textOf(value: unknown): string {
+  if (typeof value === "string") return value;
+  return typeof value === "number" && Number.isFinite(value) ? String(value) : "";
+}
+
+function idOf(value: unknown): RecordId | null {
+  if (typeof value === "number" && Number.isFinite(value)) return value;
+  return typeof value === "string" && value !== "" ? value : null;
+}
+
+function toMensaje(value: unknown): Mensaje | null {
+  if (!isRecord(value)) return null;
+  return {
+    id: idOf(value.id) ?? "",
+    rol: textOf(value.rol),
+    mensaje: textOf(value.mensaje),
+    created_at: textOf(value.created_at),
+  };
+}
+
+/**
+ * A server record as a case, or null when it names none. Text fields of another type show as
+ * empty, and entries of `mensajes` that are not records are dropped, so a malformed answer
+ * can never break the screen.
+ */
+export function toCaso(value: unknown): Caso | null {
+  if (!isRecord(value)) return null;
+  const id = idOf(value.id);
+  if (id === null) return null;
+  const caso: Caso = {
+    id,
+    asunto: textOf(value.asunto),
+    estado: textOf(value.estado),
+    updated_at: textOf(value.updated_at),
+  };
+  if (Array.isArray(value.mensajes)) {
+    caso.mensajes = value.mensajes.map(toMensaje).filter((entry) => entry !== null);
+  }
+  return caso;
+}
+
+export function isClosed(caso: Caso): boolean {
+  return caso.estado === "cerrado";
+}
+
+export function messageCount(caso: Caso | null): number {
+  return caso?.mensajes?.length ?? 0;
+}
+
+export function authorLabel(rol: string): string {
+  return rol === "admin" ? "Soporte" : "Tú";
+}
+
+export function conversationPath(id: RecordId): string {
+  return `/chat/detalle/?id=${encodeURIComponent(String(id))}`;
+}
+
+/**
+ * The case named by the route: the "id" query key, else the last non-empty path segment
+ * unless it is "detalle"; "" when neither names one.
+ */
+export function caseIdFromLocation(pathname: string, search: string): string {
+  const fromQuery = new URLSearchParams(search).get("id");
+  if (fromQuery) return fromQuery;
+  const last = pathname.split("/").filter(Boolean).at(-1) ?? "";
+  return last === "detalle" ? "" : last;
+}
+
+function casePath(id: string): string {
+  return `/casos/${encodeURIComponent(id)}`;
+}
+
+/** GET /casos: anything but a list is a failure; entries without an id are left out. */
+export async function fetchCases(): Promise<CaseListOutcome> {
+  try {
+    const answer = await apiRequest("/casos");
+    if (!Array.isArray(answer)) return { ok: false, reason: "failed" };
+    return { ok: true, cases: answer.map(toCaso).filter((caso) => caso !== null) };
+  } catch (error) {
+    return { ok: false, reason: isUnauthenticatedError(error) ? "unauthenticated" : "failed" };
+  }
+}
+
+/** POST /casos with the subject as typed; only a success that names the new case accepts. */
+export async function createCase(asunto: string): Promise<CreateCaseOutcome> {
+  let answer: unknown;
+  try {
+    answer = await apiRequest("/casos", { method: "POST", body: JSON.stringify({ asunto }) });
+  } catch (error) {
+    return { ok: false, reason: isUnauthenticatedError(error) ? "unauthenticated" : "offline" };
+  }
+  if (!isRecord(answer)) return { ok: false, reason: "offline" };
+  const created = toCaso(answer.caso);
+  if (answer.success === true && created) return { ok: true, id: created.id };
+  return { ok: false, reason: "refused", message: messageOf(answer) };
+}
+
+export function createFailureText(
+  outcome: Extract<CreateCaseOutcome, { reason: "refused" | "offline" }>,
+): string {
+  if (outcome.reason === "refused") {
+    return outcome.message ?? "No se pudo crear el caso. Intenta de nuevo.";
+  }
+  return "Error al crear el caso. Verifica tu conexión.";
+}
+
+/** GET /casos/{id}: the case, or null for any answer without an id and any failure. */
+export async function fetchCase(id: string): Promise<Caso | null> {
+  try {
+    return toCaso(await apiRequest(casePath(id)));
+  } catch {
+    return null;
+  }
+}
+
+/** POST /casos/{id}/mensaje with the text as typed. The answer is not read: a refusal shows
+ * only in the next fetch. False when the request itself failed. */
+export async function sendCaseMessage(id: string, mensaje: string): Promise<boolean> {
+  try {
+    await apiRequest(`${casePath(id)}/mensaje`, {
+      method: "POST",
+      body: JSON.stringify({ mensaje }),
+    });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** PUT /casos/{id}/cerrar; a failure is not reported, the next fetch shows the state. */
+export async function closeCase(id: string): Promise<void> {
+  try {
+    await apiRequest(`${casePath(id)}/cerrar`, { method: "PUT" });
+  } catch {
+    // The case stays as shown until a fetch brings its state.
+  }
+}
