@@ -12,7 +12,7 @@ export default [
   unbuiltSignedIn("giros"),
   unbuiltSignedIn("giros/detalle"),
   unbuiltSignedIn("giro-nuevo"),
-  unbuiltSignedIn("beneficiarios"),
+  route("beneficiarios", "beneficiaries/BeneficiariesScreen.tsx"),
   route("chat", "support/SupportCasesScreen.tsx"),
   route("chat/detalle", "support/SupportConversationScreen.tsx"),
   unbuiltSignedIn("perfil"),

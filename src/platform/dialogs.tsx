@@ -37,6 +37,11 @@ function settle(request: Request, accepted: boolean) {
   else request.resolve();
 }
 
+/** Answers every open dialog as declined; test teardown uses it so no box outlives its test. */
+export function dismissAllDialogs(): void {
+  for (const request of queue) settle(request, false);
+}
+
 function subscribe(notify: () => void) {
   subscribers.add(notify);
   return () => subscribers.delete(notify);

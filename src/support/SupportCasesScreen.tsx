@@ -2,6 +2,7 @@ import { type FormEvent, useCallback, useEffect, useState } from "react";
 import { Link, useNavigate } from "react-router";
 import { BottomNav } from "../core/BottomNav";
 import { ProtectedRoute } from "../core/ProtectedRoute";
+import { useAlive } from "../core/useAlive";
 import { showMessage } from "../platform/dialogs";
 import { Button } from "../ui/Button";
 import { Card } from "../ui/Card";
@@ -18,7 +19,6 @@ import {
   SESSION_EXPIRED_TEXT,
   SUBJECT_MAX_LENGTH,
 } from "./records";
-import { useAlive } from "./useAlive";
 
 /** "/chat": the customer's support cases and the form that opens a new one. */
 export default function SupportCasesScreen() {

@@ -2,6 +2,7 @@ import { type FormEvent, useEffect, useRef, useState } from "react";
 import { useLocation, useNavigate } from "react-router";
 import { BottomNav } from "../core/BottomNav";
 import { ProtectedRoute } from "../core/ProtectedRoute";
+import { useAlive } from "../core/useAlive";
 import { askConfirmation, showMessage } from "../platform/dialogs";
 import { Button } from "../ui/Button";
 import { Pill } from "../ui/Pill";
@@ -20,7 +21,6 @@ import {
   sendCaseMessage,
 } from "./records";
 import { scrollToEnd } from "./scrollToEnd";
-import { useAlive } from "./useAlive";
 import { useCasePolling } from "./useCasePolling";
 
 /** "/chat/detalle/?id={id}": one support case as a chat, kept fresh by polling. */

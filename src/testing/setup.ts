@@ -1,6 +1,8 @@
 import "@testing-library/jest-dom/vitest";
 import { cleanup } from "@testing-library/react";
+import { act } from "react";
 import { afterEach, beforeEach, vi } from "vitest";
+import { dismissAllDialogs } from "../platform/dialogs";
 
 beforeEach(() => {
   window.localStorage.clear();
@@ -8,6 +10,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  act(() => dismissAllDialogs());
   cleanup();
   vi.unstubAllGlobals();
   vi.useRealTimers();

@@ -1,6 +1,6 @@
 import { useEffect, useRef } from "react";
 
-/** True while the calling screen is shown; answers that arrive after it was left check it. */
+/** True while the calling screen is shown: answers that arrive after it was left change nothing. */
 export function useAlive(): { readonly current: boolean } {
   const alive = useRef(false);
   useEffect(() => {

@@ -1,0 +1,73 @@
+import type { Page } from "@playwright/test";
+import { expect, test } from "./fixtures";
+
+test.beforeEach(async ({ request }) => {
+  await request.post("/demo/reset");
+});
+
+/** Signs in as the seeded active customer (two beneficiaries) and opens the "Destinos" tab. */
+async function openBeneficiaries(page: Page) {
+  await page.goto("/login");
+  await page.getByLabel("Correo electrónico").fill("activo@ondivo.test");
+  await page.getByLabel("Contraseña", { exact: true }).fill("demo1234");
+  await page.getByRole("button", { name: "Ingresar" }).click();
+  await expect(page).toHaveURL(/\/dashboard$/);
+  await page.getByRole("button", { name: /Destinos/ }).click();
+  await expect(page).toHaveURL(/\/beneficiarios$/);
+  await expect(page.getByText("2 destinatarios registrados")).toBeVisible();
+}
+
+async function fillNewBeneficiary(page: Page, nombre: string, documento: string, pago: string) {
+  await page.getByRole("button", { name: "Agregar beneficiario" }).click();
+  const sheet = page.getByRole("dialog", { name: "Nuevo beneficiario" });
+  await sheet.getByLabel("Nombre completo").fill(nombre);
+  await sheet.getByLabel("Documento", { exact: true }).fill(documento);
+  await sheet.getByLabel("Banco", { exact: true }).selectOption({ label: "0134 - Banesco" });
+  await sheet.getByLabel("Pago móvil (opcional)").pressSequentially(pago);
+  await sheet.getByRole("button", { name: "Continuar" }).click();
+  return sheet;
+}
+
+test("adds a beneficiary with only a pago móvil, lists it and deletes it after confirming", async ({
+  page,
+}) => {
+  await openBeneficiaries(page);
+  await fillNewBeneficiary(page, "Rosa Gómez", "21987654", "04161234567");
+
+  const confirm = page.getByRole("dialog", { name: "Confirma los datos del beneficiario" });
+  await expect(confirm).toContainText("CEDULA 21987654");
+  await expect(confirm).toContainText("0416 1234567");
+  await confirm.getByRole("button", { name: "Confirmar y guardar" }).click();
+
+  await expect(page.getByRole("dialog")).toHaveCount(0);
+  await expect(page.getByText("3 destinatarios registrados")).toBeVisible();
+  const card = page.getByRole("listitem").filter({ hasText: "Rosa Gómez" });
+  await expect(card).toContainText("Doc: CEDULA 21987654 · Cta: ");
+  await expect(card).toContainText("📱 0416 1234567");
+
+  await card.getByRole("button", { name: "Eliminar" }).click();
+  const question = page.getByRole("alertdialog", { name: "Confirmación" });
+  await expect(question).toHaveText(
+    /¿Seguro que deseas eliminar a Rosa Gómez\? Esta acción no se puede deshacer\./,
+  );
+  await question.getByRole("button", { name: "Aceptar" }).click();
+
+  await expect(page.getByText("2 destinatarios registrados")).toBeVisible();
+  await expect(page.getByRole("listitem").filter({ hasText: "Rosa Gómez" })).toHaveCount(0);
+});
+
+test("a duplicate refused by the server shows its message above the form after Editar", async ({
+  page,
+}) => {
+  await openBeneficiaries(page);
+  // The seed's Carmen Gómez: same document and pago móvil, no account.
+  const sheet = await fillNewBeneficiary(page, "Carmen Gómez", "20123456", "04246988776");
+  const answer = page.waitForResponse("**/api/beneficiarios");
+  await page.getByRole("button", { name: "Confirmar y guardar" }).click();
+  const { message } = await (await answer).json();
+  expect(message).toBeTruthy();
+
+  await page.getByRole("button", { name: "Editar" }).click();
+  await expect(sheet.getByRole("alert")).toHaveText(message);
+  await expect(page.getByText("2 destinatarios registrados")).toBeVisible();
+});

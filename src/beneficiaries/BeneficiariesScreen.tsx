@@ -1,0 +1,200 @@
+import { memo, useCallback, useMemo, useState } from "react";
+import { useAuth } from "../core/AuthProvider";
+import { BottomNav } from "../core/BottomNav";
+import { ProtectedRoute } from "../core/ProtectedRoute";
+import { useAlive } from "../core/useAlive";
+import { askConfirmation, showMessage } from "../platform/dialogs";
+import { Button } from "../ui/Button";
+import { Card } from "../ui/Card";
+import { Spinner } from "../ui/Spinner";
+import { BeneficiaryCard } from "./BeneficiaryCard";
+import { BeneficiaryConfirmSheet } from "./BeneficiaryConfirmSheet";
+import { BeneficiaryFormSheet } from "./BeneficiaryFormSheet";
+import { matchesSearch } from "./display";
+import {
+  type Beneficiario,
+  createBeneficiary,
+  deleteBeneficiary,
+  type Identifier,
+} from "./records";
+import { useBeneficiaryForm } from "./useBeneficiaryForm";
+import { useBeneficiaryList } from "./useBeneficiaryList";
+
+const SAVE_FALLBACK = "Error al guardar. Intenta de nuevo.";
+const DELETE_FALLBACK = "No fue posible eliminar el beneficiario.";
+
+/** "/beneficiarios": the user's beneficiaries, their search, deletion and the two-step add. */
+export default function BeneficiariesScreen() {
+  return (
+    <ProtectedRoute>
+      <BeneficiariesContent />
+      <BottomNav />
+    </ProtectedRoute>
+  );
+}
+
+function BeneficiariesContent() {
+  const { user } = useAuth();
+  const userId = user?.id;
+  const alive = useAlive();
+  const { beneficiaries, banks, loading, loadError, load } = useBeneficiaryList(userId);
+  const entry = useBeneficiaryForm();
+
+  const [search, setSearch] = useState("");
+  const [addOpen, setAddOpen] = useState(false);
+  const [confirmOpen, setConfirmOpen] = useState(false);
+  const [saving, setSaving] = useState(false);
+  const [deletingId, setDeletingId] = useState<Identifier | null>(null);
+
+  const shown = useMemo(
+    () => beneficiaries.filter((beneficiary) => matchesSearch(beneficiary, search)),
+    [beneficiaries, search],
+  );
+
+  // Saving locks both sheets, their dimmed areas included.
+  const closeAdd = () => {
+    if (!saving) setAddOpen(false);
+  };
+  const closeConfirm = () => {
+    if (!saving) setConfirmOpen(false);
+  };
+
+  const save = async () => {
+    if (saving || userId === undefined) return;
+    setSaving(true);
+    const outcome = await createBeneficiary(entry.form, userId);
+    if (!alive.current) return;
+    setSaving(false);
+    if (outcome.ok) {
+      entry.reset();
+      setAddOpen(false);
+      setConfirmOpen(false);
+      void load();
+    } else if (outcome.reason !== "signed-out") {
+      entry.refuse(
+        outcome.reason === "refused" ? (outcome.message ?? SAVE_FALLBACK) : SAVE_FALLBACK,
+      );
+    }
+  };
+
+  // Stable, so typing in the add sheet does not render the cards again.
+  const remove = useCallback(
+    async (beneficiary: Beneficiario) => {
+      const { id } = beneficiary;
+      if (id === undefined) return;
+      const accepted = await askConfirmation(
+        `¿Seguro que deseas eliminar a ${beneficiary.nombre}? Esta acción no se puede deshacer.`,
+      );
+      if (!accepted || !alive.current) return;
+      setDeletingId(id);
+      const outcome = await deleteBeneficiary(id);
+      if (!alive.current) return;
+      if (outcome.ok) await load();
+      else if (outcome.reason !== "signed-out") {
+        void showMessage(
+          outcome.reason === "refused" ? (outcome.message ?? DELETE_FALLBACK) : DELETE_FALLBACK,
+        );
+      }
+      if (alive.current) setDeletingId(null);
+    },
+    [alive, load],
+  );
+
+  return (
+    <main className="mx-auto flex min-h-dvh max-w-[480px] flex-col gap-4 bg-slate-50 px-4 pt-safe pb-40">
+      <header className="mt-6">
+        <h1 className="font-bold text-2xl">Beneficiarios</h1>
+        <p className="text-slate-600 text-sm">
+          {loading ? "Cargando..." : `${beneficiaries.length} destinatarios registrados`}
+        </p>
+      </header>
+      <div className="flex items-center gap-2 rounded-xl bg-white px-3 ring-1 ring-slate-300 focus-within:ring-2 focus-within:ring-brand-500">
+        <span aria-hidden="true">🔍</span>
+        <input
+          type="search"
+          aria-label="Buscar beneficiarios"
+          placeholder="Buscar por nombre o banco..."
+          className="min-h-11 w-full bg-transparent py-2 outline-none"
+          value={search}
+          onChange={(event) => setSearch(event.target.value)}
+        />
+      </div>
+      {loading ? (
+        <div className="flex justify-center py-10">
+          <Spinner label="Cargando beneficiarios" />
+        </div>
+      ) : loadError ? (
+        <Card className="flex flex-col items-center gap-3 text-center">
+          <p className="text-red-700">{loadError}</p>
+          <Button variant="secondary" onClick={() => void load()}>
+            Reintentar
+          </Button>
+        </Card>
+      ) : shown.length === 0 ? (
+        <Card className="flex flex-col items-center gap-1 py-8 text-center">
+          <span aria-hidden="true" className="text-4xl">
+            👥
+          </span>
+          <p className="font-semibold">No hay beneficiarios</p>
+          <p className="text-slate-500 text-sm">Toca + para agregar el primero</p>
+        </Card>
+      ) : (
+        <BeneficiaryList shown={shown} deletingId={deletingId} onDelete={remove} />
+      )}
+      <div className="pointer-events-none fixed inset-x-0 bottom-[calc(5.5rem+env(safe-area-inset-bottom))] z-nav mx-auto flex max-w-[480px] justify-end px-5">
+        <button
+          type="button"
+          aria-label="Agregar beneficiario"
+          className="pointer-events-auto flex size-14 items-center justify-center rounded-full bg-brand-600 text-3xl text-white shadow-lg hover:bg-brand-700"
+          onClick={() => setAddOpen(true)}
+        >
+          +
+        </button>
+      </div>
+      <BeneficiaryFormSheet
+        open={addOpen}
+        form={entry.form}
+        errors={entry.errors}
+        banks={banks}
+        saving={saving}
+        fieldId={entry.fieldId}
+        onEdit={entry.edit}
+        onLeave={entry.leave}
+        onContinue={() => {
+          if (entry.proceed()) setConfirmOpen(true);
+        }}
+        onClose={closeAdd}
+      />
+      <BeneficiaryConfirmSheet
+        open={addOpen && confirmOpen}
+        form={entry.form}
+        banks={banks}
+        saving={saving}
+        onEdit={closeConfirm}
+        onSave={() => void save()}
+      />
+    </main>
+  );
+}
+
+type ListProps = {
+  shown: Beneficiario[];
+  deletingId: Identifier | null;
+  onDelete: (beneficiary: Beneficiario) => Promise<void>;
+};
+
+const BeneficiaryList = memo(function BeneficiaryList({ shown, deletingId, onDelete }: ListProps) {
+  return (
+    <ul aria-label="Beneficiarios" className="flex flex-col gap-3">
+      {shown.map((beneficiary, index) => (
+        <li key={beneficiary.id ?? `sin-id-${index}`}>
+          <BeneficiaryCard
+            beneficiary={beneficiary}
+            deleting={beneficiary.id !== undefined && beneficiary.id === deletingId}
+            onDelete={() => void onDelete(beneficiary)}
+          />
+        </li>
+      ))}
+    </ul>
+  );
+});

@@ -1,0 +1,43 @@
+import { Button } from "../ui/Button";
+import { Sheet } from "../ui/Sheet";
+import { Spinner } from "../ui/Spinner";
+import { confirmationRows } from "./display";
+import type { Banco, NewBeneficiaryForm } from "./records";
+
+type Props = {
+  open: boolean;
+  form: NewBeneficiaryForm;
+  banks: readonly Banco[];
+  saving: boolean;
+  onEdit: () => void;
+  onSave: () => void;
+};
+
+/** The second step: the data once more, read back before it is saved. */
+export function BeneficiaryConfirmSheet({ open, form, banks, saving, onEdit, onSave }: Props) {
+  return (
+    <Sheet open={open} title="Confirma los datos del beneficiario" onClose={onEdit}>
+      <p className="-mt-3 mb-4 text-slate-600 text-sm">Revisa la información antes de guardar</p>
+      <dl className="flex flex-col gap-3">
+        {confirmationRows(form, banks).map((row) => (
+          <div key={row.label} className="rounded-xl bg-slate-50 px-3 py-2">
+            <dt className="text-slate-500 text-xs">{row.label}</dt>
+            <dd className="break-words font-semibold">{row.value}</dd>
+          </div>
+        ))}
+      </dl>
+      <div className="mt-5 grid grid-cols-2 gap-3">
+        <Button variant="secondary" disabled={saving} onClick={onEdit}>
+          Editar
+        </Button>
+        <Button disabled={saving} onClick={onSave}>
+          {saving ? (
+            <Spinner label="Guardando" className="size-5 border-2" />
+          ) : (
+            "Confirmar y guardar"
+          )}
+        </Button>
+      </div>
+    </Sheet>
+  );
+}

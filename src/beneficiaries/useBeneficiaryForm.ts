@@ -1,0 +1,63 @@
+import { useCallback, useId, useState } from "react";
+import { showMessage } from "../platform/dialogs";
+import {
+  type BeneficiaryErrors,
+  EMPTY_BENEFICIARY_FORM,
+  editBeneficiaryForm,
+  leaveFieldMessage,
+  type NewBeneficiaryForm,
+  summaryAlert,
+  validateBeneficiaryForm,
+} from "./records";
+import { useFocusBack } from "./useFocusBack";
+
+export type CheckedField = "cuenta" | "pago_movil";
+
+/**
+ * The add form's values and messages. They outlive the sheet: closing it keeps both, and
+ * only a successful save resets them.
+ */
+export function useBeneficiaryForm() {
+  const [state, setState] = useState<{ form: NewBeneficiaryForm; errors: BeneficiaryErrors }>({
+    form: EMPTY_BENEFICIARY_FORM,
+    errors: {},
+  });
+  const prefix = useId();
+  const fieldId = useCallback((field: keyof NewBeneficiaryForm) => `${prefix}-${field}`, [prefix]);
+  const focusBack = useFocusBack();
+
+  const edit = useCallback(
+    <Field extends keyof NewBeneficiaryForm>(field: Field, value: NewBeneficiaryForm[Field]) =>
+      setState((current) => editBeneficiaryForm(current.form, current.errors, field, value)),
+    [],
+  );
+
+  const leave = (field: CheckedField) => {
+    const message = leaveFieldMessage(field, state.form[field]);
+    if (!message) return;
+    setState((current) => ({ ...current, errors: { ...current.errors, [field]: message } }));
+    // A blur caused by giving the focus back to the other field must not take it away again.
+    if (!focusBack.isMoving()) focusBack.focusSoon(fieldId(field));
+  };
+
+  /** Validates the whole form; true when it may go on to the confirmation. */
+  const proceed = (): boolean => {
+    // The alert takes the focus now; a give-back asked by the blur that led here would steal it.
+    focusBack.cancel();
+    const errors = validateBeneficiaryForm(state.form);
+    setState((current) => ({ ...current, errors }));
+    if (Object.keys(errors).length === 0) return true;
+    const alert = summaryAlert(state.form);
+    if (alert) {
+      void showMessage(alert.text).then(() => {
+        if (alert.focus) focusBack.focusSoon(fieldId(alert.focus));
+      });
+    }
+    return false;
+  };
+
+  const refuse = (general: string) => setState((current) => ({ ...current, errors: { general } }));
+  const reset = () => setState({ form: EMPTY_BENEFICIARY_FORM, errors: {} });
+
+  return { form: state.form, errors: state.errors, fieldId, edit, leave, proceed, refuse, reset };
+}
