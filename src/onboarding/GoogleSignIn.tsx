@@ -6,7 +6,10 @@ import { Spinner } from "../ui/Spinner";
 
 function GoogleBadge() {
   return (
-    <span aria-hidden="true" className="flex size-6 items-center justify-center rounded-full bg-white font-bold text-brand-600 text-sm">
+    <span
+      aria-hidden="true"
+      className="flex size-6 items-center justify-center rounded-full bg-white font-bold text-brand-600 text-sm"
+    >
       G
     </span>
   );
@@ -43,7 +46,10 @@ export function BrowserGoogleArea({ active, busy, onCredential }: BrowserGoogleA
       .then((identity) => {
         const parent = area.current;
         if (!open || !parent) return;
-        identity.initialize({ client_id: GOOGLE_CLIENT_ID, callback: (response) => latest.current(response) });
+        identity.initialize({
+          client_id: GOOGLE_CLIENT_ID,
+          callback: (response) => latest.current(response),
+        });
         identity.renderButton(parent, {
           type: "standard",
           theme: "filled_blue",

@@ -2,8 +2,8 @@ import { act, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it, vi } from "vitest";
 import type { GoogleCredentialResponse, GoogleIdentity } from "../platform/googleIdentity";
-import { installFakeFetch } from "../testing/fakeFetch";
 import { makeUser } from "../testing/factories";
+import { installFakeFetch } from "../testing/fakeFetch";
 import { currentPath, renderApp } from "../testing/renderApp";
 import LoginScreen from "./LoginScreen";
 
@@ -28,7 +28,10 @@ async function loadFakeGoogle() {
   await act(async () => {
     document.querySelector(SCRIPT)?.dispatchEvent(new Event("load"));
   });
-  return { identity, send: (response: GoogleCredentialResponse) => act(async () => callback(response)) };
+  return {
+    identity,
+    send: (response: GoogleCredentialResponse) => act(async () => callback(response)),
+  };
 }
 
 describe("Google sign-in in a browser", () => {
@@ -40,7 +43,9 @@ describe("Google sign-in in a browser", () => {
     expect(script?.defer).toBe(true);
 
     const { identity } = await loadFakeGoogle();
-    expect(identity.initialize).toHaveBeenCalledWith(expect.objectContaining({ client_id: "cliente-de-prueba" }));
+    expect(identity.initialize).toHaveBeenCalledWith(
+      expect.objectContaining({ client_id: "cliente-de-prueba" }),
+    );
     expect(identity.renderButton).toHaveBeenCalledWith(expect.any(HTMLElement), {
       type: "standard",
       theme: "filled_blue",
@@ -72,9 +77,21 @@ describe("Google sign-in in a browser", () => {
   });
 
   it.each([
-    ["a refusal with its message", { body: { success: false, message: "Cuenta bloqueada" } }, "Cuenta bloqueada"],
-    ["a refusal without message", { body: { success: false } }, "Error al iniciar sesión con Google."],
-    ["an answer that is not JSON", { status: 500, body: "<html>" }, "Error al iniciar sesión con Google."],
+    [
+      "a refusal with its message",
+      { body: { success: false, message: "Cuenta bloqueada" } },
+      "Cuenta bloqueada",
+    ],
+    [
+      "a refusal without message",
+      { body: { success: false } },
+      "Error al iniciar sesión con Google.",
+    ],
+    [
+      "an answer that is not JSON",
+      { status: 500, body: "<html>" },
+      "Error al iniciar sesión con Google.",
+    ],
   ])("shows %s", async (_, answer, text) => {
     installFakeFetch({ "POST /login/google": answer });
     openLogin();
@@ -88,26 +105,38 @@ describe("Google sign-in in a browser", () => {
     openLogin();
     await waitFor(() => expect(document.querySelector(SCRIPT)).not.toBeNull());
     await (await loadFakeGoogle()).send({});
-    expect(await screen.findByRole("alert")).toHaveTextContent("⚠️ Error al iniciar sesión con Google.");
+    expect(await screen.findByRole("alert")).toHaveTextContent(
+      "⚠️ Error al iniciar sesión con Google.",
+    );
     expect(fetchMock).not.toHaveBeenCalled();
   });
 });
 
 describe("Google sign-in inside the native shell", () => {
-  function nativeShell(signIn: () => Promise<unknown>, refresh: () => Promise<unknown> = () => Promise.reject(new Error("x"))) {
+  function nativeShell(
+    signIn: () => Promise<unknown>,
+    refresh: () => Promise<unknown> = () => Promise.reject(new Error("x")),
+  ) {
     const plugin = { signInWithGoogle: vi.fn(signIn), getIdToken: vi.fn(refresh) };
-    window.Capacitor = { isNativePlatform: () => true, Plugins: { FirebaseAuthentication: plugin } };
+    window.Capacitor = {
+      isNativePlatform: () => true,
+      Plugins: { FirebaseAuthentication: plugin },
+    };
     return plugin;
   }
 
   it("signs in with the token of the plugin's result and never adds Google's script", async () => {
     nativeShell(() => Promise.resolve({ idToken: "nativo" }));
     const { requests } = installFakeFetch({
-      "POST /login/google": { body: { success: true, user: makeUser({ activo: false }), token: "t" } },
+      "POST /login/google": {
+        body: { success: true, user: makeUser({ activo: false }), token: "t" },
+      },
     });
     openLogin();
 
-    await userEvent.setup().click(await screen.findByRole("button", { name: "Continuar con Google" }));
+    await userEvent
+      .setup()
+      .click(await screen.findByRole("button", { name: "Continuar con Google" }));
 
     await waitFor(() => expect(currentPath()).toBe("/pendiente-activacion"));
     expect(requests[0]?.body).toEqual({ credential: "nativo" });
@@ -121,7 +150,9 @@ describe("Google sign-in inside the native shell", () => {
     const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
     openLogin();
 
-    await userEvent.setup().click(await screen.findByRole("button", { name: "Continuar con Google" }));
+    await userEvent
+      .setup()
+      .click(await screen.findByRole("button", { name: "Continuar con Google" }));
 
     expect(await screen.findByRole("alert")).toHaveTextContent(
       "⚠️ Google no devolvió token. Verifica SHA-1/SHA-256 y vuelve a descargar google-services.json.",
@@ -137,7 +168,9 @@ describe("Google sign-in inside the native shell", () => {
     installFakeFetch({ "POST /login/google": { body: { success: false, message: "No" } } });
     openLogin();
 
-    await userEvent.setup().click(await screen.findByRole("button", { name: "Continuar con Google" }));
+    await userEvent
+      .setup()
+      .click(await screen.findByRole("button", { name: "Continuar con Google" }));
 
     expect(screen.getByRole("button", { name: "Conectando con Google..." })).toBeDisabled();
     await act(async () => finish({ idToken: "t" }));

@@ -141,7 +141,9 @@ export default function LoginScreen() {
           <Button type="submit" disabled={busy} aria-label={busy ? "Ingresando" : undefined}>
             {busy ? <Spinner label="Ingresando" className="size-5 border-2" /> : "Ingresar"}
           </Button>
-          {native === true ? <NativeGoogleButton busy={googleBusy} onPress={signInNatively} /> : null}
+          {native === true ? (
+            <NativeGoogleButton busy={googleBusy} onPress={signInNatively} />
+          ) : null}
         </form>
         {native === true ? null : (
           <>

@@ -2,8 +2,10 @@ import { describe, expect, it, vi } from "vitest";
 import { nativeGoogleErrorText, nativeGoogleIdToken } from "./googleSignIn";
 
 describe("nativeGoogleErrorText", () => {
-  const NO_TOKEN = "Google no devolvió token. Verifica SHA-1/SHA-256 y vuelve a descargar google-services.json.";
-  const ERROR_10 = "Google rechazó la app (Error 10). Falta registrar la huella SHA del APK firmado en Firebase.";
+  const NO_TOKEN =
+    "Google no devolvió token. Verifica SHA-1/SHA-256 y vuelve a descargar google-services.json.";
+  const ERROR_10 =
+    "Google rechazó la app (Error 10). Falta registrar la huella SHA del APK firmado en Firebase.";
   const NETWORK = "Error de red con Google. Revisa tu conexión e intenta de nuevo.";
   it.each([
     [new Error("NO_ID_TOKEN_ANDROID"), NO_TOKEN],
@@ -26,14 +28,21 @@ describe("nativeGoogleErrorText", () => {
 });
 
 function installGooglePlugin(signIn: unknown, refresh: () => Promise<unknown>) {
-  const plugin = { signInWithGoogle: vi.fn().mockResolvedValue(signIn), getIdToken: vi.fn(refresh) };
+  const plugin = {
+    signInWithGoogle: vi.fn().mockResolvedValue(signIn),
+    getIdToken: vi.fn(refresh),
+  };
   window.Capacitor = { isNativePlatform: () => true, Plugins: { FirebaseAuthentication: plugin } };
   return plugin;
 }
 
 describe("nativeGoogleIdToken", () => {
   it.each([
-    ["the credential record", { credential: { idToken: "from-credential" }, idToken: "top" }, "from-credential"],
+    [
+      "the credential record",
+      { credential: { idToken: "from-credential" }, idToken: "top" },
+      "from-credential",
+    ],
     ["the top level", { idToken: "from-top" }, "from-top"],
   ])("takes the token from %s without a forced refresh", async (_, result, token) => {
     const plugin = installGooglePlugin(result, () => Promise.resolve({ token: "refreshed" }));
@@ -42,7 +51,9 @@ describe("nativeGoogleIdToken", () => {
   });
 
   it("falls back to a forced refresh", async () => {
-    const plugin = installGooglePlugin({ credential: null }, () => Promise.resolve({ token: "refreshed" }));
+    const plugin = installGooglePlugin({ credential: null }, () =>
+      Promise.resolve({ token: "refreshed" }),
+    );
     await expect(nativeGoogleIdToken()).resolves.toBe("refreshed");
     expect(plugin.getIdToken).toHaveBeenCalledWith({ forceRefresh: true });
   });

@@ -20,7 +20,11 @@ export async function nativeGoogleIdToken(): Promise<string> {
 
 function failureMessage(failure: unknown): string {
   if (failure instanceof Error) return failure.message;
-  if (typeof failure === "object" && failure !== null && typeof (failure as { message?: unknown }).message === "string") {
+  if (
+    typeof failure === "object" &&
+    failure !== null &&
+    typeof (failure as { message?: unknown }).message === "string"
+  ) {
     return (failure as { message: string }).message;
   }
   return String(failure ?? "");
@@ -33,7 +37,11 @@ export function nativeGoogleErrorText(failure: unknown): string {
   if (message === NO_ID_TOKEN) {
     return "Google no devolvió token. Verifica SHA-1/SHA-256 y vuelve a descargar google-services.json.";
   }
-  if (lower.includes("developer error") || lower.includes(" 10") || lower.includes("apiexception: 10")) {
+  if (
+    lower.includes("developer error") ||
+    lower.includes(" 10") ||
+    lower.includes("apiexception: 10")
+  ) {
     return "Google rechazó la app (Error 10). Falta registrar la huella SHA del APK firmado en Firebase.";
   }
   if (lower.includes("network") || lower.includes("timeout")) {

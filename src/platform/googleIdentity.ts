@@ -15,7 +15,10 @@ export type GoogleButtonOptions = {
 };
 
 export type GoogleIdentity = {
-  initialize(options: { client_id: string; callback: (response: GoogleCredentialResponse) => void }): void;
+  initialize(options: {
+    client_id: string;
+    callback: (response: GoogleCredentialResponse) => void;
+  }): void;
   renderButton(parent: HTMLElement, options: GoogleButtonOptions): void;
 };
 
@@ -37,7 +40,9 @@ export function loadGoogleIdentity(): { ready: Promise<GoogleIdentity>; remove: 
       if (identity) resolve(identity);
       else reject(new Error("Google Identity Services no disponible"));
     });
-    script.addEventListener("error", () => reject(new Error("No se pudo cargar Google Identity Services")));
+    script.addEventListener("error", () =>
+      reject(new Error("No se pudo cargar Google Identity Services")),
+    );
   });
   document.head.appendChild(script);
   return { ready, remove: () => script.remove() };

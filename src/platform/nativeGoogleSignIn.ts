@@ -1,7 +1,10 @@
 import { getNativePlugin } from "./nativeBridge";
 
 // The shell's Google sign-in plugin (Firebase Authentication's Google provider).
-export type NativeGoogleSignInResult = { credential?: { idToken?: string | null } | null; idToken?: string | null };
+export type NativeGoogleSignInResult = {
+  credential?: { idToken?: string | null } | null;
+  idToken?: string | null;
+};
 
 type FirebaseAuthenticationPlugin = {
   signInWithGoogle(): Promise<NativeGoogleSignInResult>;
