@@ -1,0 +1,176 @@
+import type { APIRequestContext, Page } from "@playwright/test";
+import { expect, storeSession, test } from "./fixtures";
+
+const PASSWORD = "demo1234";
+// A 1×1 PNG standing in for a photographed receipt.
+const RECEIPT = {
+  name: "comprobante.png",
+  mimeType: "image/png",
+  buffer: Buffer.from(
+    "iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=",
+    "base64",
+  ),
+};
+
+test.beforeEach(async ({ request }) => {
+  await request.post("/demo/reset");
+});
+
+async function signIn(page: Page, email: string) {
+  await page.goto("/login");
+  await page.getByLabel("Correo electrónico").fill(email);
+  await page.getByLabel("Contraseña", { exact: true }).fill(PASSWORD);
+  await page.getByRole("button", { name: "Ingresar" }).click();
+  await expect(page).toHaveURL(/\/dashboard$/);
+}
+
+const transferItem = (page: Page, text: string) =>
+  page.getByRole("list", { name: "Giros" }).getByRole("listitem").filter({ hasText: text });
+
+const timelineStep = (page: Page, name: string) =>
+  page
+    .getByRole("list", { name: "Línea de tiempo" })
+    .getByRole("listitem")
+    .filter({ hasText: name });
+
+test("the list shows the seeded transfers with their pills and points", async ({ page }) => {
+  await signIn(page, "activo@ondivo.test");
+  await page.goto("/giros");
+
+  await expect(page.getByText("7 giros registrados")).toBeVisible();
+  await expect(page.getByText("Valor mínimo de envío: $ 20.000")).toBeVisible();
+  const items = page.getByRole("list", { name: "Giros" }).getByRole("listitem");
+  await expect(items).toHaveCount(7);
+  for (const estado of [
+    "pendiente",
+    "en revisión",
+    "aprobado",
+    "pagado",
+    "completado",
+    "rechazado",
+    "bloqueado",
+  ]) {
+    await expect(items.getByText(estado, { exact: true })).toHaveCount(1);
+  }
+  const completed = transferItem(page, "$250.000");
+  await expect(completed).toContainText("Pedro Gómez");
+  await expect(completed).toContainText("25 pts ganados");
+  await expect(transferItem(page, "$60.000")).toContainText("6 pts al completar");
+  await expect(transferItem(page, "$50.000")).toContainText("0 pts ganados");
+});
+
+test("a transfer opens on its timeline, and a shipping proof completes it", async ({ page }) => {
+  await signIn(page, "activo@ondivo.test");
+  await page.goto("/giros");
+  await transferItem(page, "$120.000").getByRole("link").click();
+
+  await expect(page).toHaveURL(/\/giros\/detalle\/\?id=3$/);
+  await expect(page.getByRole("heading", { name: "Detalle del Giro" })).toBeVisible();
+  await expect(timelineStep(page, "Aprobado")).toHaveAttribute("aria-current", "step");
+  await expect(timelineStep(page, "Aprobado")).toContainText("Estado actual");
+  await expect(page.getByRole("img", { name: "Comprobante enviado por el usuario" })).toBeVisible();
+
+  await page.getByLabel("📷 Subir foto").setInputFiles(RECEIPT);
+
+  await expect(
+    page.getByText("🔔 Comprobante de envío cargado. El giro pasó a completado."),
+  ).toBeVisible();
+  await expect(page.getByRole("heading", { name: "Comprobante de envío" })).toHaveCount(0);
+  await expect(timelineStep(page, "Completado")).toHaveAttribute("aria-current", "step");
+  await expect(
+    page.getByRole("img", { name: "Comprobante de giro enviado/depositado al beneficiario" }),
+  ).toBeVisible();
+
+  // Opened afresh, the pre-rendered page reads the id after hydration.
+  await page.reload();
+  await expect(timelineStep(page, "Completado")).toHaveAttribute("aria-current", "step");
+});
+
+test("a push about a transfer shows the banner and reloads the list", async ({ page, request }) => {
+  await signIn(page, "activo@ondivo.test");
+  await page.goto("/giros");
+  await expect(page.getByText("7 giros registrados")).toBeVisible();
+  await request.post("/demo/giros/5/estado", { data: { estado: "en revisión" } });
+
+  await page.evaluate(() =>
+    window.dispatchEvent(
+      new CustomEvent("app:push-received", {
+        detail: {
+          payload: {},
+          data: { type: "giro_estado_cambiado", giro_id: "5", estado: "en revisión" },
+          type: "giro_estado_cambiado",
+        },
+      }),
+    ),
+  );
+
+  await expect(page.getByText("🔔 Tu giro #5 cambió a En revisión.")).toBeVisible();
+  await expect(
+    transferItem(page, "$60.000").getByText("en revisión", { exact: true }),
+  ).toBeVisible();
+});
+
+/** Signs in by the API and finances a transfer with the approved loan, leaving an active debt. */
+async function accountWithFreshDebt(request: APIRequestContext) {
+  const login = await request.post("/api/login", {
+    data: { email: "credito@ondivo.test", password: PASSWORD },
+  });
+  const { token } = await login.json();
+  const headers = { Authorization: `Bearer ${token}` };
+  const me = await (await request.get("/api/me", { headers })).json();
+  const created = await request.post("/api/giros", {
+    headers,
+    data: {
+      user_id: me.id,
+      beneficiario_id: "3",
+      destino_metodo: "cuenta",
+      monto_cop: 100000,
+      monto_ves: Math.ceil((100000 / 38.5) * 100) / 100,
+      tasa_aplicada: 38.5,
+      estado: "pendiente",
+      usar_prestamo: true,
+      usar_saldo_favor: false,
+      evidencia_pago: "",
+    },
+  });
+  expect(created.ok()).toBe(true);
+  const user = await (await request.get("/api/me", { headers })).json();
+  return { user, token };
+}
+
+test("a repayment report with a photo leaves the debt awaiting validation", async ({
+  page,
+  request,
+}) => {
+  const { user, token } = await accountWithFreshDebt(request);
+  await storeSession(page, user, token);
+  await page.goto("/giros");
+
+  const card = page.getByRole("group", { name: /^Deuda activa #/ });
+  await expect(card).toContainText("Total a pagar: $ 105.000");
+  await expect(card).not.toContainText("⏳ Pago pendiente de validación");
+  await card.getByRole("button", { name: "Devolver préstamo" }).click();
+
+  const sheet = page.getByRole("dialog");
+  await expect(sheet.getByLabel("Monto a pagar")).toHaveValue("105000");
+  await sheet.getByLabel("📷 Adjuntar foto del pago").setInputFiles(RECEIPT);
+  await expect(sheet.getByRole("img", { name: "Comprobante" })).toBeVisible();
+  await sheet.getByRole("button", { name: "Enviar devolución" }).click();
+
+  await expect(page.getByRole("alertdialog")).toHaveText(
+    /Devolución reportada correctamente\. Nuestro equipo la revisará pronto\./,
+  );
+  await page.getByRole("button", { name: "Aceptar" }).click();
+  await expect(card).toContainText("⏳ Pago pendiente de validación");
+  await expect(card.getByRole("button", { name: "Devolver préstamo" })).toBeDisabled();
+});
+
+test("the seeded debt awaiting validation cannot be repaid again", async ({ page }) => {
+  await signIn(page, "deuda@ondivo.test");
+  await page.goto("/giros");
+  const card = page.getByRole("group", { name: "Deuda activa #1" });
+  await expect(card).toContainText("⏳ Pago pendiente de validación");
+  await expect(card.getByRole("button", { name: "Devolver préstamo" })).toBeDisabled();
+  // The financed transfer's loan is unsettled, so it offers no deletion.
+  await expect(transferItem(page, "$300.000").getByRole("button")).toHaveCount(0);
+});

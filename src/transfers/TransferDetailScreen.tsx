@@ -1,0 +1,376 @@
+import { type DragEvent, useCallback, useEffect, useRef, useState } from "react";
+import { useLocation, useNavigate } from "react-router";
+import { useAuth } from "../core/AuthProvider";
+import { resolveMediaUrl } from "../core/api";
+import { BottomNav } from "../core/BottomNav";
+import { ProtectedRoute } from "../core/ProtectedRoute";
+import { useAlive } from "../core/useAlive";
+import { useAppEvent } from "../core/useAppEvent";
+import { askConfirmation, showMessage } from "../platform/dialogs";
+import { firstDroppedFile, leavesZone, readFileAsDataUrl } from "../platform/files";
+import { Banner } from "../ui/Banner";
+import { Button } from "../ui/Button";
+import { Card } from "../ui/Card";
+import { PhotoPicker } from "../ui/PhotoPicker";
+import { Spinner } from "../ui/Spinner";
+import {
+  type ActionOutcome,
+  capitalizeStatus,
+  capitalizeWords,
+  completeManually,
+  earnedPoints,
+  estimatedPoints,
+  fetchGiros,
+  type Giro,
+  hasPendingPoints,
+  statusKey,
+  type TimelineStep,
+  timelineOf,
+  transferAmountText,
+  uploadShippingProof,
+} from "./records";
+import { requestedTransferId } from "./transferAddress";
+import { useTimedNotice } from "./useTimedNotice";
+
+const UPLOAD_FAILED = "No fue posible subir el comprobante de envío.";
+const COMPLETE_FAILED = "No fue posible completar el giro.";
+
+/** "/giros/detalle/?id={id}": one transfer, its timeline and its proofs. */
+export default function TransferDetailScreen() {
+  return (
+    <ProtectedRoute>
+      <TransferDetail />
+    </ProtectedRoute>
+  );
+}
+
+function failureText(outcome: ActionOutcome, fallback: string): string | null {
+  if (outcome.ok || outcome.reason === "signed-out") return null;
+  return outcome.reason === "refused" ? (outcome.message ?? fallback) : fallback;
+}
+
+function TransferDetail() {
+  const { user } = useAuth();
+  const navigate = useNavigate();
+  // Shown only once the session is known, so never during hydration: reading the
+  // address here cannot differ from the pre-rendered page.
+  const { pathname, search } = useLocation();
+  const requestedId = requestedTransferId(pathname, search);
+  const userId = user?.id;
+  const loadKey = `${String(userId)}|${requestedId}`;
+  const alive = useAlive();
+
+  const [giro, setGiro] = useState<Giro | null>(null);
+  const [pendingLoads, setPendingLoads] = useState(0);
+  // The key of the last load started: until one starts for the current key, it is loading.
+  const [startedFor, setStartedFor] = useState("");
+  const latestKey = useRef(loadKey);
+  latestKey.current = loadKey;
+  const [enlarged, setEnlarged] = useState("");
+  const [notice, setNotice] = useTimedNotice();
+  const [processing, setProcessing] = useState(false);
+  const processingNow = useRef(false);
+  const [dragging, setDragging] = useState(false);
+
+  const load = useCallback(async () => {
+    if (userId === undefined || userId === null || userId === "" || !requestedId) return;
+    const key = `${String(userId)}|${requestedId}`;
+    setStartedFor(key);
+    setPendingLoads((count) => count + 1);
+    const list = await fetchGiros(userId);
+    if (!alive.current) return;
+    // An answer for another transfer than the one now asked for is dropped.
+    if (latestKey.current === key) {
+      setGiro(list?.find((entry) => entry.id != null && String(entry.id) === requestedId) ?? null);
+    }
+    setPendingLoads((count) => count - 1);
+  }, [userId, requestedId, alive]);
+
+  useEffect(() => {
+    void load();
+  }, [load]);
+
+  useAppEvent("app:push-received", (detail) => {
+    const data = detail?.data;
+    if (data?.type !== "giro_estado_cambiado" || !requestedId) return;
+    if (String(data.giro_id) !== requestedId) return;
+    setNotice(`Este giro cambió a ${capitalizeStatus(data.estado)}.`);
+    void load();
+  });
+
+  /** One upload or completion at a time; the transfer is reloaded after a success. */
+  const process = async (run: () => Promise<ActionOutcome>, success: string, fallback: string) => {
+    processingNow.current = true;
+    setProcessing(true);
+    const outcome = await run();
+    if (alive.current) {
+      if (outcome.ok) {
+        setNotice(success);
+        await load();
+      } else {
+        const text = failureText(outcome, fallback);
+        if (text) void showMessage(text);
+      }
+    }
+    processingNow.current = false;
+    if (alive.current) {
+      setProcessing(false);
+      setDragging(false);
+    }
+  };
+
+  const upload = (file: File | null) => {
+    if (!file || processingNow.current) return;
+    void process(
+      async () => {
+        try {
+          return await uploadShippingProof(requestedId, await readFileAsDataUrl(file));
+        } catch {
+          return { ok: false, reason: "offline" };
+        }
+      },
+      "Comprobante de envío cargado. El giro pasó a completado.",
+      UPLOAD_FAILED,
+    );
+  };
+
+  const completeByHand = async () => {
+    if (processingNow.current) return;
+    const confirmed = await askConfirmation("¿Marcar este giro como completado manualmente?");
+    if (!confirmed || !alive.current || processingNow.current) return;
+    await process(
+      () => completeManually(requestedId),
+      "Giro marcado como completado manualmente.",
+      COMPLETE_FAILED,
+    );
+  };
+
+  const loading = requestedId !== "" && (pendingLoads > 0 || startedFor !== loadKey);
+
+  if (loading) {
+    return (
+      <main className="flex min-h-dvh items-center justify-center">
+        <Spinner label="Cargando giro" />
+      </main>
+    );
+  }
+
+  if (!giro) {
+    return (
+      <main className="mx-auto flex min-h-dvh max-w-[480px] flex-col items-center justify-center gap-3 px-5 text-center">
+        <span aria-hidden="true" className="text-5xl">
+          🔍
+        </span>
+        <h1 className="font-bold text-xl">Giro no encontrado</h1>
+        <Button variant="secondary" onClick={() => navigate(-1)}>
+          Volver
+        </Button>
+      </main>
+    );
+  }
+
+  const status = statusKey(giro.estado);
+  const open = status !== "completado" && status !== "rechazado";
+  const estado = typeof giro.estado === "string" ? giro.estado : "";
+
+  return (
+    <>
+      <main className="mx-auto flex min-h-dvh max-w-[480px] flex-col gap-4 px-4 pt-safe pb-28">
+        <header className="mt-4 flex items-center justify-between gap-2">
+          <button
+            type="button"
+            className="min-h-11 font-medium text-brand-700"
+            onClick={() => navigate(-1)}
+          >
+            ← Volver
+          </button>
+          <h1 className="font-bold text-lg">Detalle del Giro</h1>
+          <span className="font-semibold text-slate-500">#{String(giro.id)}</span>
+        </header>
+        {notice ? <Banner>🔔 {notice}</Banner> : null}
+        <Summary giro={giro} estado={estado} />
+        <Card>
+          <h2 className="mb-3 font-semibold">Línea de tiempo</h2>
+          <ol aria-label="Línea de tiempo" className="flex flex-col gap-3">
+            {timelineOf(giro.estado).map((step, index) => (
+              <TimelineRow key={step.name} step={step} number={index + 1} />
+            ))}
+          </ol>
+        </Card>
+        {open ? (
+          <ShippingProofCard
+            processing={processing}
+            dragging={dragging}
+            onDragging={setDragging}
+            onFile={upload}
+            onComplete={() => void completeByHand()}
+          />
+        ) : null}
+        <ValidationCard giro={giro} onEnlarge={setEnlarged} />
+      </main>
+      <BottomNav />
+      {enlarged ? (
+        <button
+          type="button"
+          aria-label="Cerrar imagen ampliada"
+          className="fixed inset-0 z-dialog flex items-center justify-center bg-black/95 p-4"
+          onClick={() => setEnlarged("")}
+        >
+          <img src={enlarged} alt="Comprobante" className="max-h-full max-w-full object-contain" />
+        </button>
+      ) : null}
+    </>
+  );
+}
+
+function Summary({ giro, estado }: { giro: Giro; estado: string }) {
+  const rows: [string, string][] = [
+    [
+      "Beneficiario",
+      typeof giro.beneficiario === "string" && giro.beneficiario ? giro.beneficiario : "—",
+    ],
+    ["Monto (COP)", transferAmountText(giro)],
+    ["Fecha", typeof giro.fecha === "string" && giro.fecha ? giro.fecha : "—"],
+    ["Puntos ganados", `${earnedPoints(giro)} pts`],
+  ];
+  if (hasPendingPoints(giro)) rows.push(["Puntos al completar", `${estimatedPoints(giro)} pts`]);
+  rows.push(["Estado", capitalizeWords(estado)]);
+  return (
+    <Card>
+      <dl className="flex flex-col divide-y divide-slate-100">
+        {rows.map(([label, value]) => (
+          <div key={label} className="flex justify-between gap-3 py-2 text-sm">
+            <dt className="text-slate-500">{label}</dt>
+            <dd className="text-right font-medium">{value}</dd>
+          </div>
+        ))}
+      </dl>
+    </Card>
+  );
+}
+
+function TimelineRow({ step, number }: { step: TimelineStep; number: number }) {
+  return (
+    <li aria-current={step.current ? "step" : undefined} className="flex items-center gap-3">
+      <span
+        className={`flex size-8 shrink-0 items-center justify-center rounded-full font-bold text-sm ${
+          step.reached ? "bg-brand-600 text-white" : "bg-slate-200 text-slate-500"
+        }`}
+      >
+        {step.reached ? "✓" : number}
+      </span>
+      <span className="flex flex-1 flex-col">
+        <span className={step.reached ? "font-medium text-slate-900" : "text-slate-400"}>
+          {capitalizeWords(step.name)}
+        </span>
+        {step.current ? <span className="text-brand-600 text-xs">Estado actual</span> : null}
+      </span>
+      {step.current ? (
+        <span aria-hidden="true" className="size-2.5 animate-pulse rounded-full bg-brand-600" />
+      ) : null}
+    </li>
+  );
+}
+
+type ShippingProofCardProps = {
+  processing: boolean;
+  dragging: boolean;
+  onDragging: (dragging: boolean) => void;
+  onFile: (file: File | null) => void;
+  onComplete: () => void;
+};
+
+function ShippingProofCard({
+  processing,
+  dragging,
+  onDragging,
+  onFile,
+  onComplete,
+}: ShippingProofCardProps) {
+  const over = (event: DragEvent<HTMLElement>) => {
+    // Without this the browser opens the dropped file instead of handing it over.
+    event.preventDefault();
+    if (!dragging) onDragging(true);
+  };
+  return (
+    <Card className="flex flex-col gap-3">
+      <h2 className="font-semibold">Comprobante de envío</h2>
+      <section
+        aria-label="Zona para soltar la foto"
+        data-dragging={dragging || undefined}
+        className={`flex flex-col items-center gap-2 rounded-xl border-2 border-dashed p-5 text-center ${
+          dragging ? "border-brand-500 bg-brand-50" : "border-slate-300"
+        }`}
+        onDragEnter={over}
+        onDragOver={over}
+        onDragLeave={(event) => {
+          if (leavesZone(event.currentTarget, event.relatedTarget)) onDragging(false);
+        }}
+        onDrop={(event) => {
+          event.preventDefault();
+          onDragging(false);
+          onFile(firstDroppedFile(event.dataTransfer));
+        }}
+      >
+        <p className="font-medium">Arrastra y suelta una foto aquí</p>
+        <p className="text-slate-500 text-sm">o selecciona una imagen desde tu dispositivo</p>
+        <PhotoPicker onPick={onFile} disabled={processing}>
+          📷 Subir foto
+        </PhotoPicker>
+      </section>
+      <Button variant="secondary" disabled={processing} onClick={onComplete}>
+        {processing ? "Procesando..." : "Marcar completado manualmente"}
+      </Button>
+    </Card>
+  );
+}
+
+function ValidationCard({ giro, onEnlarge }: { giro: Giro; onEnlarge: (src: string) => void }) {
+  const paymentProof = resolveMediaUrl(giro.evidencia_pago);
+  const shippingProof = resolveMediaUrl(giro.comprobante_envio);
+  return (
+    <Card className="flex flex-col gap-4">
+      <h2 className="font-semibold">Validación del giro</h2>
+      <ProofSection
+        title="1) Giro enviado por ti"
+        src={paymentProof}
+        alt="Comprobante enviado por el usuario"
+        missing="Aún no hay imagen enviada por el usuario."
+        onEnlarge={onEnlarge}
+      />
+      <ProofSection
+        title="2) Tu beneficiario ya recibió el giro (giro enviado/depositado)"
+        src={shippingProof}
+        alt="Comprobante de giro enviado/depositado al beneficiario"
+        missing="El equipo backend aún no ha subido la imagen del giro enviado/depositado al beneficiario."
+        onEnlarge={onEnlarge}
+      />
+    </Card>
+  );
+}
+
+type ProofSectionProps = {
+  title: string;
+  src: string;
+  alt: string;
+  missing: string;
+  onEnlarge: (src: string) => void;
+};
+
+function ProofSection({ title, src, alt, missing, onEnlarge }: ProofSectionProps) {
+  return (
+    <section className="flex flex-col gap-2">
+      <h3 className="font-medium text-slate-700 text-sm">{title}</h3>
+      {src ? (
+        <>
+          <button type="button" className="self-start" onClick={() => onEnlarge(src)}>
+            <img src={src} alt={alt} className="max-h-56 rounded-xl ring-1 ring-slate-200" />
+          </button>
+          <p className="text-slate-500 text-xs">Toca la imagen para ampliar</p>
+        </>
+      ) : (
+        <p className="rounded-xl bg-slate-50 p-3 text-slate-500 text-sm">{missing}</p>
+      )}
+    </section>
+  );
+}

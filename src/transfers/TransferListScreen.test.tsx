@@ -1,0 +1,302 @@
+import { act, screen, waitFor, within } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { describe, expect, it, vi } from "vitest";
+import { emitAppEvent } from "../core/events";
+import type { User } from "../core/user";
+import { makeUser, storeSession } from "../testing/factories";
+import { type FakeAnswer, installFakeFetch } from "../testing/fakeFetch";
+import { currentPath, renderApp } from "../testing/renderApp";
+import { makeDeuda, makeGiro } from "./fixtures";
+import type { Giro } from "./records";
+import TransferListScreen from "./TransferListScreen";
+
+// Testing Library reads the no-break space of COP amounts as a plain blank.
+
+function openList(user: User = makeUser()) {
+  storeSession(user);
+  return renderApp(
+    [
+      { path: "/giros", element: <TransferListScreen /> },
+      { path: "/giros/detalle", element: <p>Pantalla de detalle</p> },
+    ],
+    "/giros",
+  );
+}
+
+const listed = (giros: unknown): FakeAnswer => ({ body: giros });
+const storedUser = () => JSON.parse(localStorage.getItem("zededer_user") ?? "{}");
+const gets = (requests: { method: string }[]) => requests.filter((r) => r.method === "GET").length;
+const dialog = () => screen.findByRole("alertdialog");
+
+// Dialogs queue up app-wide: each test answers the ones it opened.
+async function acknowledge(user: ReturnType<typeof userEvent.setup>) {
+  await user.click(await screen.findByRole("button", { name: "Aceptar" }));
+}
+
+function pushStatusChange(data: Record<string, string>) {
+  act(() => emitAppEvent("app:push-received", { payload: {}, data, type: data.type ?? "" }));
+}
+
+describe("TransferListScreen", () => {
+  it("lists each transfer with its avatar, amount, balance line, pill and points", async () => {
+    installFakeFetch({
+      "GET /giros/7": listed([
+        makeGiro({
+          id: 4,
+          beneficiario: "carmen Gómez",
+          monto: 80000,
+          estado: "En Revisión",
+          saldo_favor_aplicado: 10000,
+        }),
+      ]),
+    });
+    const user = userEvent.setup();
+    openList();
+
+    expect(await screen.findByText("1 giros registrados")).toBeInTheDocument();
+    expect(screen.getByText(`Valor mínimo de envío: $ 20.000`)).toBeInTheDocument();
+    const item = within(screen.getByRole("list", { name: "Giros" })).getByRole("link");
+    expect(item).toHaveTextContent("C");
+    expect(item).toHaveTextContent("carmen Gómez");
+    expect(item).toHaveTextContent("$80.000");
+    expect(item).toHaveTextContent(`💰 -$ 10.000 saldo a favor`);
+    expect(within(item).getByText("10 pts al completar")).toHaveAttribute("data-tone", "blue");
+    expect(within(item).getByText("En Revisión").closest("[data-colour]")).toHaveAttribute(
+      "data-colour",
+      "purple",
+    );
+
+    await user.click(item);
+    expect(currentPath()).toBe("/giros/detalle/");
+  });
+
+  it.each<[string, unknown]>([
+    ["an object instead of a list", { data: [] }],
+    ["an empty list", []],
+  ])("with %s shows the empty state", async (_, body) => {
+    installFakeFetch({ "GET /giros/7": listed(body) });
+    openList();
+    expect(await screen.findByText("No tienes giros")).toBeInTheDocument();
+    expect(screen.getByText("0 giros registrados")).toBeInTheDocument();
+    expect(screen.getByText("Crea tu primer giro internacional")).toBeInTheDocument();
+  });
+
+  it("survives a transfer of nulls and numbers as text", async () => {
+    installFakeFetch({
+      "GET /giros/7": listed([
+        {
+          id: "9",
+          beneficiario: null,
+          monto: "150000",
+          estado: null,
+          puntos_ganados: "15",
+          prestamo_estado: null,
+        },
+      ]),
+    });
+    openList();
+    const item = await screen.findByRole("link");
+    expect(item).toHaveTextContent("GSin beneficiario");
+    expect(item).toHaveTextContent("$150.000");
+    expect(item).toHaveTextContent("15 pts ganados");
+    expect(screen.getByRole("button", { name: "Eliminar giro" })).toBeInTheDocument();
+  });
+
+  it("shows the load error and loads again on Reintentar", async () => {
+    let fail = true;
+    installFakeFetch({
+      "GET /giros/7": () =>
+        fail ? Promise.reject(new TypeError("Failed to fetch")) : listed([makeGiro()]),
+    });
+    const user = userEvent.setup();
+    openList();
+
+    expect(await screen.findByText("No se pudieron cargar los giros.")).toBeInTheDocument();
+    expect(screen.getByRole("button", { name: "+ Nuevo Giro" })).toBeEnabled();
+    fail = false;
+    await user.click(screen.getByRole("button", { name: "Reintentar" }));
+
+    expect(await screen.findByText("1 giros registrados")).toBeInTheDocument();
+    expect(screen.queryByText("No se pudieron cargar los giros.")).not.toBeInTheDocument();
+  });
+
+  it("opens the new transfer screen", async () => {
+    installFakeFetch({ "GET /giros/7": listed([]) });
+    const user = userEvent.setup();
+    openList();
+    await user.click(screen.getByRole("button", { name: "+ Nuevo Giro" }));
+    expect(currentPath()).toBe("/giro-nuevo");
+  });
+
+  describe("debt cards", () => {
+    it("follow the single debt when the list is empty, with the pending badge", async () => {
+      installFakeFetch({ "GET /giros/7": listed([]) });
+      openList(
+        makeUser({
+          giro_minimo_envio: 50000,
+          prestamo_deudas: [],
+          prestamo_deuda: makeDeuda({ id: 1, pagos_pendientes: 1 }),
+        }),
+      );
+      const card = await screen.findByRole("group", { name: "Deuda activa #1" });
+      expect(card).toHaveTextContent("⏳ Pago pendiente de validación");
+      expect(card).toHaveTextContent(`$ 300.000`);
+      expect(card).toHaveTextContent(`Base $ 300.000 · Gastos adm. $ 15.000`);
+      expect(card).toHaveTextContent(`Total a pagar: $ 315.000`);
+      expect(within(card).getByRole("button", { name: "Devolver préstamo" })).toBeDisabled();
+      expect(screen.getByText(`Valor mínimo de envío: $ 50.000`)).toBeInTheDocument();
+    });
+
+    it("show one card per listed debt, whatever the transfer list did", async () => {
+      installFakeFetch({ "GET /giros/7": () => Promise.reject(new TypeError("offline")) });
+      openList(makeUser({ prestamo_deudas: [makeDeuda({ id: 1 }), makeDeuda({ id: 2 })] }));
+      expect(await screen.findByText("No se pudieron cargar los giros.")).toBeInTheDocument();
+      expect(screen.getAllByRole("group")).toHaveLength(2);
+      expect(screen.getAllByRole("button", { name: "Devolver préstamo" })[1]).toBeEnabled();
+    });
+  });
+
+  describe("deleting", () => {
+    it.each([
+      ["PAGADO", true],
+      ["Pago_Aprobado", true],
+      ["", true],
+      ["activo", false],
+    ])("a transfer whose loan is %j offers deletion: %s", async (prestamo_estado, offered) => {
+      installFakeFetch({ "GET /giros/7": listed([makeGiro({ prestamo_estado })]) });
+      openList();
+      await screen.findByRole("link");
+      expect(screen.queryAllByRole("button", { name: "Eliminar giro" })).toHaveLength(
+        offered ? 1 : 0,
+      );
+    });
+
+    it("sends nothing when the confirmation is declined", async () => {
+      const { requests } = installFakeFetch({ "GET /giros/7": listed([makeGiro({ id: 5 })]) });
+      const user = userEvent.setup();
+      openList();
+      await user.click(await screen.findByRole("button", { name: "Eliminar giro" }));
+
+      expect(await dialog()).toHaveTextContent(
+        "¿Seguro que deseas eliminar el giro #5? Esta acción no se puede deshacer.",
+      );
+      await user.click(screen.getByRole("button", { name: "Cancelar" }));
+      expect(requests.map((r) => r.method)).toEqual(["GET"]);
+    });
+
+    it.each<[string, FakeAnswer | (() => Promise<FakeAnswer>), string]>([
+      [
+        "a refusal with the server's message",
+        { status: 409, body: { success: false, message: "El giro ya fue pagado." } },
+        "El giro ya fue pagado.",
+      ],
+      [
+        "a refusal without message",
+        { body: { success: false } },
+        "No fue posible eliminar el giro.",
+      ],
+      [
+        "a failed request",
+        () => Promise.reject(new TypeError("Failed to fetch")),
+        "No fue posible eliminar el giro.",
+      ],
+    ])("shows %s and keeps the list", async (_, answer, text) => {
+      const { requests } = installFakeFetch({
+        "GET /giros/7": listed([makeGiro({ id: 5, estado: "completado" })]),
+        "DELETE /giros/5": answer,
+      });
+      const user = userEvent.setup();
+      openList();
+      await user.click(await screen.findByRole("button", { name: "Eliminar giro" }));
+      await user.click(await screen.findByRole("button", { name: "Aceptar" }));
+
+      expect(await dialog()).toHaveTextContent(text);
+      await acknowledge(user);
+      expect(gets(requests)).toBe(1);
+      expect(screen.getByRole("button", { name: "Eliminar giro" })).toBeEnabled();
+    });
+
+    it.each<[string, Record<string, unknown>, number]>([
+      ["with puntos_usuario stores the new total", { success: true, puntos_usuario: 4 }, 4],
+      ["without puntos_usuario keeps the points", { success: true }, 30],
+    ])("an accepted deletion %s and reloads", async (_, body, points) => {
+      let remaining: Giro[] = [makeGiro({ id: 5 }), makeGiro({ id: 6 })];
+      const { requests } = installFakeFetch({
+        "GET /giros/7": () => listed(remaining),
+        "DELETE /giros/5": () => {
+          remaining = [makeGiro({ id: 6 })];
+          return { body };
+        },
+      });
+      const user = userEvent.setup();
+      openList(makeUser({ puntos: 30 }));
+      expect(await screen.findByText("2 giros registrados")).toBeInTheDocument();
+      await user.click(screen.getAllByRole("button", { name: "Eliminar giro" })[0] as HTMLElement);
+      await user.click(await screen.findByRole("button", { name: "Aceptar" }));
+
+      expect(await screen.findByText("1 giros registrados")).toBeInTheDocument();
+      expect(gets(requests)).toBe(2);
+      expect(storedUser().puntos).toBe(points);
+      expect(screen.queryByRole("alertdialog")).not.toBeInTheDocument();
+    });
+
+    it("marks only the transfer being deleted", async () => {
+      let answer: (value: FakeAnswer) => void = () => {};
+      installFakeFetch({
+        "GET /giros/7": listed([makeGiro({ id: 5 }), makeGiro({ id: 6 })]),
+        "DELETE /giros/5": () => new Promise<FakeAnswer>((resolve) => (answer = resolve)),
+      });
+      const user = userEvent.setup();
+      openList();
+      await user.click(
+        (await screen.findAllByRole("button", { name: "Eliminar giro" }))[0] as HTMLElement,
+      );
+      await user.click(await screen.findByRole("button", { name: "Aceptar" }));
+
+      expect(await screen.findByRole("button", { name: "Eliminando..." })).toBeDisabled();
+      expect(screen.getByRole("button", { name: "Eliminar giro" })).toBeEnabled();
+      await act(async () => answer({ body: { success: false, message: "No" } }));
+      await acknowledge(user);
+      expect(screen.getAllByRole("button", { name: "Eliminar giro" })).toHaveLength(2);
+    });
+  });
+
+  describe("push refresh", () => {
+    it("shows the banner, replaces it on a second push and clears it 6500 ms after the last", async () => {
+      const { requests } = installFakeFetch({ "GET /giros/7": listed([makeGiro()]) });
+      openList();
+      await screen.findByText("1 giros registrados");
+      vi.useFakeTimers();
+
+      pushStatusChange({ type: "giro_estado_cambiado", giro_id: "15", estado: "aprobado" });
+      expect(screen.getByText("🔔 Tu giro #15 cambió a Aprobado.")).toBeInTheDocument();
+      await act(async () => vi.advanceTimersByTime(6000));
+
+      pushStatusChange({ type: "giro_estado_cambiado", giro_id: "16" });
+      expect(screen.getByText("🔔 Tu giro #16 cambió a actualizado.")).toBeInTheDocument();
+      await act(async () => vi.advanceTimersByTime(6499));
+      expect(screen.getByText("🔔 Tu giro #16 cambió a actualizado.")).toBeInTheDocument();
+      await act(async () => vi.advanceTimersByTime(1));
+      expect(screen.queryByText(/🔔/)).not.toBeInTheDocument();
+      expect(gets(requests)).toBe(3);
+    });
+
+    it("ignores pushes of other types", async () => {
+      const { requests } = installFakeFetch({ "GET /giros/7": listed([]) });
+      openList();
+      await screen.findByText("0 giros registrados");
+      pushStatusChange({ type: "prestamo_estado_cambiado", giro_id: "15", estado: "aprobado" });
+      expect(screen.queryByText(/🔔/)).not.toBeInTheDocument();
+      expect(gets(requests)).toBe(1);
+    });
+
+    it("stops listening once the screen is left", async () => {
+      const { requests } = installFakeFetch({ "GET /giros/7": listed([]) });
+      const { unmount } = openList();
+      await screen.findByText("0 giros registrados");
+      unmount();
+      pushStatusChange({ type: "giro_estado_cambiado", giro_id: "15", estado: "aprobado" });
+      await waitFor(() => expect(gets(requests)).toBe(1));
+    });
+  });
+});

@@ -1,0 +1,302 @@
+import { useCallback, useEffect, useRef, useState } from "react";
+import { Link, useNavigate } from "react-router";
+import { useAuth } from "../core/AuthProvider";
+import { BottomNav } from "../core/BottomNav";
+import { formatCop } from "../core/format";
+import { ProtectedRoute } from "../core/ProtectedRoute";
+import { useAlive } from "../core/useAlive";
+import { useAppEvent } from "../core/useAppEvent";
+import { askConfirmation, showMessage } from "../platform/dialogs";
+import { Banner } from "../ui/Banner";
+import { Button } from "../ui/Button";
+import { Card } from "../ui/Card";
+import { Spinner } from "../ui/Spinner";
+import { LoanRepaymentSheet, useLoanRepayment } from "./LoanRepaymentSheet";
+import { keyedById } from "./listKeys";
+import {
+  activeDebts,
+  avatarLetter,
+  beneficiaryName,
+  capitalizeStatus,
+  type Deuda,
+  debtAdminFees,
+  debtTotalDue,
+  deleteGiro,
+  fetchGiros,
+  type Giro,
+  isDeletable,
+  minSendAmount,
+  numberOf,
+  transferAmountText,
+} from "./records";
+import { PointsCaption, StatusPill } from "./TransferBadges";
+import { transferDetailPath } from "./transferAddress";
+import { useTimedNotice } from "./useTimedNotice";
+
+const DELETE_FAILED = "No fue posible eliminar el giro.";
+
+/** "/giros": every transfer of the account, its active debts and the way to repay them. */
+export default function TransferListScreen() {
+  return (
+    <ProtectedRoute>
+      <TransferList />
+    </ProtectedRoute>
+  );
+}
+
+function TransferList() {
+  const { user, updateUser } = useAuth();
+  const navigate = useNavigate();
+  const alive = useAlive();
+  const latestUser = useRef(user);
+  latestUser.current = user;
+
+  const [giros, setGiros] = useState<Giro[]>([]);
+  // Loads are not serialised: the list shows as loading until the last one has answered.
+  const [pendingLoads, setPendingLoads] = useState(0);
+  const [loadError, setLoadError] = useState("");
+  const [notice, setNotice] = useTimedNotice();
+  const [deletingId, setDeletingId] = useState<Giro["id"] | null>(null);
+  const repayment = useLoanRepayment();
+
+  const userId = user?.id;
+  const load = useCallback(async () => {
+    if (userId === undefined || userId === null || userId === "") return;
+    setPendingLoads((count) => count + 1);
+    setLoadError("");
+    const answer = await fetchGiros(userId);
+    if (!alive.current) return;
+    if (answer) {
+      setGiros(answer);
+      setLoadError("");
+    } else {
+      setLoadError("No se pudieron cargar los giros.");
+    }
+    setPendingLoads((count) => count - 1);
+  }, [userId, alive]);
+
+  useEffect(() => {
+    void load();
+  }, [load]);
+
+  useAppEvent("app:push-received", (detail) => {
+    const data = detail?.data;
+    if (data?.type !== "giro_estado_cambiado") return;
+    setNotice(`Tu giro #${data.giro_id ?? ""} cambió a ${capitalizeStatus(data.estado)}.`);
+    void load();
+  });
+
+  const remove = async (giro: Giro) => {
+    const id = giro.id;
+    if (id === undefined || id === null || id === "") return;
+    if (!isDeletable(giro)) {
+      void showMessage(
+        `No puedes eliminar este giro porque tiene un préstamo pendiente de pago.\n\nEstado del préstamo: ${String(giro.prestamo_estado)}\n\nPaga o cancela el préstamo primero.`,
+      );
+      return;
+    }
+    const confirmed = await askConfirmation(
+      `¿Seguro que deseas eliminar el giro #${id}? Esta acción no se puede deshacer.`,
+    );
+    if (!confirmed || !alive.current) return;
+    setDeletingId(id);
+    const outcome = await deleteGiro(id);
+    if (!alive.current) return;
+    if (outcome.ok) {
+      const held = latestUser.current;
+      if (outcome.puntos !== null && held) updateUser({ ...held, puntos: outcome.puntos });
+      await load();
+    } else if (outcome.reason === "refused") {
+      void showMessage(outcome.message ?? DELETE_FAILED);
+    } else if (outcome.reason === "offline") {
+      void showMessage(DELETE_FAILED);
+    }
+    // A deletion started meanwhile holds the marker now; leave it to that one.
+    if (alive.current) setDeletingId((current) => (current === id ? null : current));
+  };
+
+  const loading = pendingLoads > 0;
+  const debts = user ? activeDebts(user) : [];
+  const minimum = user ? minSendAmount(user) : 0;
+
+  return (
+    <>
+      <main className="mx-auto flex min-h-dvh max-w-[480px] flex-col gap-4 px-4 pt-safe pb-28">
+        <header className="mt-6">
+          <h1 className="font-bold text-2xl">Mis Giros</h1>
+          <p className="text-slate-500 text-sm">
+            {loading ? "Cargando..." : `${giros.length} giros registrados`}
+          </p>
+        </header>
+        <p className="rounded-xl bg-amber-50 px-4 py-2 text-amber-900 text-sm ring-1 ring-amber-200">
+          Valor mínimo de envío: {formatCop(minimum)}
+        </p>
+        <Button onClick={() => navigate("/giro-nuevo")}>+ Nuevo Giro</Button>
+        {notice ? <Banner>🔔 {notice}</Banner> : null}
+        {keyedById(debts).map(([key, debt]) => (
+          <DebtCard
+            key={key}
+            debt={debt}
+            disabled={repayment.sending}
+            onRepay={() => repayment.open(debt)}
+          />
+        ))}
+        <TransferListArea
+          giros={giros}
+          loading={loading}
+          loadError={loadError}
+          deletingId={deletingId}
+          onRetry={() => void load()}
+          onDelete={(giro) => void remove(giro)}
+        />
+      </main>
+      <BottomNav />
+      {repayment.debt ? (
+        <LoanRepaymentSheet
+          key={String(repayment.debt.id)}
+          debt={repayment.debt}
+          minimum={minimum}
+          sending={repayment.sending}
+          onClose={repayment.close}
+          onSend={(debt, amountText, photo) => void repayment.send(debt, amountText, photo)}
+        />
+      ) : null}
+    </>
+  );
+}
+
+function DebtCard({
+  debt,
+  disabled,
+  onRepay,
+}: {
+  debt: Deuda;
+  disabled: boolean;
+  onRepay: () => void;
+}) {
+  const awaitingValidation = numberOf(debt.pagos_pendientes) > 0;
+  const title = `Deuda activa #${String(debt.id ?? "")}`;
+  return (
+    <Card className="flex flex-col gap-1" aria-label={title} role="group">
+      {awaitingValidation ? (
+        <p className="self-start rounded-full bg-amber-100 px-2.5 py-0.5 font-semibold text-amber-800 text-xs">
+          ⏳ Pago pendiente de validación
+        </p>
+      ) : null}
+      <h2 className="font-semibold text-slate-700 text-sm">{title}</h2>
+      <p className="font-bold text-2xl">{formatCop(numberOf(debt.saldo_actual))}</p>
+      <p className="text-slate-500 text-xs">
+        Base {formatCop(numberOf(debt.monto_base))} · Gastos adm. {formatCop(debtAdminFees(debt))}
+      </p>
+      <p className="font-medium text-sm">Total a pagar: {formatCop(debtTotalDue(debt))}</p>
+      <Button className="mt-2" disabled={awaitingValidation || disabled} onClick={onRepay}>
+        Devolver préstamo
+      </Button>
+    </Card>
+  );
+}
+
+type ListAreaProps = {
+  giros: Giro[];
+  loading: boolean;
+  loadError: string;
+  deletingId: Giro["id"] | null;
+  onRetry: () => void;
+  onDelete: (giro: Giro) => void;
+};
+
+function TransferListArea({
+  giros,
+  loading,
+  loadError,
+  deletingId,
+  onRetry,
+  onDelete,
+}: ListAreaProps) {
+  if (loading) {
+    return (
+      <div className="flex min-h-40 items-center justify-center">
+        <Spinner label="Cargando giros" />
+      </div>
+    );
+  }
+  if (loadError) {
+    return (
+      <Card className="flex flex-col items-center gap-3 text-center">
+        <p className="text-red-700">{loadError}</p>
+        <Button variant="secondary" onClick={onRetry}>
+          Reintentar
+        </Button>
+      </Card>
+    );
+  }
+  if (giros.length === 0) {
+    return (
+      <Card className="flex flex-col items-center gap-1 py-8 text-center">
+        <span aria-hidden="true" className="text-4xl">
+          📭
+        </span>
+        <p className="font-semibold">No tienes giros</p>
+        <p className="text-slate-500 text-sm">Crea tu primer giro internacional</p>
+      </Card>
+    );
+  }
+  return (
+    <ul aria-label="Giros" className="flex flex-col gap-3">
+      {keyedById(giros).map(([key, giro]) => (
+        <li key={key}>
+          <TransferItem
+            giro={giro}
+            deleting={deletingId !== null && String(deletingId) === String(giro.id)}
+            onDelete={() => onDelete(giro)}
+          />
+        </li>
+      ))}
+    </ul>
+  );
+}
+
+function TransferItem({
+  giro,
+  deleting,
+  onDelete,
+}: {
+  giro: Giro;
+  deleting: boolean;
+  onDelete: () => void;
+}) {
+  const balanceApplied = numberOf(giro.saldo_favor_aplicado);
+  return (
+    <Card className="flex flex-col gap-3">
+      <Link to={transferDetailPath(giro.id)} className="flex items-start gap-3 rounded-xl">
+        <span
+          aria-hidden="true"
+          className="flex size-11 shrink-0 items-center justify-center rounded-full bg-brand-100 font-bold text-brand-700"
+        >
+          {avatarLetter(giro)}
+        </span>
+        <span className="flex min-w-0 flex-1 flex-col">
+          <span className="truncate font-semibold">{beneficiaryName(giro)}</span>
+          <span className="text-slate-500 text-xs">
+            {typeof giro.fecha === "string" ? giro.fecha : ""}
+          </span>
+          <PointsCaption giro={giro} />
+        </span>
+        <span className="flex flex-col items-end gap-1 text-right">
+          <span className="font-bold">{transferAmountText(giro)}</span>
+          {balanceApplied > 0 ? (
+            <span className="text-emerald-700 text-xs">
+              💰 -{formatCop(balanceApplied)} saldo a favor
+            </span>
+          ) : null}
+          <StatusPill estado={giro.estado} />
+        </span>
+      </Link>
+      {isDeletable(giro) ? (
+        <Button variant="secondary" disabled={deleting} onClick={onDelete} className="text-red-600">
+          {deleting ? "Eliminando..." : "Eliminar giro"}
+        </Button>
+      ) : null}
+    </Card>
+  );
+}

@@ -1,0 +1,37 @@
+import type { ReactNode } from "react";
+
+type PhotoPickerProps = {
+  /** The visible text of the control; it also names the file input. */
+  children: ReactNode;
+  onPick: (file: File) => void;
+  disabled?: boolean;
+  className?: string;
+};
+
+/**
+ * Picks one image from the gallery, or takes it with the rear camera where the device
+ * offers it. The selection is cleared after each pick, so the same file can be picked again.
+ */
+export function PhotoPicker({ children, onPick, disabled, className = "" }: PhotoPickerProps) {
+  return (
+    <label
+      className={`inline-flex min-h-11 cursor-pointer items-center justify-center gap-2 rounded-xl bg-white px-4 py-2.5 font-semibold text-brand-700 ring-1 ring-brand-200 focus-within:ring-2 focus-within:ring-brand-500 hover:bg-brand-50 ${
+        disabled ? "pointer-events-none opacity-50" : ""
+      } ${className}`}
+    >
+      {children}
+      <input
+        type="file"
+        accept="image/*"
+        capture="environment"
+        disabled={disabled}
+        className="sr-only"
+        onChange={(event) => {
+          const file = event.target.files?.[0];
+          event.target.value = "";
+          if (file) onPick(file);
+        }}
+      />
+    </label>
+  );
+}
