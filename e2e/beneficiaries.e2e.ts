@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { expect, test } from "./fixtures";
+import { expect, signInToDashboard, test } from "./fixtures";
 
 test.beforeEach(async ({ request }) => {
   await request.post("/demo/reset");
@@ -7,11 +7,7 @@ test.beforeEach(async ({ request }) => {
 
 /** Signs in as the seeded active customer (two beneficiaries) and opens the "Destinos" tab. */
 async function openBeneficiaries(page: Page) {
-  await page.goto("/login");
-  await page.getByLabel("Correo electrónico").fill("activo@ondivo.test");
-  await page.getByLabel("Contraseña", { exact: true }).fill("demo1234");
-  await page.getByRole("button", { name: "Ingresar" }).click();
-  await expect(page).toHaveURL(/\/dashboard$/);
+  await signInToDashboard(page);
   await page.getByRole("button", { name: /Destinos/ }).click();
   await expect(page).toHaveURL(/\/beneficiarios$/);
   await expect(page.getByText("2 destinatarios registrados")).toBeVisible();

@@ -1,5 +1,5 @@
 import type { AddressInfo } from "node:net";
-import { test as base, expect, type Page } from "@playwright/test";
+import { type APIRequestContext, test as base, expect, type Page } from "@playwright/test";
 import { startDemoServer } from "../demo-api/main.ts";
 
 type ConsoleProblem = { type: string; text: string };
@@ -67,6 +67,30 @@ export const activeUser: DemoUser = {
   perfil_completo: true,
   activo: true,
 };
+
+export const DEMO_PASSWORD = "demo1234";
+
+/** Signs in through the real login form. */
+export async function signIn(page: Page, email: string, password = DEMO_PASSWORD) {
+  await page.goto("/login");
+  await page.getByLabel("Correo electrónico").fill(email);
+  await page.getByLabel("Contraseña", { exact: true }).fill(password);
+  await page.getByRole("button", { name: "Ingresar" }).click();
+}
+
+/** Signs a seeded active account in and waits for its dashboard. */
+export async function signInToDashboard(page: Page, email = "activo@ondivo.test") {
+  await signIn(page, email);
+  await expect(page).toHaveURL(/\/dashboard$/);
+}
+
+/** Signs a seeded account in through the API, for tests that start on a signed-in screen. */
+export async function signInThroughApi(request: APIRequestContext, email: string) {
+  const answer = await request.post("/api/login", { data: { email, password: DEMO_PASSWORD } });
+  const { user, token } = await answer.json();
+  expect(token, `sign-in of ${email}`).toBeTruthy();
+  return { user: user as DemoUser, token: token as string };
+}
 
 /** Stores a session in the app's origin, as a sign-in would, before the app is opened. */
 export async function storeSession(page: Page, user: DemoUser = activeUser, token = "e2e-token") {

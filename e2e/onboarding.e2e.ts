@@ -1,17 +1,8 @@
-import { expect, test } from "./fixtures";
-
-const PASSWORD = "demo1234";
+import { expect, signIn, test } from "./fixtures";
 
 test.beforeEach(async ({ request }) => {
   await request.post("/demo/reset");
 });
-
-async function signIn(page: import("@playwright/test").Page, email: string, password = PASSWORD) {
-  await page.goto("/login");
-  await page.getByLabel("Correo electrónico").fill(email);
-  await page.getByLabel("Contraseña", { exact: true }).fill(password);
-  await page.getByRole("button", { name: "Ingresar" }).click();
-}
 
 for (const [email, destination] of [
   ["perfil@ondivo.test", "/completar-perfil"],

@@ -1,4 +1,4 @@
-import { expect, sessionKeys, storeSession, test } from "./fixtures";
+import { expect, sessionKeys, signInThroughApi, storeSession, test } from "./fixtures";
 
 const GUARDED = [
   "/dashboard",
@@ -27,7 +27,11 @@ test("a guarded route without a session ends on /login", async ({ page }) => {
 });
 
 test.describe("bottom bar", () => {
-  test.beforeEach(async ({ page }) => storeSession(page));
+  test.beforeEach(async ({ page, request }) => {
+    await request.post("/demo/reset");
+    const { user, token } = await signInThroughApi(request, "activo@ondivo.test");
+    await storeSession(page, user, token);
+  });
 
   test("marks the current tab, and none on the transfer detail", async ({ page }) => {
     await page.goto("/giros");

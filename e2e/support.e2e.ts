@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { expect, test } from "./fixtures";
+import { expect, signInToDashboard, test } from "./fixtures";
 
 // One poll is 4000 ms; the margin covers the request itself.
 const WITHIN_ONE_POLL = { timeout: 6000 };
@@ -9,11 +9,7 @@ test.beforeEach(async ({ request }) => {
 });
 
 async function openSupport(page: Page) {
-  await page.goto("/login");
-  await page.getByLabel("Correo electrónico").fill("activo@ondivo.test");
-  await page.getByLabel("Contraseña", { exact: true }).fill("demo1234");
-  await page.getByRole("button", { name: "Ingresar" }).click();
-  await expect(page).toHaveURL(/\/dashboard$/);
+  await signInToDashboard(page);
   await page.getByRole("button", { name: /Soporte/ }).click();
   await expect(page).toHaveURL(/\/chat$/);
   await expect(page.getByText("2 caso(s)")).toBeVisible();

@@ -1,7 +1,6 @@
 import type { APIRequestContext, Page } from "@playwright/test";
-import { expect, storeSession, test } from "./fixtures";
+import { expect, signInThroughApi, signInToDashboard, storeSession, test } from "./fixtures";
 
-const PASSWORD = "demo1234";
 // A 1×1 PNG standing in for a photographed receipt.
 const RECEIPT = {
   name: "comprobante.png",
@@ -16,14 +15,6 @@ test.beforeEach(async ({ request }) => {
   await request.post("/demo/reset");
 });
 
-async function signIn(page: Page, email: string) {
-  await page.goto("/login");
-  await page.getByLabel("Correo electrónico").fill(email);
-  await page.getByLabel("Contraseña", { exact: true }).fill(PASSWORD);
-  await page.getByRole("button", { name: "Ingresar" }).click();
-  await expect(page).toHaveURL(/\/dashboard$/);
-}
-
 const transferItem = (page: Page, text: string) =>
   page.getByRole("list", { name: "Giros" }).getByRole("listitem").filter({ hasText: text });
 
@@ -34,7 +25,7 @@ const timelineStep = (page: Page, name: string) =>
     .filter({ hasText: name });
 
 test("the list shows the seeded transfers with their pills and points", async ({ page }) => {
-  await signIn(page, "activo@ondivo.test");
+  await signInToDashboard(page, "activo@ondivo.test");
   await page.goto("/giros");
 
   await expect(page.getByText("7 giros registrados")).toBeVisible();
@@ -60,7 +51,7 @@ test("the list shows the seeded transfers with their pills and points", async ({
 });
 
 test("a transfer opens on its timeline, and a shipping proof completes it", async ({ page }) => {
-  await signIn(page, "activo@ondivo.test");
+  await signInToDashboard(page, "activo@ondivo.test");
   await page.goto("/giros");
   await transferItem(page, "$120.000").getByRole("link").click();
 
@@ -87,7 +78,7 @@ test("a transfer opens on its timeline, and a shipping proof completes it", asyn
 });
 
 test("a push about a transfer shows the banner and reloads the list", async ({ page, request }) => {
-  await signIn(page, "activo@ondivo.test");
+  await signInToDashboard(page, "activo@ondivo.test");
   await page.goto("/giros");
   await expect(page.getByText("7 giros registrados")).toBeVisible();
   await request.post("/demo/giros/5/estado", { data: { estado: "en revisión" } });
@@ -112,10 +103,7 @@ test("a push about a transfer shows the banner and reloads the list", async ({ p
 
 /** Signs in by the API and finances a transfer with the approved loan, leaving an active debt. */
 async function accountWithFreshDebt(request: APIRequestContext) {
-  const login = await request.post("/api/login", {
-    data: { email: "credito@ondivo.test", password: PASSWORD },
-  });
-  const { token } = await login.json();
+  const { token } = await signInThroughApi(request, "credito@ondivo.test");
   const headers = { Authorization: `Bearer ${token}` };
   const me = await (await request.get("/api/me", { headers })).json();
   const created = await request.post("/api/giros", {
@@ -166,7 +154,7 @@ test("a repayment report with a photo leaves the debt awaiting validation", asyn
 });
 
 test("the seeded debt awaiting validation cannot be repaid again", async ({ page }) => {
-  await signIn(page, "deuda@ondivo.test");
+  await signInToDashboard(page, "deuda@ondivo.test");
   await page.goto("/giros");
   const card = page.getByRole("group", { name: "Deuda activa #1" });
   await expect(card).toContainText("⏳ Pago pendiente de validación");

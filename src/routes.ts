@@ -7,7 +7,7 @@ export default [
   index("onboarding/StartScreen.tsx"),
   route("login", "onboarding/LoginScreen.tsx"),
   route("completar-perfil", "onboarding/ProfileCompletionScreen.tsx"),
-  route("pendiente-activacion", "onboarding/UnbuiltOnboardingScreen.tsx"),
+  route("pendiente-activacion", "onboarding/PendingActivationScreen.tsx"),
   unbuiltSignedIn("dashboard"),
   route("giros", "transfers/TransferListScreen.tsx"),
   route("giros/detalle", "transfers/TransferDetailScreen.tsx"),

@@ -1,0 +1,106 @@
+import { describe, expect, it, vi } from "vitest";
+import { STORAGE_KEYS } from "../core/storageKeys";
+import { keyValueStore } from "../platform/storage";
+import { createNotificationSound } from "./notificationSound";
+import { fakeToneContext } from "./testFakes";
+
+function setup(state: "running" | "suspended" = "running") {
+  const audio = fakeToneContext(state);
+  const createContext = vi.fn(() => audio.context);
+  const gestures = document.createElement("div");
+  const sound = createNotificationSound({
+    store: keyValueStore,
+    createContext,
+    gestureTarget: () => gestures,
+  });
+  return { sound, audio, createContext, gestures };
+}
+
+describe("sound preference", () => {
+  it.each<[string | null, boolean]>([
+    [null, true],
+    ["1", true],
+    ["0", false],
+    ["true", false],
+    ["", false],
+  ])("stored %j plays the tone: %s", (stored, plays) => {
+    if (stored !== null) localStorage.setItem(STORAGE_KEYS.notificationSound, stored);
+    const { sound, audio } = setup();
+    expect(sound.isSoundEnabled()).toBe(plays);
+    sound.playNotificationSound();
+    expect(audio.tones).toHaveLength(plays ? 1 : 0);
+  });
+
+  it("stores 1 for on and 0 for off", () => {
+    const { sound } = setup();
+    sound.setSoundEnabled(false);
+    expect(localStorage.getItem(STORAGE_KEYS.notificationSound)).toBe("0");
+    sound.setSoundEnabled(true);
+    expect(localStorage.getItem(STORAGE_KEYS.notificationSound)).toBe("1");
+  });
+});
+
+describe("playNotificationSound", () => {
+  it("plays a 740 Hz triangle with two exponential ramps, stopped after 0.22 s", () => {
+    const { sound, audio } = setup();
+    sound.playNotificationSound();
+    expect(audio.tones).toEqual([{ type: "triangle", frequency: 740, stopAt: 10.22 }]);
+    expect(audio.ramps).toEqual([
+      [0.0001, 10],
+      [0.05, 10.01],
+      [0.0001, 10.2],
+    ]);
+  });
+
+  it("keeps one context for the run, and two pushes play two tones", () => {
+    const { sound, audio, createContext } = setup();
+    sound.playNotificationSound();
+    sound.playNotificationSound();
+    expect(audio.tones).toHaveLength(2);
+    expect(createContext).toHaveBeenCalledTimes(1);
+  });
+
+  it("with a suspended context plays nothing and asks it to resume; the next push sounds", async () => {
+    const { sound, audio } = setup("suspended");
+    sound.playNotificationSound();
+    expect(audio.tones).toEqual([]);
+    expect(audio.context.resume).toHaveBeenCalledTimes(1);
+    await Promise.resolve();
+    sound.playNotificationSound();
+    expect(audio.tones).toHaveLength(1);
+  });
+
+  it("stays silent without a synthesiser or when the context fails", () => {
+    const silent = createNotificationSound({
+      store: keyValueStore,
+      createContext: () => null,
+      gestureTarget: () => null,
+    });
+    expect(() => silent.playNotificationSound()).not.toThrow();
+
+    const { sound, audio } = setup();
+    audio.context.createOscillator = () => {
+      throw new Error("closed");
+    };
+    expect(() => sound.playNotificationSound()).not.toThrow();
+  });
+});
+
+describe("installAudioUnlock", () => {
+  it.each(["pointerdown", "touchstart", "keydown"])(
+    "resumes a suspended context on the first %s only, once per run",
+    (gesture) => {
+      const { sound, audio, gestures } = setup("suspended");
+      sound.installAudioUnlock();
+      sound.installAudioUnlock();
+      gestures.dispatchEvent(new Event(gesture));
+      expect(audio.context.resume).toHaveBeenCalledTimes(1);
+
+      audio.context.state = "suspended";
+      for (const name of ["pointerdown", "touchstart", "keydown"]) {
+        gestures.dispatchEvent(new Event(name));
+      }
+      expect(audio.context.resume).toHaveBeenCalledTimes(1);
+    },
+  );
+});

@@ -1,0 +1,92 @@
+// The notification tone and the user's preference for it.
+import { STORAGE_KEYS } from "../core/storageKeys";
+import { createToneContext, type ToneContext } from "../platform/audio";
+import { type KeyValueStore, keyValueStore } from "../platform/storage";
+
+export type SoundPlatform = {
+  store: KeyValueStore;
+  createContext(): ToneContext | null;
+  /** Where the first gesture of a run is heard, ahead of every element. */
+  gestureTarget(): EventTarget | null;
+};
+
+const GESTURES = ["pointerdown", "touchstart", "keydown"] as const;
+
+export function createNotificationSound(platform: SoundPlatform) {
+  let context: ToneContext | null = null;
+  let unlockInstalled = false;
+
+  // One context per run, created on first use; a platform without one is asked again later.
+  const audio = () => {
+    context ??= platform.createContext();
+    return context;
+  };
+
+  /** Absent means on; any value but "1" and absence means off. */
+  function isSoundEnabled(): boolean {
+    const stored = platform.store.get(STORAGE_KEYS.notificationSound);
+    return stored === null || stored === "1";
+  }
+
+  function setSoundEnabled(enabled: boolean): void {
+    platform.store.set(STORAGE_KEYS.notificationSound, enabled ? "1" : "0");
+  }
+
+  function resume(target: ToneContext): void {
+    try {
+      target.resume().catch(() => {});
+    } catch {
+      // A context that cannot resume stays silent.
+    }
+  }
+
+  function playNotificationSound(): void {
+    if (!isSoundEnabled()) return;
+    try {
+      const target = audio();
+      if (!target) return;
+      // A suspended context would queue the tone for later: this push stays silent instead.
+      if (target.state === "suspended") {
+        resume(target);
+        return;
+      }
+      const time = target.currentTime;
+      const oscillator = target.createOscillator();
+      oscillator.type = "triangle";
+      oscillator.frequency.setValueAtTime(740, time);
+      const gain = target.createGain();
+      gain.gain.setValueAtTime(0.0001, time);
+      gain.gain.exponentialRampToValueAtTime(0.05, time + 0.01);
+      gain.gain.exponentialRampToValueAtTime(0.0001, time + 0.2);
+      oscillator.connect(gain);
+      gain.connect(target.destination);
+      oscillator.start();
+      oscillator.stop(time + 0.22);
+    } catch {
+      // The tone is a courtesy; nothing is reported.
+    }
+  }
+
+  /** Browsers keep audio suspended until a gesture: the first one of the run resumes it. */
+  function installAudioUnlock(): void {
+    if (unlockInstalled) return;
+    unlockInstalled = true;
+    const target = platform.gestureTarget();
+    if (!target) return;
+    const unlock = () => {
+      for (const name of GESTURES) target.removeEventListener(name, unlock, true);
+      const found = audio();
+      if (found?.state === "suspended") resume(found);
+    };
+    for (const name of GESTURES) target.addEventListener(name, unlock, true);
+  }
+
+  return { isSoundEnabled, setSoundEnabled, playNotificationSound, installAudioUnlock };
+}
+
+export const { isSoundEnabled, setSoundEnabled, playNotificationSound, installAudioUnlock } =
+  createNotificationSound({
+    store: keyValueStore,
+    createContext: createToneContext,
+    gestureTarget: () => (typeof window === "undefined" ? null : window),
+  });

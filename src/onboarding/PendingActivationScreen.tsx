@@ -1,0 +1,203 @@
+import { useCallback, useEffect, useRef, useState } from "react";
+import { useNavigate } from "react-router";
+import { useAuth } from "../core/AuthProvider";
+import { accountState } from "../core/accessRules";
+import { fetchActivation, mergeUser } from "../core/account";
+import { useAccessRule } from "../core/useAccessRule";
+import { isSoundEnabled, setSoundEnabled } from "../notifications/notificationSound";
+import { isPushSupported, subscribePushToken } from "../notifications/pushSubscription";
+import { Banner } from "../ui/Banner";
+import { Button } from "../ui/Button";
+import { Card } from "../ui/Card";
+import { Spinner } from "../ui/Spinner";
+import { BrandEmblem } from "./BrandEmblem";
+import { CopyrightFooter } from "./CopyrightFooter";
+import { StepIndicator } from "./StepIndicator";
+
+export const ACTIVATION_POLL_MS = 15_000;
+const PUSH_FAILED_TEXT = "No se pudo activar notificaciones push.";
+
+type NotificationState = "idle" | "requesting" | "ok" | "denied";
+
+const PROGRESS = [
+  { sign: "✅", text: "Registro completado", look: "done" },
+  { sign: "✅", text: "Datos enviados", look: "done" },
+  { sign: "⏳", text: "Verificación del administrador", look: "current" },
+  { sign: "🔓", text: "Cuenta activa", look: "next" },
+] as const;
+
+/** "/pendiente-activacion": waits for an administrator to activate the account. */
+export default function PendingActivationScreen() {
+  const { user, updateUser } = useAuth();
+  const navigate = useNavigate();
+  useAccessRule("inactive");
+  const waiting = accountState(user) === "inactive";
+
+  const [notification, setNotification] = useState<{ state: NotificationState; message: string }>({
+    state: "idle",
+    message: "",
+  });
+  const [soundOn, setSoundOn] = useState(true);
+
+  // Answers that arrive after the screen was left change nothing.
+  const alive = useRef(true);
+  useEffect(() => {
+    alive.current = true;
+    setSoundOn(isSoundEnabled());
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  const activateNotifications = useCallback(async () => {
+    if (!isPushSupported()) return;
+    setNotification({ state: "requesting", message: "" });
+    try {
+      const result = await subscribePushToken(true);
+      if (!alive.current) return;
+      if (result.success) {
+        setNotification({ state: "ok", message: "" });
+        return;
+      }
+      const message = result.message || PUSH_FAILED_TEXT;
+      setNotification({ state: result.status === "denied" ? "denied" : "idle", message });
+      if (result.status === "unauthenticated") navigate("/login", { replace: true });
+    } catch {
+      if (alive.current) setNotification({ state: "idle", message: PUSH_FAILED_TEXT });
+    }
+  }, [navigate]);
+
+  // Every replacement of the user record while still inactive starts both afresh.
+  useEffect(() => {
+    if (!user || !waiting) return;
+    void activateNotifications();
+    const timer = window.setInterval(() => {
+      // Requests go out on time even while an earlier one is still unanswered.
+      fetchActivation(user.id)
+        .then((active) => {
+          if (!alive.current || active !== true) return;
+          updateUser(mergeUser(user, { id: user.id, activo: true }));
+          navigate("/dashboard", { replace: true });
+        })
+        .catch(() => {
+          // Silent: the next tick asks again; a refused session leaves through the rule.
+        });
+    }, ACTIVATION_POLL_MS);
+    return () => window.clearInterval(timer);
+  }, [user, waiting, activateNotifications, updateUser, navigate]);
+
+  const toggleSound = () => {
+    const next = !soundOn;
+    setSoundOn(next);
+    setSoundEnabled(next);
+  };
+
+  return (
+    <main className="mx-auto flex min-h-dvh max-w-[480px] flex-col gap-5 px-5 pt-safe pb-8">
+      <header className="mt-8 flex flex-col items-center gap-4">
+        <BrandEmblem size={90} />
+        <StepIndicator current={3} />
+      </header>
+      <Card className="flex flex-col gap-5 p-5">
+        <div className="flex flex-col items-center gap-2 text-center">
+          <span
+            aria-hidden="true"
+            className="flex size-16 animate-pulse items-center justify-center rounded-full bg-amber-100 text-3xl"
+          >
+            ⏳
+          </span>
+          <h1 className="font-bold text-xl">Cuenta en revisión</h1>
+          <p className="text-slate-600 text-sm">
+            Un administrador está verificando tus datos. Recibirás una notificación cuando tu cuenta
+            esté activa.
+          </p>
+        </div>
+
+        <ol aria-label="Progreso" className="flex flex-col gap-2">
+          {PROGRESS.map(({ sign, text, look }) => (
+            <li
+              key={text}
+              aria-current={look === "current" ? "step" : undefined}
+              className={`flex items-center gap-2 text-sm ${
+                look === "current"
+                  ? "font-bold text-brand-600"
+                  : look === "next"
+                    ? "text-slate-400"
+                    : "text-slate-700"
+              }`}
+            >
+              <span aria-hidden="true">{sign}</span>
+              <span>{text}</span>
+              {look === "current" ? (
+                <span
+                  aria-hidden="true"
+                  className="ml-auto size-2 animate-pulse rounded-full bg-amber-400"
+                />
+              ) : null}
+            </li>
+          ))}
+        </ol>
+
+        <NotificationArea state={notification.state} onActivate={activateNotifications} />
+        {notification.message ? <Banner tone="warning">{notification.message}</Banner> : null}
+
+        <div className="flex items-center justify-between gap-3 text-sm">
+          <span id="pending-sound-label">🔊 Sonido de notificaciones</span>
+          <button
+            type="button"
+            role="switch"
+            aria-checked={soundOn}
+            aria-labelledby="pending-sound-label"
+            onClick={toggleSound}
+            className={`min-w-14 rounded-full px-3 py-1 font-bold text-white text-xs ${
+              soundOn ? "bg-emerald-500" : "bg-slate-400"
+            }`}
+          >
+            {soundOn ? "ON" : "OFF"}
+          </button>
+        </div>
+
+        <p className="text-center text-slate-500 text-xs">
+          Esta pantalla se actualizará automáticamente cuando tu cuenta sea aprobada.
+        </p>
+      </Card>
+      <CopyrightFooter className="text-slate-500" />
+    </main>
+  );
+}
+
+function NotificationArea({
+  state,
+  onActivate,
+}: {
+  state: NotificationState;
+  onActivate: () => void;
+}) {
+  switch (state) {
+    case "idle":
+      return (
+        <Button onClick={onActivate} className="w-full">
+          🔔 Activar notificaciones
+        </Button>
+      );
+    case "requesting":
+      return (
+        <p className="flex items-center justify-center gap-2 text-slate-600 text-sm">
+          <Spinner label="Activando notificaciones" className="size-5 border-2" />
+          Activando notificaciones...
+        </p>
+      );
+    case "ok":
+      return (
+        <p className="text-center font-semibold text-emerald-700 text-sm">
+          <span aria-hidden="true">🔔</span> Notificaciones activadas
+        </p>
+      );
+    case "denied":
+      return (
+        <p className="text-center text-red-700 text-sm">
+          Las notificaciones están bloqueadas. Verifica manualmente si tu cuenta fue activada.
+        </p>
+      );
+  }
+}

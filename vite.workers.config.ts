@@ -1,0 +1,47 @@
+import { defineConfig, loadEnv } from "vite";
+import { readSettings } from "./src/core/readSettings.ts";
+
+// Each background worker is a program of its own, served from the site's root under a
+// fixed name. One build environment per worker keeps each one a single file with no
+// shared chunks and no import statements left.
+const WORKERS: { environment: string; file: string; entry: string }[] = [
+  { environment: "pushWorker", file: "firebase-messaging-sw", entry: "workers/push-worker.ts" },
+];
+
+export default defineConfig(({ mode }) => {
+  const settings = readSettings(loadEnv(mode, process.cwd(), ""));
+  return {
+    define: { __APP_SETTINGS__: JSON.stringify(settings) },
+    publicDir: false,
+    environments: Object.fromEntries(
+      WORKERS.map(({ environment, file, entry }) => [
+        environment,
+        {
+          consumer: "client" as const,
+          build: {
+            outDir: `${process.env.BUILD_DIR || "build"}/client`,
+            emptyOutDir: false,
+            copyPublicDir: false,
+            rolldownOptions: {
+              input: { [file]: entry },
+              output: {
+                format: "iife" as const,
+                entryFileNames: "[name].js",
+                codeSplitting: false,
+              },
+            },
+          },
+        },
+      ]),
+    ),
+    builder: {
+      async buildApp(builder) {
+        for (const environment of Object.values(builder.environments)) {
+          if (WORKERS.some((worker) => worker.environment === environment.name)) {
+            await builder.build(environment);
+          }
+        }
+      },
+    },
+  };
+});
