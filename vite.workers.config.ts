@@ -6,6 +6,7 @@ import { readSettings } from "./src/core/readSettings.ts";
 // shared chunks and no import statements left.
 const WORKERS: { environment: string; file: string; entry: string }[] = [
   { environment: "pushWorker", file: "firebase-messaging-sw", entry: "workers/push-worker.ts" },
+  { environment: "cacheWorker", file: "sw", entry: "workers/cache-worker.ts" },
 ];
 
 export default defineConfig(({ mode }) => {

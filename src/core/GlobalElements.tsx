@@ -1,14 +1,16 @@
 import { useEffect } from "react";
+import { AppUpdatePrompt } from "../notifications/AppUpdatePrompt";
 import { subscribeAfterSignIn } from "../notifications/autoSubscribe";
+import { CacheWorkerRegistrar } from "../notifications/CacheWorkerRegistrar";
 import { ForegroundPushListener } from "../notifications/ForegroundPushListener";
+import { InstallPrompt } from "../notifications/InstallPrompt";
 import { PushAutoSubscriber } from "../notifications/PushAutoSubscriber";
 import { SoundToggle } from "../notifications/SoundToggle";
 import { addAfterSignInListener } from "./afterSignIn";
 
 /**
- * The one place for the elements present on every route (sound toggle, update and install
- * prompts, foreground push listener, push auto-subscriber, cache worker registrar). Each
- * mounts here as it is built; their stacking order lives in the theme's z-index scale.
+ * The elements present on every route. Their stacking order (sound toggle; update dialog and
+ * install card; bottom bar; screen) lives in the theme's z-index scale.
  */
 export function GlobalElements() {
   // Attached before the session context restores a session: children's effects run first.
@@ -16,8 +18,11 @@ export function GlobalElements() {
   return (
     <>
       <SoundToggle />
+      <AppUpdatePrompt />
+      <InstallPrompt />
       <ForegroundPushListener />
       <PushAutoSubscriber />
+      <CacheWorkerRegistrar />
     </>
   );
 }

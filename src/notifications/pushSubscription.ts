@@ -8,7 +8,11 @@ import { STORAGE_KEYS } from "../core/storageKeys";
 import { diagnosticLog } from "../platform/log";
 import { isNativeApp } from "../platform/nativeBridge";
 import { type SystemNotifications, systemNotifications } from "../platform/notifications";
-import { type ServiceWorkerHost, serviceWorkerHost } from "../platform/serviceWorker";
+import {
+  type ServiceWorkerHost,
+  serviceWorkerHost,
+  workerBasePath,
+} from "../platform/serviceWorker";
 import { type KeyValueStore, keyValueStore } from "../platform/storage";
 import { getMessagingInstance } from "./firebaseMessaging";
 import { nativePushPlugin } from "./nativePush";
@@ -148,7 +152,7 @@ export function createPushSubscriptionManager(platform: PushPlatform) {
   }
 
   async function registerPushWorker(): Promise<ServiceWorkerRegistration> {
-    const base = platform.pathname().startsWith("/app") ? "/app" : "";
+    const base = workerBasePath(platform.pathname());
     const scope = `${base}/firebase-cloud-messaging-push-scope`;
     const existing = await platform.workers.find(scope).catch(() => undefined);
     return existing ?? platform.workers.register(`${base}/firebase-messaging-sw.js`, scope);

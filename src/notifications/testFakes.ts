@@ -49,7 +49,9 @@ export function fakeWorkers({ supported = true } = {}) {
     find: vi.fn(
       async (_scope: string): Promise<ServiceWorkerRegistration | undefined> => undefined,
     ),
-    register: vi.fn(async (_script: string, _scope: string) => registration),
+    register: vi.fn(async (_script: string, _scope?: string) => registration),
+    hasController: () => false,
+    onControllerChange: () => () => {},
     ready: vi.fn(async () => registration),
     onMessage: vi.fn((listener: (data: unknown) => void) => {
       listeners.add(listener);

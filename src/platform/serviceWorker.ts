@@ -2,11 +2,21 @@
 
 export type WorkerRegistration = ServiceWorkerRegistration;
 
+/** Workers live beside the pages: under "/app" when the app is served there, else at the root. */
+export function workerBasePath(pathname: string): string {
+  return pathname.startsWith("/app") ? "/app" : "";
+}
+
 export type ServiceWorkerHost = {
   supported(): boolean;
   /** The registration for a scope, if any. */
   find(scope: string): Promise<WorkerRegistration | undefined>;
-  register(script: string, scope: string): Promise<WorkerRegistration>;
+  /** Without a scope the worker covers every address under its script's folder. */
+  register(script: string, scope?: string): Promise<WorkerRegistration>;
+  /** Whether a worker controls the open screens now. */
+  hasController(): boolean;
+  /** Listens to changes of the controlling worker; returns the remover. */
+  onControllerChange(listener: () => void): () => void;
   /** The registration of the worker that controls the open screens, once it is active. */
   ready(): Promise<WorkerRegistration>;
   /** Listens to messages that workers post to this window; returns the remover. */
@@ -28,7 +38,14 @@ function required(): ServiceWorkerContainer {
 export const serviceWorkerHost: ServiceWorkerHost = {
   supported: () => container() !== null,
   find: async (scope) => required().getRegistration(scope),
-  register: (script, scope) => required().register(script, { scope }),
+  register: (script, scope) => required().register(script, scope ? { scope } : undefined),
+  hasController: () => Boolean(container()?.controller),
+  onControllerChange(listener) {
+    const found = container();
+    if (!found) return () => {};
+    found.addEventListener("controllerchange", listener);
+    return () => found.removeEventListener("controllerchange", listener);
+  },
   ready: () => required().ready,
   onMessage(listener) {
     const found = container();

@@ -1,0 +1,119 @@
+import type { BrowserContext, Page } from "@playwright/test";
+import { expect, test } from "./fixtures";
+
+// The browser's offline switch does not reach service workers; with their network events
+// visible, the worker's own requests can be cut as well.
+process.env.PW_EXPERIMENTAL_SERVICE_WORKER_NETWORK_EVENTS = "1";
+
+async function goOffline(context: BrowserContext) {
+  await context.setOffline(true);
+  await context.route("**", (route) =>
+    route.request().serviceWorker() ? route.abort("internetdisconnected") : route.fallback(),
+  );
+}
+
+test.beforeEach(async ({ request }) => {
+  await request.post("/demo/reset");
+});
+
+/** Opens a page and waits until the offline cache worker controls it. */
+async function openControlled(page: Page, path: string) {
+  await page.goto(path);
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+}
+
+const cachedPaths = (page: Page) =>
+  page.evaluate(async () => {
+    const cache = await caches.open("app-runtime-v2");
+    return (await cache.keys()).map((request) => new URL(request.url).pathname);
+  });
+
+test.describe("offline cache worker", () => {
+  test("serves a visited screen offline, while a never-visited one fails", async ({
+    page,
+    context,
+  }) => {
+    await openControlled(page, "/login");
+    // Files loaded before the worker took control were not seen by it: load them again.
+    await page.reload();
+    await expect(page.getByRole("button", { name: "Ingresar" })).toBeVisible();
+
+    await goOffline(context);
+    await page.reload();
+    await expect(page.getByRole("heading", { name: "Bienvenido de nuevo" })).toBeVisible();
+    await expect(page.goto("/chat/")).rejects.toThrow();
+  });
+
+  test("stores only same-origin 200 answers outside /api/", async ({ page }) => {
+    await openControlled(page, "/login");
+    await page.evaluate(async () => {
+      await fetch("/no-existe");
+      await fetch("/api/app-version");
+      await fetch("/api/login", {
+        method: "POST",
+        body: "{}",
+        headers: { "Content-Type": "application/json" },
+      });
+      await fetch("/app-version.json");
+    });
+
+    const paths = await cachedPaths(page);
+    expect(paths).toContain("/app-version.json");
+    expect(paths).not.toContain("/no-existe");
+    expect(paths.filter((path) => path.startsWith("/api/"))).toEqual([]);
+    expect(paths.some((path) => path.startsWith("/v1/create-qr-code"))).toBe(false);
+  });
+
+  test("deletes older generations of its caches on activation and keeps other caches", async ({
+    page,
+  }) => {
+    await page.goto("/manifest.json");
+    await page.evaluate(async () => {
+      await caches.open("app-runtime-v1");
+      await caches.open("otra-cache");
+    });
+
+    await openControlled(page, "/login");
+
+    // The worker's own cache appears only with the first answer it stores.
+    await expect.poll(() => page.evaluate(() => caches.keys())).toEqual(["otra-cache"]);
+  });
+
+  test("its first installation raises only the controller change", async ({ page }) => {
+    await page.addInitScript(() => {
+      const seen: string[] = [];
+      (window as unknown as { seenWorkerEvents: string[] }).seenWorkerEvents = seen;
+      for (const name of ["app:sw-update-available", "app:sw-controller-changed"]) {
+        window.addEventListener(name, () => seen.push(name));
+      }
+    });
+    await openControlled(page, "/login");
+    await expect
+      .poll(() =>
+        page.evaluate(() => (window as unknown as { seenWorkerEvents: string[] }).seenWorkerEvents),
+      )
+      .toEqual(["app:sw-controller-changed"]);
+  });
+});
+
+test("a forced version published by staff shows the forced modal on the next focus", async ({
+  page,
+  request,
+}) => {
+  await page.goto("/login");
+  // The first check only remembers the current version.
+  await expect
+    .poll(() => page.evaluate(() => localStorage.getItem("mobile_seen_apk_version_v2")))
+    .toBeTruthy();
+
+  await request.post("/demo/app-version", {
+    data: { version: "2.1.0", force_update: true, message: "Hay cambios importantes." },
+  });
+  await page.evaluate(() => window.dispatchEvent(new Event("focus")));
+
+  const dialog = page.getByRole("alertdialog", { name: "Actualización obligatoria" });
+  await expect(dialog).toBeVisible();
+  await expect(dialog).toContainText("Versión 2.1.0");
+  await expect(dialog).toContainText("Hay cambios importantes.");
+  await expect(page.getByRole("button", { name: "Más tarde" })).toHaveCount(0);
+});
