@@ -1,0 +1,30 @@
+import { expect, installNativeBridge, signInToDashboard, test } from "./fixtures";
+
+test.beforeEach(async ({ request }) => {
+  await request.post("/demo/reset");
+});
+
+test("inside the shell, signing in registers the device's push token through FirebaseMessaging", async ({
+  page,
+  request,
+}) => {
+  await installNativeBridge(page, {
+    FirebaseMessaging: `({
+      checkPermissions: async () => ({ receive: "granted" }),
+      requestPermissions: async () => ({ receive: "granted" }),
+      getToken: async () => ({ token: "token-del-telefono" }),
+      deleteToken: async () => {},
+    })`,
+  });
+
+  await signInToDashboard(page);
+
+  await expect
+    .poll(async () => (await request.get("/demo/push-subscriptions")).json())
+    .toContainEqual(
+      expect.objectContaining({ email: "activo@ondivo.test", fcm_token: "token-del-telefono" }),
+    );
+  expect(await page.evaluate(() => localStorage.getItem("mobile_last_fcm_token_v1"))).toBe(
+    "token-del-telefono",
+  );
+});
