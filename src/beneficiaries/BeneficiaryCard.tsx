@@ -1,5 +1,6 @@
 import { Button } from "../ui/Button";
 import { Card } from "../ui/Card";
+import { InitialBadge } from "../ui/InitialBadge";
 import { documentLine, initialOf } from "./display";
 import type { Beneficiario } from "./records";
 
@@ -9,12 +10,7 @@ export function BeneficiaryCard({ beneficiary, deleting, onDelete }: Props) {
   const { nombre, banco, pago_movil } = beneficiary;
   return (
     <Card className="flex items-start gap-3">
-      <span
-        aria-hidden="true"
-        className="flex size-11 shrink-0 items-center justify-center rounded-full bg-brand-100 font-bold text-brand-700 text-lg"
-      >
-        {initialOf(nombre)}
-      </span>
+      <InitialBadge letter={initialOf(nombre)} />
       <div className="min-w-0 flex-1">
         <h2 className="truncate font-semibold">{nombre}</h2>
         <p className="text-slate-600 text-sm">{banco}</p>

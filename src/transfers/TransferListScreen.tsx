@@ -10,6 +10,7 @@ import { askConfirmation, showMessage } from "../platform/dialogs";
 import { Banner } from "../ui/Banner";
 import { Button } from "../ui/Button";
 import { Card } from "../ui/Card";
+import { InitialBadge } from "../ui/InitialBadge";
 import { Spinner } from "../ui/Spinner";
 import { LoanRepaymentSheet, useLoanRepayment } from "./LoanRepaymentSheet";
 import { keyedById } from "./listKeys";
@@ -269,12 +270,7 @@ function TransferItem({
   return (
     <Card className="flex flex-col gap-3">
       <Link to={transferDetailPath(giro.id)} className="flex items-start gap-3 rounded-xl">
-        <span
-          aria-hidden="true"
-          className="flex size-11 shrink-0 items-center justify-center rounded-full bg-brand-100 font-bold text-brand-700"
-        >
-          {avatarLetter(giro)}
-        </span>
+        <InitialBadge letter={avatarLetter(giro)} className="size-11" />
         <span className="flex min-w-0 flex-1 flex-col">
           <span className="truncate font-semibold">{beneficiaryName(giro)}</span>
           <span className="text-slate-500 text-xs">

@@ -1,0 +1,17 @@
+/** A round badge with one letter: the initial of a person or account. */
+export function InitialBadge({
+  letter,
+  className = "size-11 text-lg",
+}: {
+  letter: string;
+  className?: string;
+}) {
+  return (
+    <span
+      aria-hidden="true"
+      className={`flex shrink-0 items-center justify-center rounded-full bg-brand-100 font-bold text-brand-700 ${className}`}
+    >
+      {letter}
+    </span>
+  );
+}
