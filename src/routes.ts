@@ -8,7 +8,7 @@ export default [
   route("login", "onboarding/LoginScreen.tsx"),
   route("completar-perfil", "onboarding/ProfileCompletionScreen.tsx"),
   route("pendiente-activacion", "onboarding/PendingActivationScreen.tsx"),
-  unbuiltSignedIn("dashboard"),
+  route("dashboard", "dashboard/DashboardScreen.tsx"),
   route("giros", "transfers/TransferListScreen.tsx"),
   route("giros/detalle", "transfers/TransferDetailScreen.tsx"),
   unbuiltSignedIn("giro-nuevo"),

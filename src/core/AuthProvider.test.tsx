@@ -9,6 +9,7 @@ import { useAuth } from "./AuthProvider";
 import { addAfterSignInListener } from "./afterSignIn";
 import { apiRequest } from "./api";
 import { ProtectedRoute } from "./ProtectedRoute";
+import type { User } from "./user";
 
 /** A guarded screen that makes one request when it opens. */
 function GuardedProbe() {
@@ -114,6 +115,46 @@ describe("AuthProvider", () => {
     await user.click(screen.getByRole("button", { name: "Salir" }));
     expect(screen.getByText("Usuario: ninguno")).toBeInTheDocument();
     expect(localStorage.length).toBe(0);
+  });
+
+  it("ignores a late replacement through an earlier closure, after sign-out or for another account", async () => {
+    const user = userEvent.setup();
+    let earlierUpdate: ((next: User) => void) | null = null;
+    function Capture() {
+      const { user: signedIn, updateUser } = useAuth();
+      useEffect(() => {
+        if (signedIn) earlierUpdate ??= updateUser;
+      });
+      return null;
+    }
+    storeSession();
+    renderApp(
+      [
+        {
+          path: "/",
+          element: (
+            <>
+              <Capture />
+              <SessionControls />
+            </>
+          ),
+        },
+      ],
+      "/",
+    );
+    await screen.findByText("Usuario: Ana Pérez");
+    const stale = earlierUpdate as unknown as (next: User) => void;
+    expect(stale).toBeTypeOf("function");
+
+    await user.click(screen.getByRole("button", { name: "Salir" }));
+    act(() => stale(makeUser({ name: "Ana tardía" })));
+    expect(localStorage.length).toBe(0);
+    expect(screen.getByText("Usuario: ninguno")).toBeInTheDocument();
+
+    await user.click(screen.getByRole("button", { name: "Entrar" }));
+    act(() => stale(makeUser({ id: 99, name: "Otra cuenta" })));
+    expect(screen.getByText("Usuario: Bea")).toBeInTheDocument();
+    expect(JSON.parse(localStorage.getItem("zededer_user") ?? "{}")).toMatchObject({ name: "Bea" });
   });
 
   it("ignores a user replacement that arrives after sign-out", async () => {

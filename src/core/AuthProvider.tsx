@@ -5,6 +5,7 @@ import {
   useContext,
   useEffect,
   useMemo,
+  useRef,
   useState,
 } from "react";
 import { getNativeBridge } from "../platform/nativeBridge";
@@ -63,15 +64,17 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     setSession({ user: null, token: null, loading: false });
   }, []);
 
-  // A late answer after sign-out must not bring a user back without a token.
-  const updateUser = useCallback(
-    (nextUser: User) => {
-      if (!token) return;
-      saveSession(nextUser, token);
-      setSession((current) => (current.token === token ? { ...current, user: nextUser } : current));
-    },
-    [token],
-  );
+  // Screens may call updateUser from answers that arrive late, through a closure taken
+  // earlier. It therefore checks the session as it is now: after a sign-out, or once another
+  // account signed in, a record of the old account must neither come back nor be stored.
+  const current = useRef(session);
+  current.current = session;
+  const updateUser = useCallback((nextUser: User) => {
+    const { user: held, token: heldToken } = current.current;
+    if (!held || !heldToken || String(held.id) !== String(nextUser.id)) return;
+    saveSession(nextUser, heldToken);
+    setSession((now) => (now.token === heldToken ? { ...now, user: nextUser } : now));
+  }, []);
 
   const value = useMemo<AuthContextValue>(
     () => ({ ...session, login, logout, updateUser }),

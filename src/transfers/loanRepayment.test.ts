@@ -11,6 +11,9 @@ describe("loan repayment rules", () => {
     [{ valor_estimado_proximo_pago: 0, saldo_actual: 300000 }, "300000"],
     [{ valor_estimado_proximo_pago: 1234.567 }, "1234.57"],
     [{ valor_estimado_proximo_pago: 1234.5 }, "1234.5"],
+    // 1.115 is stored slightly below the half: the exact value rounds down.
+    [{ valor_estimado_proximo_pago: 1.115 }, "1.11"],
+    [{ valor_estimado_proximo_pago: 0.125 }, "0.13"],
     [{ valor_estimado_proximo_pago: 0, saldo_actual: 0 }, ""],
   ])("a debt %j suggests %j", (fields, text) => {
     expect(suggestedAmountText(makeDeuda(fields))).toBe(text);

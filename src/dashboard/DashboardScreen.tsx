@@ -1,0 +1,147 @@
+import { useState } from "react";
+import { Link } from "react-router";
+import { useAuth } from "../core/AuthProvider";
+import { BottomNav } from "../core/BottomNav";
+import { formatCop } from "../core/format";
+import { ProtectedRoute } from "../core/ProtectedRoute";
+import { useAccountRefresh } from "../core/useAccountRefresh";
+import { useAppEvent } from "../core/useAppEvent";
+import type { User } from "../core/user";
+import { keyedById } from "../transfers/listKeys";
+import { activeDebts, minSendAmount, numberOf } from "../transfers/records";
+import { activePaymentAccount } from "./companyAccounts";
+import { DebtCard } from "./DebtCard";
+import { DebtPaymentSheet, useDebtPayment } from "./DebtPaymentSheet";
+import { DepositAccountsCard } from "./DepositAccountsCard";
+import { DepositAccountsSheet } from "./DepositAccountsSheet";
+import { LatestTransfers } from "./LatestTransfers";
+import { LoanCard } from "./LoanCard";
+import { LoanRequestSheet, useLoanRequest } from "./LoanRequestSheet";
+import { RateCalculator } from "./RateCalculator";
+import { balanceInFavour, firstName, showsLoanCard } from "./standing";
+import { useDashboard } from "./useDashboard";
+
+/** "/dashboard": the home screen of an active customer. */
+export default function DashboardScreen() {
+  return (
+    <ProtectedRoute>
+      <Dashboard />
+    </ProtectedRoute>
+  );
+}
+
+const QUICK_ACTIONS = [
+  { sign: "💸", label: "Nuevo giro", to: "/giro-nuevo" },
+  { sign: "📋", label: "Mis giros", to: "/giros" },
+  { sign: "👥", label: "Beneficiarios", to: "/beneficiarios" },
+] as const;
+
+function Dashboard() {
+  const { user } = useAuth();
+  const { giros, companyAccounts, tasa, loading, loadDashboard } = useDashboard();
+  const loanRequest = useLoanRequest(loadDashboard);
+  const payment = useDebtPayment(loadDashboard);
+  const [showingAccounts, setShowingAccounts] = useState(false);
+  useAccountRefresh();
+  useAppEvent("app:push-received", (detail) => {
+    if (detail?.data?.type === "prestamo_estado_cambiado") void loadDashboard();
+  });
+
+  // The guard shows this screen only with a signed-in account.
+  if (!user) return null;
+  const balance = balanceInFavour(user);
+
+  return (
+    <>
+      <main className="mx-auto flex min-h-dvh max-w-[480px] flex-col gap-4 px-4 pt-safe pb-28">
+        <Header user={user} transfers={loading ? "…" : String(giros.length)} />
+        {showsLoanCard(user) ? <LoanCard user={user} onRequest={loanRequest.show} /> : null}
+        {keyedById(activeDebts(user)).map(([key, debt]) => (
+          <DebtCard key={key} debt={debt} onReport={() => payment.open(debt)} />
+        ))}
+        {balance > 0 ? <BalanceInFavour balance={balance} /> : null}
+        <RateCalculator tasa={tasa} minimum={minSendAmount(user)} />
+        <DepositAccountsCard accounts={companyAccounts} onShow={() => setShowingAccounts(true)} />
+        <nav aria-label="Acciones rápidas">
+          <h2 className="mb-2 font-semibold">Acciones rápidas</h2>
+          <ul className="grid grid-cols-3 gap-3">
+            {QUICK_ACTIONS.map((action) => (
+              <li key={action.to}>
+                <Link
+                  to={action.to}
+                  className="flex flex-col items-center gap-1 rounded-2xl bg-white p-3 text-center font-medium text-sm shadow-sm ring-1 ring-slate-200"
+                >
+                  <span aria-hidden="true" className="text-2xl">
+                    {action.sign}
+                  </span>
+                  {action.label}
+                </Link>
+              </li>
+            ))}
+          </ul>
+        </nav>
+        <LatestTransfers giros={giros} loading={loading} />
+      </main>
+      <BottomNav />
+      <LoanRequestSheet {...loanRequest} />
+      {payment.debt ? (
+        <DebtPaymentSheet
+          key={String(payment.debt.id)}
+          debt={payment.debt}
+          activeAccount={activePaymentAccount(companyAccounts)}
+          sending={payment.sending}
+          onClose={payment.close}
+          onSend={(debt, amountText, proof) => void payment.send(debt, amountText, proof)}
+        />
+      ) : null}
+      {showingAccounts ? (
+        <DepositAccountsSheet
+          accounts={companyAccounts}
+          onClose={() => setShowingAccounts(false)}
+        />
+      ) : null}
+    </>
+  );
+}
+
+function Header({ user, transfers }: { user: User; transfers: string }) {
+  return (
+    <header className="mt-6 flex items-center justify-between gap-3">
+      <div className="min-w-0">
+        <p className="text-slate-500 text-sm">Buenos días,</p>
+        <h1 className="truncate font-bold text-2xl">{firstName(user)} 👋</h1>
+      </div>
+      <dl className="flex gap-2 text-center">
+        <div className="min-w-16 rounded-2xl bg-white px-3 py-2 shadow-sm ring-1 ring-slate-200">
+          <dt className="text-slate-500 text-xs">Puntos</dt>
+          <dd className="font-bold">{String(numberOf(user.puntos))}</dd>
+        </div>
+        <div className="min-w-16 rounded-2xl bg-white px-3 py-2 shadow-sm ring-1 ring-slate-200">
+          <dt className="text-slate-500 text-xs">Giros</dt>
+          <dd className="font-bold">{transfers}</dd>
+        </div>
+      </dl>
+    </header>
+  );
+}
+
+function BalanceInFavour({ balance }: { balance: number }) {
+  return (
+    <section
+      aria-label="Saldo a favor"
+      className="flex items-center gap-3 rounded-2xl bg-emerald-50 p-4 text-emerald-900 ring-1 ring-emerald-200"
+    >
+      <span aria-hidden="true" className="text-3xl">
+        💰
+      </span>
+      <div className="min-w-0 flex-1">
+        <h2 className="font-semibold">Saldo a favor</h2>
+        <p className="font-bold text-xl">{formatCop(balance)}</p>
+        <p className="text-sm">Disponible para aplicar en tu próximo giro</p>
+      </div>
+      <Link to="/giro-nuevo" className="font-semibold text-sm">
+        Usar saldo →
+      </Link>
+    </section>
+  );
+}

@@ -1,0 +1,33 @@
+import { Button } from "../ui/Button";
+import { Card } from "../ui/Card";
+import { accountText, type BancoEmpresa } from "./companyAccounts";
+
+/** How many company accounts take deposits, the main one, and the way to see them all. */
+export function DepositAccountsCard({
+  accounts,
+  onShow,
+}: {
+  accounts: BancoEmpresa[];
+  onShow: () => void;
+}) {
+  const main = accounts[0];
+  return (
+    <Card className="flex items-center gap-3">
+      <div className="min-w-0 flex-1">
+        <p className="text-slate-500 text-xs">¿Dónde consignar?</p>
+        <h2 className="font-semibold">Bancos empresa</h2>
+        <p className="text-slate-600 text-sm">
+          {accounts.length > 0
+            ? `${accounts.length} cuenta(s) disponible(s) para consignación.`
+            : "Aún no hay cuentas activas para consignación."}
+        </p>
+        {main ? (
+          <p className="truncate text-slate-500 text-xs">Principal: {accountText(main.nombre)}</p>
+        ) : null}
+      </div>
+      <Button variant="secondary" disabled={accounts.length === 0} onClick={onShow}>
+        Ver cuentas
+      </Button>
+    </Card>
+  );
+}

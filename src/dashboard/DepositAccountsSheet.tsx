@@ -1,0 +1,77 @@
+import { useEffect, useState } from "react";
+import { useAlive } from "../core/useAlive";
+import { showMessage } from "../platform/dialogs";
+import { keyedById } from "../transfers/listKeys";
+import { Button } from "../ui/Button";
+import { Sheet } from "../ui/Sheet";
+import { accountText, type BancoEmpresa, copyAccountNumber } from "./companyAccounts";
+
+export const COPIED_MARK_MS = 1600;
+
+/** Which account was copied last; the mark goes 1600 ms after the latest copy. */
+function useCopiedMark(): [string | null, (id: string) => void] {
+  const [mark, setMark] = useState<{ id: string; stamp: number } | null>(null);
+  useEffect(() => {
+    if (!mark) return;
+    const timer = setTimeout(() => setMark(null), COPIED_MARK_MS);
+    return () => clearTimeout(timer);
+  }, [mark]);
+  return [
+    mark?.id ?? null,
+    (id) => setMark((current) => ({ id, stamp: (current?.stamp ?? 0) + 1 })),
+  ];
+}
+
+/** Every company account with a button that copies its details. Mounted while open. */
+export function DepositAccountsSheet({
+  accounts,
+  onClose,
+}: {
+  accounts: BancoEmpresa[];
+  onClose: () => void;
+}) {
+  const alive = useAlive();
+  const [copiedId, markCopied] = useCopiedMark();
+
+  const copy = async (account: BancoEmpresa) => {
+    const outcome = await copyAccountNumber(account);
+    if (!alive.current) return;
+    if (outcome === "copied") markCopied(String(account.id));
+    else if (outcome === "refused")
+      void showMessage("No se pudo copiar la cuenta en este dispositivo.");
+  };
+
+  return (
+    <Sheet open title="Bancos para consignar" onClose={onClose}>
+      <p className="-mt-3 mb-4 text-slate-600 text-sm">
+        Selecciona una cuenta y cópiala para tu transferencia.
+      </p>
+      <ul aria-label="Cuentas para consignar" className="flex flex-col gap-3">
+        {keyedById(accounts).map(([key, account]) => {
+          const copied = copiedId !== null && copiedId === String(account.id);
+          return (
+            <li key={key} className="flex items-start gap-3 rounded-xl p-3 ring-1 ring-slate-200">
+              <div className="min-w-0 flex-1">
+                <p className="font-semibold">{accountText(account.nombre)}</p>
+                <p className="text-slate-500 text-xs">Cuenta</p>
+                <p className="break-words text-sm">{accountText(account.cuenta)}</p>
+              </div>
+              <Button
+                variant="secondary"
+                className={copied ? "bg-emerald-50 text-emerald-700 ring-emerald-300" : ""}
+                onClick={() => void copy(account)}
+              >
+                {copied ? "Copiado ✓" : "Copiar"}
+              </Button>
+            </li>
+          );
+        })}
+      </ul>
+      <div className="sticky bottom-0 mt-4 bg-white pt-2">
+        <Button variant="secondary" className="w-full" onClick={onClose}>
+          Cerrar
+        </Button>
+      </div>
+    </Sheet>
+  );
+}

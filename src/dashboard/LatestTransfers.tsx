@@ -1,0 +1,79 @@
+import { Link } from "react-router";
+import { keyedById } from "../transfers/listKeys";
+import { avatarLetter, beneficiaryName, type Giro, transferAmountText } from "../transfers/records";
+import { PointsCaption, StatusPill } from "../transfers/TransferBadges";
+import { transferDetailPath } from "../transfers/transferAddress";
+import { Card } from "../ui/Card";
+import { Spinner } from "../ui/Spinner";
+
+const LATEST_COUNT = 5;
+
+/** The five latest transfers in the server's order, each leading to its detail. */
+export function LatestTransfers({ giros, loading }: { giros: Giro[]; loading: boolean }) {
+  return (
+    <section aria-labelledby="latest-transfers" className="flex flex-col gap-3">
+      <div className="flex items-center justify-between">
+        <h2 id="latest-transfers" className="font-semibold">
+          Últimos giros
+        </h2>
+        <Link to="/giros" className="font-semibold text-brand-600 text-sm">
+          Ver todos →
+        </Link>
+      </div>
+      <LatestTransfersBody giros={giros} loading={loading} />
+    </section>
+  );
+}
+
+function LatestTransfersBody({ giros, loading }: { giros: Giro[]; loading: boolean }) {
+  if (loading) {
+    return (
+      <div className="flex min-h-40 items-center justify-center">
+        <Spinner label="Cargando giros" />
+      </div>
+    );
+  }
+  if (giros.length === 0) {
+    return (
+      <Card className="flex flex-col items-center gap-1 py-8 text-center">
+        <span aria-hidden="true" className="text-4xl">
+          📭
+        </span>
+        <p className="font-semibold">No tienes giros registrados</p>
+        <Link to="/giro-nuevo" className="font-semibold text-brand-600 text-sm">
+          + Crear primer giro
+        </Link>
+      </Card>
+    );
+  }
+  return (
+    <ul aria-label="Últimos giros" className="flex flex-col gap-2">
+      {keyedById(giros.slice(0, LATEST_COUNT)).map(([key, giro]) => (
+        <li key={key}>
+          <Link
+            to={transferDetailPath(giro.id)}
+            className="flex items-center gap-3 rounded-2xl bg-white p-3 shadow-sm ring-1 ring-slate-200"
+          >
+            <span
+              aria-hidden="true"
+              className="flex size-10 shrink-0 items-center justify-center rounded-full bg-brand-100 font-bold text-brand-700"
+            >
+              {avatarLetter(giro)}
+            </span>
+            <span className="flex min-w-0 flex-1 flex-col">
+              <span className="truncate font-semibold">{beneficiaryName(giro)}</span>
+              <span className="text-slate-500 text-xs">
+                {typeof giro.fecha === "string" ? giro.fecha : ""}
+              </span>
+              <PointsCaption giro={giro} />
+            </span>
+            <span className="flex flex-col items-end gap-1">
+              <span className="font-bold">{transferAmountText(giro)}</span>
+              <StatusPill estado={giro.estado} />
+            </span>
+          </Link>
+        </li>
+      ))}
+    </ul>
+  );
+}

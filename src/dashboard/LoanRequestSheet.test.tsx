@@ -1,0 +1,129 @@
+import { screen, within } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { describe, expect, it } from "vitest";
+import { makeUser } from "../testing/factories";
+import type { FakeAnswer, RecordedRequest } from "../testing/fakeFetch";
+import { acknowledge, loaded, loadsOf, openDashboard } from "./fixtures";
+
+type Answer = FakeAnswer | (() => Promise<FakeAnswer>);
+
+async function openSheet(answer?: Answer) {
+  const fake = openDashboard({
+    user: makeUser({ prestamo_permitido: true, estado_prestamo: "sin_solicitar" }),
+    routes: answer ? { "POST /prestamos/solicitar": answer } : {},
+  });
+  await loaded();
+  const clicker = userEvent.setup();
+  await clicker.click(screen.getByRole("button", { name: "Solicitar" }));
+  return { ...fake, clicker };
+}
+
+const reference = (name: string) => within(screen.getByRole("group", { name }));
+
+async function fillReferences(clicker: ReturnType<typeof userEvent.setup>) {
+  const first = reference("Referencia 1");
+  await clicker.type(first.getByLabelText("Nombre *"), " Ana Pérez ");
+  await clicker.type(first.getByLabelText("Teléfono *"), "3001234567");
+  const second = reference("Referencia 2");
+  await clicker.type(second.getByLabelText("Nombre *"), "Luis Mora");
+  await clicker.type(second.getByLabelText("Teléfono *"), "04141234567");
+  await clicker.type(second.getByLabelText("Facebook"), "m.facebook.com/luis");
+}
+
+const send = () => screen.getByRole("button", { name: "Enviar solicitud" });
+const posts = (requests: RecordedRequest[]) => requests.filter((r) => r.method === "POST");
+
+describe("LoanRequestSheet", () => {
+  it("formats the phones while typing and a pasted country code turns national", async () => {
+    const { clicker } = await openSheet();
+    const phone = reference("Referencia 1").getByLabelText("Teléfono *");
+    await clicker.type(phone, "3001234");
+    expect(phone).toHaveValue("300 123 4");
+    await clicker.clear(phone);
+    await clicker.click(phone);
+    await clicker.paste("584121234567");
+    expect(phone).toHaveValue("0412 1234567");
+    expect(phone).toHaveAttribute("maxlength", "12");
+  });
+
+  it("checks the form before sending anything", async () => {
+    const { clicker, requests } = await openSheet();
+    await clicker.click(send());
+    await acknowledge(clicker, "Completa nombre y teléfono de ambas referencias.");
+    await fillReferences(clicker);
+    await clicker.type(
+      reference("Referencia 1").getByLabelText("Facebook"),
+      "es-la.facebook.com/a",
+    );
+    await clicker.click(send());
+    await acknowledge(
+      clicker,
+      "Los enlaces de Facebook deben usar dominio facebook.com (o fb.com).",
+    );
+    expect(posts(requests)).toEqual([]);
+  });
+
+  it("keeps the entries across closing and reopening", async () => {
+    const { clicker } = await openSheet();
+    await fillReferences(clicker);
+    await clicker.click(screen.getByRole("button", { name: "Cancelar" }));
+    expect(screen.queryByRole("dialog")).not.toBeInTheDocument();
+    await clicker.click(screen.getByRole("button", { name: "Solicitar" }));
+    expect(reference("Referencia 2").getByLabelText("Teléfono *")).toHaveValue("0414 1234567");
+  });
+
+  it.each<[string, Answer, string]>([
+    [
+      "a refusal with its message",
+      { status: 409, body: { success: false, message: "Ya tienes una solicitud en revisión." } },
+      "Ya tienes una solicitud en revisión.",
+    ],
+    [
+      "a refusal without message",
+      { body: { success: false } },
+      "No fue posible enviar la solicitud.",
+    ],
+    [
+      "a failed request",
+      () => Promise.reject(new TypeError("Failed to fetch")),
+      "Error al enviar la solicitud.",
+    ],
+  ])("after %s stays open with the entries", async (_, answer, text) => {
+    const { clicker, requests } = await openSheet(answer);
+    await fillReferences(clicker);
+    await clicker.click(send());
+    await acknowledge(clicker, text);
+    expect(screen.getByRole("dialog", { name: "Solicitar préstamo" })).toBeInTheDocument();
+    expect(reference("Referencia 1").getByLabelText("Nombre *")).toHaveValue(" Ana Pérez ");
+    expect(send()).toBeEnabled();
+    expect(loadsOf(requests)).toBe(1);
+  });
+
+  it("sends the references and reloads the dashboard once the message is dismissed", async () => {
+    const { clicker, requests } = await openSheet({ body: { message: "Recibida" } });
+    await fillReferences(clicker);
+    await clicker.click(send());
+
+    expect(await screen.findByRole("alertdialog")).toHaveTextContent(
+      "Solicitud enviada correctamente. El equipo revisará tu solicitud y te notificará la aprobación.",
+    );
+    // Sending lasts until the reload after the message has ended.
+    expect(screen.getByRole("button", { name: "Enviando solicitud" })).toBeDisabled();
+    expect(screen.getByRole("button", { name: "Cancelar" })).toBeDisabled();
+    expect(loadsOf(requests)).toBe(1);
+    await clicker.click(screen.getByRole("button", { name: "Aceptar" }));
+    await loaded();
+    expect(loadsOf(requests)).toBe(2);
+    expect(screen.queryByRole("dialog")).not.toBeInTheDocument();
+    expect(posts(requests)[0]?.body).toEqual({
+      referencias: {
+        r1n: "Ana Pérez",
+        r1t: "300 123 4567",
+        r1f: "",
+        r2n: "Luis Mora",
+        r2t: "0414 1234567",
+        r2f: "https://m.facebook.com/luis",
+      },
+    });
+  });
+});

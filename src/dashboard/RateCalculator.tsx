@@ -1,0 +1,53 @@
+import { useState } from "react";
+import { formatCop } from "../core/format";
+import { rateText, rateValue, type Tasa } from "../transfers/records";
+import { Card } from "../ui/Card";
+import { Field } from "../ui/Field";
+import { bsFromPesos, pesosFromBs } from "./calculator";
+
+/**
+ * PESOS ⇄ BS at today's rate. The field typed in keeps its text; only the other one is
+ * written, and neither is recomputed when the rate changes later.
+ */
+export function RateCalculator({ tasa, minimum }: { tasa: Tasa | null; minimum: number }) {
+  const [pesosText, setPesosText] = useState("");
+  const [bsText, setBsText] = useState("");
+  const rate = rateValue(tasa);
+
+  return (
+    <Card className="flex flex-col gap-3">
+      <h2 className="font-semibold">🧮 Calculadora PESOS → BS</h2>
+      <p className="flex items-center justify-between rounded-xl bg-brand-50 px-3 py-2 text-brand-900">
+        <span className="font-semibold text-xs tracking-wide">TASA PARA HOY</span>
+        <span className="font-bold text-lg">{rateText(tasa)}</span>
+      </p>
+      <p className="rounded-xl bg-amber-50 px-3 py-2 text-amber-900 text-sm">
+        Valor mínimo de envío: {formatCop(minimum)}
+      </p>
+      <div className="grid grid-cols-2 gap-3">
+        <Field
+          label="PESOS"
+          type="number"
+          inputMode="decimal"
+          placeholder="Ej: 100000"
+          value={pesosText}
+          onChange={(event) => {
+            setPesosText(event.target.value);
+            setBsText(bsFromPesos(event.target.value, rate));
+          }}
+        />
+        <Field
+          label="BS"
+          type="number"
+          inputMode="decimal"
+          placeholder="Ej: 2500"
+          value={bsText}
+          onChange={(event) => {
+            setBsText(event.target.value);
+            setPesosText(pesosFromBs(event.target.value, rate));
+          }}
+        />
+      </div>
+    </Card>
+  );
+}

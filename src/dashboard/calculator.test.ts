@@ -1,0 +1,35 @@
+import { describe, expect, it } from "vitest";
+import { rateValue } from "../transfers/records";
+import { bsFromPesos, pesosFromBs } from "./calculator";
+
+describe("calculator", () => {
+  it.each<[string, number | null, string]>([
+    ["100000", 40, "2500"],
+    ["1000", 3, "333.34"],
+    ["1", 3, "0.34"],
+    ["0", 40, ""],
+    ["-100", 40, ""],
+    ["", 40, ""],
+    ["100000", null, ""],
+  ])("%j PESOS at %j gives %j BS", (pesos, rate, bs) => {
+    expect(bsFromPesos(pesos, rate)).toBe(bs);
+  });
+
+  it.each<[string, number | null, string]>([
+    ["2500", 40, "100000"],
+    // 0.1 × 3 × 100 is slightly above 30 in doubles, so the ceiling gives 31 cents.
+    ["0.1", 3, "0.31"],
+    ["12.5", 38.5, "481.25"],
+    ["0", 3, ""],
+    ["-1", 3, ""],
+    ["", 3, ""],
+  ])("%j BS at %j gives %j PESOS", (bs, rate, pesos) => {
+    expect(pesosFromBs(bs, rate)).toBe(pesos);
+  });
+
+  it("converts nothing at a rate sent as text with a percent sign", () => {
+    const rate = rateValue({ valor_tasa: "40%" });
+    expect(bsFromPesos("100000", rate)).toBe("");
+    expect(pesosFromBs("2500", rate)).toBe("");
+  });
+});

@@ -1,0 +1,40 @@
+// The company's deposit accounts, into which customers transfer money.
+import { isRecord } from "../core/account";
+import { apiRequest } from "../core/api";
+import { copyText } from "../platform/clipboard";
+
+export type BancoEmpresa = {
+  id?: number | string;
+  nombre?: string;
+  cuenta?: string;
+  cuenta_activa?: boolean;
+  [field: string]: unknown;
+};
+
+/** GET /bancos-empresa in the server's order; a failure or an answer that is no list is empty. */
+export async function fetchCompanyAccounts(): Promise<BancoEmpresa[]> {
+  try {
+    const answer = await apiRequest("/bancos-empresa");
+    return Array.isArray(answer) ? answer.filter(isRecord) : [];
+  } catch {
+    return [];
+  }
+}
+
+/** The account debt payments go into: the first one marked active. */
+export function activePaymentAccount(accounts: BancoEmpresa[]): BancoEmpresa | null {
+  return accounts.find((account) => account.cuenta_activa === true) ?? null;
+}
+
+export function accountText(value: unknown): string {
+  return typeof value === "string" || typeof value === "number" ? String(value) : "";
+}
+
+/** Copies the account details exactly as received; nothing to copy is not a failure. */
+export async function copyAccountNumber(
+  account: BancoEmpresa,
+): Promise<"copied" | "refused" | "empty"> {
+  const cuenta = accountText(account.cuenta);
+  if (!cuenta) return "empty";
+  return (await copyText(cuenta)) ? "copied" : "refused";
+}
