@@ -29,12 +29,13 @@ export function Sheet({ open, title, onClose, children }: SheetProps) {
         aria-modal="true"
         aria-labelledby={titleId}
         tabIndex={-1}
-        className="relative max-h-[90dvh] w-full max-w-[480px] animate-slide-up overflow-y-auto rounded-t-3xl bg-white p-5 pb-safe outline-none"
+        className="relative flex max-h-[90dvh] w-full max-w-[480px] animate-slide-up flex-col rounded-t-3xl bg-white pb-safe outline-none"
       >
-        <h2 id={titleId} className="mb-4 font-bold text-lg">
+        {/* The title stays put while the content scrolls under it. */}
+        <h2 id={titleId} className="px-5 pt-5 pb-3 font-bold text-lg">
           {title}
         </h2>
-        {children}
+        <div className="min-h-0 flex-1 overflow-y-auto px-5 pb-5">{children}</div>
       </div>
     </div>
   );
