@@ -11,7 +11,7 @@ export default [
   route("dashboard", "dashboard/DashboardScreen.tsx"),
   route("giros", "transfers/TransferListScreen.tsx"),
   route("giros/detalle", "transfers/TransferDetailScreen.tsx"),
-  unbuiltSignedIn("giro-nuevo"),
+  route("giro-nuevo", "transfers/NewTransferScreen.tsx"),
   route("beneficiarios", "beneficiaries/BeneficiariesScreen.tsx"),
   route("chat", "support/SupportCasesScreen.tsx"),
   route("chat/detalle", "support/SupportConversationScreen.tsx"),

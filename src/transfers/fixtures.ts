@@ -1,3 +1,4 @@
+import type { User } from "../core/user";
 import type { Deuda, Giro } from "./records";
 
 export function makeGiro(overrides: Partial<Giro> = {}): Giro {
@@ -25,6 +26,19 @@ export function makeDeuda(overrides: Partial<Deuda> = {}): Deuda {
     valor_estimado_proximo_pago: 315000,
     pagos_pendientes: 0,
     proxima_fecha_pago_estimada: "2025-04-04",
+    ...overrides,
+  };
+}
+
+/** The account fields of an approved loan with credit left: a usable loan. */
+export function usableLoanFields(overrides: Partial<User> = {}): Partial<User> {
+  return {
+    prestamo_permitido: true,
+    estado_prestamo: "aprobado",
+    prestamo_monto: 500000,
+    prestamo_disponible: 300000,
+    prestamo_porcentaje: 5,
+    prestamo_periodicidad: "mensual",
     ...overrides,
   };
 }

@@ -6,13 +6,21 @@ type PhotoPickerProps = {
   onPick: (file: File) => void;
   disabled?: boolean;
   className?: string;
+  /** Offer the rear camera where the device can; false keeps to the gallery. */
+  camera?: boolean;
 };
 
 /**
  * Picks one image from the gallery, or takes it with the rear camera where the device
  * offers it. The selection is cleared after each pick, so the same file can be picked again.
  */
-export function PhotoPicker({ children, onPick, disabled, className = "" }: PhotoPickerProps) {
+export function PhotoPicker({
+  children,
+  onPick,
+  disabled,
+  className = "",
+  camera = true,
+}: PhotoPickerProps) {
   return (
     <label
       className={`inline-flex min-h-11 cursor-pointer items-center justify-center gap-2 rounded-xl bg-white px-4 py-2.5 font-semibold text-brand-700 ring-1 ring-brand-200 focus-within:ring-2 focus-within:ring-brand-500 hover:bg-brand-50 ${
@@ -23,7 +31,7 @@ export function PhotoPicker({ children, onPick, disabled, className = "" }: Phot
       <input
         type="file"
         accept="image/*"
-        capture="environment"
+        capture={camera ? "environment" : undefined}
         disabled={disabled}
         className="sr-only"
         onChange={(event) => {

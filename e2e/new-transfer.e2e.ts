@@ -1,0 +1,131 @@
+import type { Page } from "@playwright/test";
+import { expect, signInToDashboard, test } from "./fixtures";
+
+// A 1×1 PNG standing in for a photographed receipt.
+const RECEIPT = {
+  name: "comprobante.png",
+  mimeType: "image/png",
+  buffer: Buffer.from(
+    "iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=",
+    "base64",
+  ),
+};
+
+test.beforeEach(async ({ request }) => {
+  await request.post("/demo/reset");
+});
+
+const firstTransfer = (page: Page) =>
+  page.getByRole("list", { name: "Giros" }).getByRole("listitem").first();
+
+const reviewPanel = (page: Page) =>
+  page.getByRole("region", { name: "Verifica los datos del giro" });
+
+async function chooseBeneficiary(page: Page, name: string) {
+  await page.getByRole("combobox", { name: "Beneficiario *" }).selectOption({ label: name });
+}
+
+async function reviewAndConfirm(page: Page) {
+  await page.getByRole("button", { name: "Revisar datos antes de confirmar" }).click();
+  await expect(reviewPanel(page)).toBeVisible();
+  await page
+    .getByRole("checkbox", { name: "He verificado que los datos del giro son correctos." })
+    .check();
+  await page.getByRole("button", { name: "Sí, estoy seguro, confirmar" }).click();
+}
+
+test("a transfer with a camera photo is sent, listed first, and not reached again by going back", async ({
+  page,
+  context,
+}) => {
+  await context.grantPermissions(["camera"]);
+  await signInToDashboard(page, "activo@ondivo.test");
+  await page.goto("/giros");
+  await page.getByRole("button", { name: "+ Nuevo Giro" }).click();
+  await expect(page).toHaveURL(/\/giro-nuevo\/?$/);
+  await expect(page.getByText("Tasa hoy 38.5")).toBeVisible();
+
+  await chooseBeneficiary(page, "Pedro Gómez");
+  await expect(page.getByRole("button", { name: "Cuenta", exact: true })).toHaveAttribute(
+    "aria-pressed",
+    "true",
+  );
+  await page.getByLabel("Monto (COP) *").fill("50000");
+  await expect(page.getByText("≈ 1.298,7 VES")).toBeVisible();
+
+  await page.getByRole("button", { name: "📷 Cámara" }).click();
+  const camera = page.getByRole("dialog", { name: "Tomar foto del comprobante" });
+  await expect(camera).toBeVisible();
+  await expect(page.getByRole("navigation", { name: "Navegación principal" })).toHaveCount(0);
+  // The shutter works once the fake camera has delivered a frame.
+  await expect
+    .poll(() =>
+      camera.getByLabel("Vista de la cámara").evaluate((v: HTMLVideoElement) => v.videoWidth),
+    )
+    .toBeGreaterThan(0);
+  await camera.getByRole("button", { name: "Tomar foto" }).click();
+
+  await expect(camera).toHaveCount(0);
+  await expect(page.getByRole("navigation", { name: "Navegación principal" })).toBeVisible();
+  await expect(page.getByRole("img", { name: "Comprobante" })).toHaveAttribute(
+    "src",
+    /^data:image\/jpeg;base64,/,
+  );
+
+  await reviewAndConfirm(page);
+
+  await expect(page).toHaveURL(/\/giros\/?$/);
+  await expect(page.getByText("8 giros registrados")).toBeVisible();
+  await expect(firstTransfer(page)).toContainText("Pedro Gómez");
+  await expect(firstTransfer(page)).toContainText("$50.000");
+  await expect(firstTransfer(page).getByText("pendiente", { exact: true })).toBeVisible();
+
+  await page.goBack();
+  await expect(page).not.toHaveURL(/\/giro-nuevo/);
+  await expect(page.getByLabel("Monto (COP) *")).toHaveCount(0);
+});
+
+test("a loan-financed transfer is sent without a photo", async ({ page }) => {
+  await signInToDashboard(page, "credito@ondivo.test");
+  await page.goto("/giro-nuevo?prestamo=1");
+
+  await expect(page.getByText("Giro financiado con préstamo")).toBeVisible();
+  await expect(page.getByRole("button", { name: "Préstamo activo" })).toBeVisible();
+  await chooseBeneficiary(page, "Luisa Rojas");
+  await expect(page.getByText("Destino automático: Cuenta")).toBeVisible();
+  await page.getByLabel("Monto (COP) *").fill("100000");
+  await expect(page.getByText("Comprobante de pago *")).toHaveCount(0);
+
+  await page.getByRole("button", { name: "Revisar datos antes de confirmar" }).click();
+  await expect(reviewPanel(page)).toContainText("Con préstamo");
+  await expect(reviewPanel(page)).not.toContainText("Comprobante");
+  await page
+    .getByRole("checkbox", { name: "He verificado que los datos del giro son correctos." })
+    .check();
+  await page.getByRole("button", { name: "Sí, estoy seguro, confirmar" }).click();
+
+  await expect(page).toHaveURL(/\/giros\/?$/);
+  await expect(firstTransfer(page)).toContainText("Luisa Rojas");
+  await expect(firstTransfer(page)).toContainText("$100.000");
+  await expect(page.getByRole("group", { name: /^Deuda activa #/ })).toBeVisible();
+});
+
+test("a gallery photo is attached through the file chooser", async ({ page }) => {
+  await signInToDashboard(page, "activo@ondivo.test");
+  await page.goto("/giro-nuevo");
+  await chooseBeneficiary(page, "Carmen Gómez");
+  await expect(page.getByText("Destino automático: Pago móvil")).toBeVisible();
+  await page.getByLabel("Monto (COP) *").fill("30000");
+
+  const chooser = page.waitForEvent("filechooser");
+  await page.getByText("📁 Galería").click();
+  await (await chooser).setFiles(RECEIPT);
+
+  await expect(page.getByRole("img", { name: "Comprobante" })).toHaveAttribute(
+    "src",
+    `data:image/png;base64,${RECEIPT.buffer.toString("base64")}`,
+  );
+  await reviewAndConfirm(page);
+  await expect(page).toHaveURL(/\/giros\/?$/);
+  await expect(firstTransfer(page)).toContainText("Carmen Gómez");
+});

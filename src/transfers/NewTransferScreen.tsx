@@ -1,0 +1,89 @@
+import { useNavigate } from "react-router";
+import { useAuth } from "../core/AuthProvider";
+import { BottomNav } from "../core/BottomNav";
+import { formatCop } from "../core/format";
+import { ProtectedRoute } from "../core/ProtectedRoute";
+import type { User } from "../core/user";
+import { Button } from "../ui/Button";
+import { CameraView } from "../ui/CameraView";
+import { Pill } from "../ui/Pill";
+import { showsRateBadge } from "./newTransfer";
+import { LoanFinancedCard, ProofCard } from "./ProofCard";
+import { rateText } from "./records";
+import { TransferFormCard } from "./TransferFormCard";
+import { TransferReview } from "./TransferReview";
+import { useNewTransfer } from "./useNewTransfer";
+
+/** "/giro-nuevo": compose a transfer, attach its proof, review it and send it. */
+export default function NewTransferScreen() {
+  return (
+    <ProtectedRoute>
+      <SignedInNewTransfer />
+    </ProtectedRoute>
+  );
+}
+
+function SignedInNewTransfer() {
+  const { user } = useAuth();
+  // The guard shows this only to a signed-in, active account.
+  return user ? <NewTransfer user={user} /> : null;
+}
+
+function NewTransfer({ user }: { user: User }) {
+  const navigate = useNavigate();
+  const state = useNewTransfer(user);
+  const { form, figures, tasa, reviewOpen, sending, cameraOpen } = state;
+
+  return (
+    <>
+      <main className="mx-auto flex min-h-dvh max-w-[480px] flex-col gap-4 px-4 pt-safe pb-28">
+        <header className="mt-4 flex flex-col gap-2">
+          <button
+            type="button"
+            className="self-start py-2 font-medium text-brand-700 text-sm"
+            onClick={() => navigate(-1)}
+          >
+            ← Volver
+          </button>
+          <div className="flex items-center justify-between gap-2">
+            <h1 className="font-bold text-2xl">Nuevo Giro</h1>
+            {showsRateBadge(tasa) ? (
+              <Pill className="bg-brand-100 text-brand-800">Tasa hoy {rateText(tasa)}</Pill>
+            ) : null}
+          </div>
+          <p className="rounded-xl bg-amber-50 px-4 py-2 text-amber-900 text-sm ring-1 ring-amber-200">
+            Valor mínimo de envío: {formatCop(figures.minimum)}
+          </p>
+        </header>
+        <form
+          noValidate
+          className="flex flex-col gap-4"
+          onSubmit={(event) => {
+            event.preventDefault();
+            state.submit();
+          }}
+        >
+          <TransferFormCard state={state} />
+          {form.usar_prestamo ? <LoanFinancedCard /> : <ProofCard state={state} />}
+          {reviewOpen ? (
+            <TransferReview state={state} />
+          ) : (
+            <Button type="submit" disabled={sending}>
+              Revisar datos antes de confirmar
+            </Button>
+          )}
+        </form>
+      </main>
+      {cameraOpen ? (
+        <CameraView
+          title="Tomar foto del comprobante"
+          onCapture={state.takePhoto}
+          onClose={state.closeCamera}
+          onUnavailable={state.cameraUnavailable}
+        />
+      ) : (
+        <BottomNav />
+      )}
+    </>
+  );
+}

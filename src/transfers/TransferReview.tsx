@@ -1,0 +1,48 @@
+import { Button } from "../ui/Button";
+import { Card } from "../ui/Card";
+import { Spinner } from "../ui/Spinner";
+import { DetailRows } from "./DetailRows";
+import { reviewRows } from "./newTransfer";
+import type { NewTransferState } from "./useNewTransfer";
+
+const TITLE = "Verifica los datos del giro";
+
+/**
+ * The second step before sending, in place of the review button. It is not modal: the form
+ * above stays editable, and any change to it closes this panel.
+ */
+export function TransferReview({ state }: { state: NewTransferState }) {
+  const { form, selected, figures, tasa, photo, confirmed, sending } = state;
+  return (
+    <Card role="region" aria-label={TITLE} className="flex animate-slide-up flex-col gap-4">
+      <h2 className="font-bold text-lg">{TITLE}</h2>
+      <DetailRows rows={reviewRows(form, selected, figures, tasa, photo !== "")} />
+      <label className="flex items-start gap-2 text-sm">
+        <input
+          type="checkbox"
+          className="mt-0.5 size-5"
+          checked={confirmed}
+          onChange={(event) => state.setConfirmed(event.target.checked)}
+        />
+        He verificado que los datos del giro son correctos.
+      </label>
+      <div className="flex gap-2">
+        <Button variant="secondary" className="flex-1" onClick={state.editAgain}>
+          Editar datos
+        </Button>
+        <Button
+          type="submit"
+          className="flex-1"
+          disabled={!confirmed || sending}
+          aria-label={sending ? "Enviando giro" : undefined}
+        >
+          {sending ? (
+            <Spinner label="Enviando giro" className="size-5 border-2" />
+          ) : (
+            "Sí, estoy seguro, confirmar"
+          )}
+        </Button>
+      </div>
+    </Card>
+  );
+}

@@ -1,0 +1,191 @@
+import { useEffect, useRef, useState } from "react";
+import { useNavigate, useSearchParams } from "react-router";
+import { type Beneficiario, fetchBeneficiaries } from "../beneficiaries/records";
+import { useAuth } from "../core/AuthProvider";
+import { fetchMe, mergeUser } from "../core/account";
+import { useAccountRefresh } from "../core/useAccountRefresh";
+import { useAlive } from "../core/useAlive";
+import type { User } from "../core/user";
+import { showMessage } from "../platform/dialogs";
+import { readFileAsDataUrl } from "../platform/files";
+import {
+  type AmountContext,
+  chooseDestination,
+  type Destination,
+  type Draft,
+  EMPTY_DRAFT,
+  errorsAfterFormChange,
+  fillTotalCredit,
+  findBeneficiary,
+  newGiroBody,
+  PHOTO_MISSING,
+  selectBeneficiary,
+  type TransferErrors,
+  toggleBalance,
+  toggleLoan,
+  transferFigures,
+  typeCop,
+  typeVes,
+  validateTransfer,
+} from "./newTransfer";
+import { createGiro, fetchTasa, type Tasa } from "./records";
+
+const SAVE_REFUSED = "No fue posible guardar el giro.";
+const SAVE_FAILED = "Error al guardar el giro. Intenta de nuevo.";
+
+/** Everything the new transfer screen holds; `user` is the signed-in account. */
+export function useNewTransfer(user: User) {
+  const { updateUser } = useAuth();
+  const navigate = useNavigate();
+  const [searchParams] = useSearchParams();
+  const alive = useAlive();
+  const latestUser = useRef(user);
+  latestUser.current = user;
+  useAccountRefresh();
+
+  const [beneficiaries, setBeneficiaries] = useState<Beneficiario[]>([]);
+  const [tasa, setTasa] = useState<Tasa | null>(null);
+  const [draft, setDraft] = useState<Draft>(EMPTY_DRAFT);
+  const [errors, setErrors] = useState<TransferErrors>({});
+  const [photo, setPhoto] = useState("");
+  const [reviewOpen, setReviewOpen] = useState(false);
+  const [confirmed, setConfirmed] = useState(false);
+  const [sending, setSending] = useState(false);
+  const sendingNow = useRef(false);
+  const [cameraOpen, setCameraOpen] = useState(false);
+
+  const userId = user.id;
+  useEffect(() => {
+    if (userId === undefined || userId === null || userId === "") return;
+    void (async () => {
+      const [list, rate, me] = await Promise.all([
+        fetchBeneficiaries(userId),
+        fetchTasa(),
+        fetchMe().catch(() => null),
+      ]);
+      if (!alive.current) return;
+      setBeneficiaries(list ?? []);
+      setTasa(rate);
+      if (me) updateUser(mergeUser(latestUser.current, me));
+    })();
+  }, [userId, updateUser, alive]);
+
+  // Read after hydration: the pre-rendered page is the same for every query string.
+  const startsInLoanMode = searchParams.get("prestamo") === "1";
+  useEffect(() => {
+    if (!startsInLoanMode) return;
+    setDraft((current) => ({ ...current, form: { ...current.form, usar_prestamo: true } }));
+  }, [startsInLoanMode]);
+
+  const figures = transferFigures(draft.form, user, tasa);
+  const selected = findBeneficiary(beneficiaries, draft.form.beneficiario_id);
+  const amounts: AmountContext = {
+    rate: figures.rate,
+    available: figures.available,
+    usable: figures.usable,
+  };
+
+  const closeReview = () => {
+    setReviewOpen(false);
+    setConfirmed(false);
+  };
+
+  /** Applies an operation's draft; a new form object is a form change. */
+  const apply = (next: Draft | null, { dropPhoto = false } = {}) => {
+    if (!next) return;
+    if (next.form !== draft.form) {
+      closeReview();
+      setErrors(errorsAfterFormChange);
+    }
+    setDraft(next);
+    if (dropPhoto) setPhoto("");
+  };
+
+  const attachPhoto = (dataUrl: string) => {
+    setPhoto(dataUrl);
+    closeReview();
+  };
+
+  const pickFromGallery = async (file: File) => {
+    try {
+      const dataUrl = await readFileAsDataUrl(file);
+      if (alive.current) attachPhoto(dataUrl);
+    } catch {
+      // An unreadable file leaves the photo as it was; the customer can pick another.
+    }
+  };
+
+  const send = async () => {
+    sendingNow.current = true;
+    setSending(true);
+    const body = newGiroBody(draft.form, { userId: user.id, selected, tasa, photo });
+    const outcome = await createGiro(body);
+    if (outcome.ok) {
+      const me = await fetchMe().catch(() => null);
+      if (alive.current && me) updateUser(mergeUser(latestUser.current, me));
+      if (alive.current) navigate("/giros", { replace: true });
+    } else if (alive.current && outcome.reason !== "signed-out") {
+      void showMessage(
+        outcome.reason === "refused" ? (outcome.message ?? SAVE_REFUSED) : SAVE_FAILED,
+      );
+    }
+    sendingNow.current = false;
+    if (alive.current) setSending(false);
+  };
+
+  /** "Revisar datos antes de confirmar" and "Sí, estoy seguro, confirmar" both come here. */
+  const submit = () => {
+    const found = validateTransfer(draft.form, { selected, figures, hasPhoto: photo !== "" });
+    setErrors(found);
+    if (Object.keys(found).length > 0) {
+      if (!draft.form.usar_prestamo && !photo) void showMessage(PHOTO_MISSING);
+      closeReview();
+      return;
+    }
+    if (!reviewOpen) {
+      setReviewOpen(true);
+      setConfirmed(false);
+      return;
+    }
+    if (!sendingNow.current) void send();
+  };
+
+  return {
+    beneficiaries,
+    tasa,
+    form: draft.form,
+    vesText: draft.vesText,
+    figures,
+    selected,
+    errors,
+    photo,
+    reviewOpen,
+    confirmed,
+    sending,
+    cameraOpen,
+    selectBeneficiary: (id: string) => apply(selectBeneficiary(draft, id, beneficiaries)),
+    chooseDestination: (destino: Destination) => apply(chooseDestination(draft, destino)),
+    typeCop: (text: string) => apply(typeCop(draft, text, amounts)),
+    typeVes: (text: string) => apply(typeVes(draft, text, amounts)),
+    toggleLoan: () => apply(toggleLoan(draft, amounts), { dropPhoto: true }),
+    fillTotalCredit: () => apply(fillTotalCredit(draft, amounts), { dropPhoto: true }),
+    toggleBalance: () => apply(toggleBalance(draft)),
+    pickFromGallery: (file: File) => void pickFromGallery(file),
+    removePhoto: () => setPhoto(""),
+    openCamera: () => setCameraOpen(true),
+    closeCamera: () => setCameraOpen(false),
+    takePhoto: (dataUrl: string) => {
+      attachPhoto(dataUrl);
+      setCameraOpen(false);
+    },
+    cameraUnavailable: () => {
+      setCameraOpen(false);
+      void showMessage("No se pudo acceder a la cámara.");
+    },
+    setConfirmed,
+    editAgain: closeReview,
+    submit,
+  };
+}
+
+export type NewTransferState = ReturnType<typeof useNewTransfer>;
