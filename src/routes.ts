@@ -1,8 +1,5 @@
 import { index, type RouteConfig, route } from "@react-router/dev/routes";
 
-const unbuiltSignedIn = (path: string) =>
-  route(path, "core/UnbuiltSignedInScreen.tsx", { id: path });
-
 export default [
   index("onboarding/StartScreen.tsx"),
   route("login", "onboarding/LoginScreen.tsx"),
@@ -15,6 +12,6 @@ export default [
   route("beneficiarios", "beneficiaries/BeneficiariesScreen.tsx"),
   route("chat", "support/SupportCasesScreen.tsx"),
   route("chat/detalle", "support/SupportConversationScreen.tsx"),
-  unbuiltSignedIn("perfil"),
+  route("perfil", "profile/ProfileScreen.tsx"),
   route("*", "core/NotFound.tsx"),
 ] satisfies RouteConfig;

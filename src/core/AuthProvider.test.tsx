@@ -41,6 +41,16 @@ function SessionControls() {
   );
 }
 
+// The first updateUser handed out while signed in, kept as a late answer would keep it.
+let earlierUpdate: ((next: User) => void) | null = null;
+function CaptureFirstUpdate() {
+  const { user: signedIn, updateUser } = useAuth();
+  useEffect(() => {
+    if (signedIn) earlierUpdate ??= updateUser;
+  });
+  return null;
+}
+
 function Orphan() {
   useAuth();
   return null;
@@ -119,14 +129,7 @@ describe("AuthProvider", () => {
 
   it("ignores a late replacement through an earlier closure, after sign-out or for another account", async () => {
     const user = userEvent.setup();
-    let earlierUpdate: ((next: User) => void) | null = null;
-    function Capture() {
-      const { user: signedIn, updateUser } = useAuth();
-      useEffect(() => {
-        if (signedIn) earlierUpdate ??= updateUser;
-      });
-      return null;
-    }
+    earlierUpdate = null;
     storeSession();
     renderApp(
       [
@@ -134,7 +137,7 @@ describe("AuthProvider", () => {
           path: "/",
           element: (
             <>
-              <Capture />
+              <CaptureFirstUpdate />
               <SessionControls />
             </>
           ),
