@@ -45,7 +45,10 @@ test.describe("offline cache worker", () => {
   });
 
   test("stores only same-origin 200 answers outside /api/", async ({ page }) => {
-    await openControlled(page, "/login");
+    // The landing page loads the QR picture from another origin.
+    await openControlled(page, "/");
+    await page.reload();
+    await expect(page.getByRole("img", { name: "QR descarga APK" })).toBeVisible();
     await page.evaluate(async () => {
       await fetch("/no-existe");
       await fetch("/api/app-version");
@@ -58,7 +61,7 @@ test.describe("offline cache worker", () => {
     });
 
     const paths = await cachedPaths(page);
-    expect(paths).toContain("/app-version.json");
+    expect(paths).toEqual(expect.arrayContaining(["/", "/app-version.json"]));
     expect(paths).not.toContain("/no-existe");
     expect(paths.filter((path) => path.startsWith("/api/"))).toEqual([]);
     expect(paths.some((path) => path.startsWith("/v1/create-qr-code"))).toBe(false);
