@@ -1,4 +1,4 @@
-// Takes the manifest's screenshots of the built app (run by hand after a build):
+// Takes the manifest's screenshots of the built app's dashboard (run by hand after a build):
 //   node scripts/brand/screenshots.mjs
 import { execFileSync } from "node:child_process";
 import { chromium } from "@playwright/test";
@@ -16,7 +16,12 @@ for (const [name, width, height] of [
 ]) {
   const page = await browser.newPage({ viewport: { width, height } });
   await page.goto("http://127.0.0.1:4390/login");
-  await page.getByRole("button", { name: "Ingresar" }).waitFor();
+  await page.getByLabel("Correo electrónico").fill("credito@ondivo.test");
+  await page.getByLabel("Contraseña", { exact: true }).fill("demo1234");
+  await page.getByRole("button", { name: "Ingresar" }).click();
+  await page.waitForURL("**/dashboard");
+  await page.getByRole("navigation", { name: "Navegación principal" }).waitFor();
+  await page.waitForLoadState("networkidle");
   await page.screenshot({ path: `public/icons/screenshot-${name}.png` });
   await page.close();
 }

@@ -101,7 +101,7 @@ function BeneficiariesContent() {
   );
 
   return (
-    <main className="mx-auto flex min-h-dvh max-w-[480px] flex-col gap-4 bg-slate-50 px-4 pt-safe pb-40">
+    <main className="mx-auto flex min-h-dvh max-w-[480px] flex-col gap-4 bg-slate-50 px-4 pt-[calc(env(safe-area-inset-top)+3rem)] pb-40">
       <header className="mt-6">
         <h1 className="font-bold text-2xl">Beneficiarios</h1>
         <p className="text-slate-600 text-sm">

@@ -9,6 +9,7 @@ import { useAppEvent } from "../core/useAppEvent";
 import type { User } from "../core/user";
 import { keyedById } from "../transfers/listKeys";
 import { activeDebts, minSendAmount, numberOf } from "../transfers/records";
+import { ScreenMain } from "../ui/ScreenMain";
 import { activePaymentAccount } from "./companyAccounts";
 import { DebtCard } from "./DebtCard";
 import { DebtPaymentSheet, useDebtPayment } from "./DebtPaymentSheet";
@@ -53,7 +54,7 @@ function Dashboard() {
 
   return (
     <>
-      <main className="mx-auto flex min-h-dvh max-w-[480px] flex-col gap-4 px-4 pt-safe pb-28">
+      <ScreenMain>
         <Header user={user} transfers={loading ? "…" : String(giros.length)} />
         {showsLoanCard(user) ? <LoanCard user={user} onRequest={loanRequest.show} /> : null}
         {keyedById(activeDebts(user)).map(([key, debt]) => (
@@ -81,7 +82,7 @@ function Dashboard() {
           </ul>
         </nav>
         <LatestTransfers giros={giros} loading={loading} />
-      </main>
+      </ScreenMain>
       <BottomNav />
       <LoanRequestSheet {...loanRequest} />
       {payment.debt ? (

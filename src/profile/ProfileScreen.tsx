@@ -17,6 +17,7 @@ import { Banner } from "../ui/Banner";
 import { Button } from "../ui/Button";
 import { Card } from "../ui/Card";
 import { InitialBadge } from "../ui/InitialBadge";
+import { ScreenMain } from "../ui/ScreenMain";
 import { badgeLetter, displayName, profileRows } from "./profileFigures";
 import {
   ACTIVATE_FAILED_TEXT,
@@ -118,7 +119,7 @@ function Profile() {
   const busy = push.state === "requesting";
 
   return (
-    <main className="mx-auto flex min-h-dvh max-w-[480px] flex-col gap-4 px-4 pt-safe pb-28">
+    <ScreenMain>
       <ProfileHeader user={user} />
       <InformationCard user={user} />
 
@@ -186,7 +187,7 @@ function Profile() {
           Cerrar sesión
         </Button>
       </Card>
-    </main>
+    </ScreenMain>
   );
 }
 

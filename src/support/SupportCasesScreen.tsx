@@ -7,6 +7,7 @@ import { showMessage } from "../platform/dialogs";
 import { Button } from "../ui/Button";
 import { Card } from "../ui/Card";
 import { Pill } from "../ui/Pill";
+import { ScreenMain } from "../ui/ScreenMain";
 import { Spinner } from "../ui/Spinner";
 import {
   type Caso,
@@ -80,7 +81,7 @@ function SupportCases() {
   };
 
   return (
-    <main className="mx-auto flex min-h-dvh max-w-[480px] flex-col gap-4 px-4 pt-safe pb-28">
+    <ScreenMain>
       <header className="mt-6">
         <h1 className="font-bold text-2xl">Soporte</h1>
         <p className="text-slate-500 text-sm">
@@ -105,7 +106,7 @@ function SupportCases() {
         </Button>
       </form>
       <CaseListBody cases={cases} loading={loading} error={error} onRetry={() => void load()} />
-    </main>
+    </ScreenMain>
   );
 }
 

@@ -7,6 +7,7 @@ import type { User } from "../core/user";
 import { Button } from "../ui/Button";
 import { CameraView } from "../ui/CameraView";
 import { Pill } from "../ui/Pill";
+import { ScreenMain } from "../ui/ScreenMain";
 import { showsRateBadge } from "./newTransfer";
 import { LoanFinancedCard, ProofCard } from "./ProofCard";
 import { rateText } from "./records";
@@ -36,7 +37,7 @@ function NewTransfer({ user }: { user: User }) {
 
   return (
     <>
-      <main className="mx-auto flex min-h-dvh max-w-[480px] flex-col gap-4 px-4 pt-safe pb-28">
+      <ScreenMain>
         <header className="mt-4 flex flex-col gap-2">
           <button
             type="button"
@@ -73,7 +74,7 @@ function NewTransfer({ user }: { user: User }) {
             </Button>
           )}
         </form>
-      </main>
+      </ScreenMain>
       {cameraOpen ? (
         <CameraView
           title="Tomar foto del comprobante"

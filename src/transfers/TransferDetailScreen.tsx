@@ -12,6 +12,7 @@ import { Banner } from "../ui/Banner";
 import { Button } from "../ui/Button";
 import { Card } from "../ui/Card";
 import { PhotoPicker } from "../ui/PhotoPicker";
+import { ScreenMain } from "../ui/ScreenMain";
 import { Spinner } from "../ui/Spinner";
 import {
   type ActionOutcome,
@@ -175,7 +176,7 @@ function TransferDetail() {
 
   return (
     <>
-      <main className="mx-auto flex min-h-dvh max-w-[480px] flex-col gap-4 px-4 pt-safe pb-28">
+      <ScreenMain>
         <header className="mt-4 flex items-center justify-between gap-2">
           <button
             type="button"
@@ -207,7 +208,7 @@ function TransferDetail() {
           />
         ) : null}
         <ValidationCard giro={giro} onEnlarge={setEnlarged} />
-      </main>
+      </ScreenMain>
       <BottomNav />
       {enlarged ? (
         <button

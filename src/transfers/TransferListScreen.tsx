@@ -11,6 +11,7 @@ import { Banner } from "../ui/Banner";
 import { Button } from "../ui/Button";
 import { Card } from "../ui/Card";
 import { InitialBadge } from "../ui/InitialBadge";
+import { ScreenMain } from "../ui/ScreenMain";
 import { Spinner } from "../ui/Spinner";
 import { LoanRepaymentSheet, useLoanRepayment } from "./LoanRepaymentSheet";
 import { keyedById } from "./listKeys";
@@ -122,7 +123,7 @@ function TransferList() {
 
   return (
     <>
-      <main className="mx-auto flex min-h-dvh max-w-[480px] flex-col gap-4 px-4 pt-safe pb-28">
+      <ScreenMain>
         <header className="mt-6">
           <h1 className="font-bold text-2xl">Mis Giros</h1>
           <p className="text-slate-500 text-sm">
@@ -150,7 +151,7 @@ function TransferList() {
           onRetry={() => void load()}
           onDelete={(giro) => void remove(giro)}
         />
-      </main>
+      </ScreenMain>
       <BottomNav />
       {repayment.debt ? (
         <LoanRepaymentSheet
