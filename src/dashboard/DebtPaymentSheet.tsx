@@ -1,27 +1,20 @@
 import { useRef, useState } from "react";
-import { formatCop } from "../core/format";
 import { useAlive } from "../core/useAlive";
 import { showMessage } from "../platform/dialogs";
-import { readFileAsDataUrl } from "../platform/files";
+import { DebtAmountSection } from "../transfers/DebtAmountSection";
 import {
   type RepaymentWording,
   repaymentProblem,
   suggestedAmountText,
-  surplusOf,
   typedAmount,
 } from "../transfers/loanRepayment";
-import {
-  type Deuda,
-  debtAdminFees,
-  debtTotalDue,
-  numberOf,
-  reportRepayment,
-} from "../transfers/records";
+import { type Deuda, reportRepayment } from "../transfers/records";
 import { Button } from "../ui/Button";
-import { Field } from "../ui/Field";
 import { PhotoPicker } from "../ui/PhotoPicker";
+import { ProofPreview } from "../ui/ProofPreview";
 import { Sheet } from "../ui/Sheet";
 import { Spinner } from "../ui/Spinner";
+import { usePickedPhoto } from "../ui/usePickedPhoto";
 import { accountText, type BancoEmpresa } from "./companyAccounts";
 
 const PAYMENT_WORDING: RepaymentWording = {
@@ -94,51 +87,19 @@ export function DebtPaymentSheet({
   onClose,
   onSend,
 }: DebtPaymentSheetProps) {
-  const alive = useAlive();
   const [amountText, setAmountText] = useState(() => suggestedAmountText(debt));
-  const [proof, setProof] = useState("");
-  const total = debtTotalDue(debt);
-
-  const pick = async (file: File) => {
-    try {
-      const dataUrl = await readFileAsDataUrl(file);
-      if (alive.current) setProof(dataUrl);
-    } catch {
-      // An unreadable file leaves the proof as it was; the customer can pick another.
-    }
-  };
+  const { photo: proof, pick } = usePickedPhoto();
 
   return (
     <Sheet open title={`Reportar pago — Deuda #${String(debt.id ?? "")}`} onClose={onClose}>
-      <p className="-mt-3 mb-4 text-slate-600 text-sm">
-        Saldo: {formatCop(numberOf(debt.saldo_actual))} · Gastos adm.:{" "}
-        {formatCop(debtAdminFees(debt))}
-      </p>
       <div className="flex flex-col gap-4">
-        <div>
-          <Field
-            label="Monto a pagar"
-            type="number"
-            inputMode="decimal"
-            min={total > 0 ? total : undefined}
-            step="0.01"
-            value={amountText}
-            onChange={(event) => setAmountText(event.target.value)}
-          />
-          <p className="mt-1 text-slate-500 text-xs">
-            Se sugiere el total de la deuda completa. Si pagas más, el sobrante quedará como saldo a
-            favor para un giro futuro cuando el pago sea aprobado.
-          </p>
-        </div>
-        <section
-          aria-label="Flujo del sobrante"
-          className="rounded-xl bg-brand-50 p-3 text-brand-900 text-sm"
-        >
-          <h3 className="font-semibold">Flujo del sobrante</h3>
-          <p>Total deuda: {formatCop(total)}</p>
-          <p>Sobrante para saldo a favor: {formatCop(surplusOf(debt, amountText))}</p>
-          <p className="mt-1 text-xs">Ese saldo a favor podrá usarse después en un giro.</p>
-        </section>
+        <DebtAmountSection
+          debt={debt}
+          amountText={amountText}
+          onAmountChange={setAmountText}
+          hint="Se sugiere el total de la deuda completa. Si pagas más, el sobrante quedará como saldo a favor para un giro futuro cuando el pago sea aprobado."
+          surplusNote="Ese saldo a favor podrá usarse después en un giro."
+        />
         <section
           aria-label="Cuenta activa para pago"
           className="rounded-xl bg-emerald-50 p-3 text-emerald-900 text-sm"
@@ -161,23 +122,14 @@ export function DebtPaymentSheet({
         </section>
         <div className="flex flex-col gap-2">
           <p className="font-medium text-slate-700 text-sm">Comprobante</p>
+          {/* Discarding the proof discards the whole report, as every other close does. */}
           {proof ? (
-            <div className="relative self-start">
-              <img
-                src={proof}
-                alt="Comprobante del pago"
-                className="max-h-48 rounded-xl ring-1 ring-slate-200"
-              />
-              {/* Discarding the proof discards the whole report, as every other close does. */}
-              <button
-                type="button"
-                aria-label="Descartar comprobante y cerrar"
-                className="absolute -top-2 -right-2 size-8 rounded-full bg-slate-900 text-white"
-                onClick={onClose}
-              >
-                ×
-              </button>
-            </div>
+            <ProofPreview
+              src={proof}
+              alt="Comprobante del pago"
+              removeLabel="Descartar comprobante y cerrar"
+              onRemove={onClose}
+            />
           ) : null}
           <PhotoPicker onPick={pick} className="self-start">
             📷 Adjuntar comprobante

@@ -3,14 +3,15 @@ import { useAuth } from "../core/AuthProvider";
 import { formatCop } from "../core/format";
 import { useAlive } from "../core/useAlive";
 import { showMessage } from "../platform/dialogs";
-import { readFileAsDataUrl } from "../platform/files";
 import { Button } from "../ui/Button";
-import { Field } from "../ui/Field";
 import { PhotoPicker } from "../ui/PhotoPicker";
+import { ProofPreview } from "../ui/ProofPreview";
 import { Sheet } from "../ui/Sheet";
 import { Spinner } from "../ui/Spinner";
-import { repaymentProblem, suggestedAmountText, surplusOf, typedAmount } from "./loanRepayment";
-import { type Deuda, debtAdminFees, debtTotalDue, numberOf, reportRepayment } from "./records";
+import { usePickedPhoto } from "../ui/usePickedPhoto";
+import { DebtAmountSection } from "./DebtAmountSection";
+import { repaymentProblem, suggestedAmountText, typedAmount } from "./loanRepayment";
+import { type Deuda, reportRepayment } from "./records";
 
 /**
  * The repayment report's state, held by the transfer list: which debt the sheet is open
@@ -80,72 +81,28 @@ export function LoanRepaymentSheet({
   onClose,
   onSend,
 }: LoanRepaymentSheetProps) {
-  const alive = useAlive();
   const [amountText, setAmountText] = useState(() => suggestedAmountText(debt));
-  const [photo, setPhoto] = useState("");
-  const total = debtTotalDue(debt);
-
-  const pick = async (file: File) => {
-    try {
-      const dataUrl = await readFileAsDataUrl(file);
-      if (alive.current) setPhoto(dataUrl);
-    } catch {
-      // An unreadable file leaves the photo as it was; the customer can pick another.
-    }
-  };
+  const { photo, pick, clear } = usePickedPhoto();
 
   return (
     <Sheet open title={`Devolver préstamo — Deuda #${String(debt.id ?? "")}`} onClose={onClose}>
-      <p className="-mt-3 mb-4 text-slate-600 text-sm">
-        Saldo: {formatCop(numberOf(debt.saldo_actual))} · Gastos adm.:{" "}
-        {formatCop(debtAdminFees(debt))}
-      </p>
       <div className="flex flex-col gap-4">
-        <div>
-          <Field
-            label="Monto a pagar"
-            type="number"
-            inputMode="decimal"
-            min={total > 0 ? total : undefined}
-            step="0.01"
-            value={amountText}
-            onChange={(event) => setAmountText(event.target.value)}
-          />
-          <p className="mt-1 text-slate-500 text-xs">
-            Primero se sugiere el total completo de la deuda. Si pagas más, el sobrante quedará como
-            saldo a favor cuando aprueben la devolución.
-          </p>
-        </div>
-        <section
-          aria-label="Flujo del sobrante"
-          className="rounded-xl bg-brand-50 p-3 text-brand-900 text-sm"
-        >
-          <h3 className="font-semibold">Flujo del sobrante</h3>
-          <p>Total deuda: {formatCop(total)}</p>
-          <p>Sobrante para saldo a favor: {formatCop(surplusOf(debt, amountText))}</p>
-          <p className="mt-1 text-xs">
-            Podrás usar ese saldo a favor luego en un giro. El mínimo actual de envío es{" "}
-            {formatCop(minimum)}.
-          </p>
-        </section>
+        <DebtAmountSection
+          debt={debt}
+          amountText={amountText}
+          onAmountChange={setAmountText}
+          hint="Primero se sugiere el total completo de la deuda. Si pagas más, el sobrante quedará como saldo a favor cuando aprueben la devolución."
+          surplusNote={`Podrás usar ese saldo a favor luego en un giro. El mínimo actual de envío es ${formatCop(minimum)}.`}
+        />
         <div className="flex flex-col gap-2">
           <p className="font-medium text-slate-700 text-sm">Foto del comprobante</p>
           {photo ? (
-            <div className="relative self-start">
-              <img
-                src={photo}
-                alt="Comprobante"
-                className="max-h-48 rounded-xl ring-1 ring-slate-200"
-              />
-              <button
-                type="button"
-                aria-label="Quitar foto"
-                className="absolute -top-2 -right-2 size-8 rounded-full bg-slate-900 text-white"
-                onClick={() => setPhoto("")}
-              >
-                ×
-              </button>
-            </div>
+            <ProofPreview
+              src={photo}
+              alt="Comprobante"
+              removeLabel="Quitar foto"
+              onRemove={clear}
+            />
           ) : null}
           <PhotoPicker onPick={pick} className="self-start">
             {photo ? "Cambiar foto" : "📷 Adjuntar foto del pago"}
