@@ -4,11 +4,13 @@ import { startDemoServer } from "../demo-api/main.ts";
 
 type ConsoleProblem = { type: string; text: string };
 
-// A tiny PNG that stands in for the public QR image service, which is out of reach here.
+// A 1×1 PNG: the QR image service's answer (out of reach here) and a photographed receipt.
 const PIXEL_PNG = Buffer.from(
   "iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=",
   "base64",
 );
+
+export const RECEIPT = { name: "comprobante.png", mimeType: "image/png", buffer: PIXEL_PNG };
 
 export const test = base.extend<{ consoleProblems: ConsoleProblem[] }, { demoOrigin: string }>({
   // One demo server (site + API) per worker, so test files never share state across workers.

@@ -1,15 +1,5 @@
 import type { Page } from "@playwright/test";
-import { expect, signInToDashboard, test } from "./fixtures";
-
-// A 1×1 PNG standing in for a photographed receipt.
-const RECEIPT = {
-  name: "comprobante.png",
-  mimeType: "image/png",
-  buffer: Buffer.from(
-    "iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=",
-    "base64",
-  ),
-};
+import { expect, RECEIPT, signInToDashboard, test } from "./fixtures";
 
 test.beforeEach(async ({ request }) => {
   await request.post("/demo/reset");

@@ -1,15 +1,12 @@
 import type { APIRequestContext, Page } from "@playwright/test";
-import { expect, signInThroughApi, signInToDashboard, storeSession, test } from "./fixtures";
-
-// A 1×1 PNG standing in for a photographed receipt.
-const RECEIPT = {
-  name: "comprobante.png",
-  mimeType: "image/png",
-  buffer: Buffer.from(
-    "iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=",
-    "base64",
-  ),
-};
+import {
+  expect,
+  RECEIPT,
+  signInThroughApi,
+  signInToDashboard,
+  storeSession,
+  test,
+} from "./fixtures";
 
 test.beforeEach(async ({ request }) => {
   await request.post("/demo/reset");
