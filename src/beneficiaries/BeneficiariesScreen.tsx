@@ -6,6 +6,7 @@ import { useAlive } from "../core/useAlive";
 import { askConfirmation, showMessage } from "../platform/dialogs";
 import { Button } from "../ui/Button";
 import { Card } from "../ui/Card";
+import { EmptyState } from "../ui/EmptyState";
 import { Spinner } from "../ui/Spinner";
 import { BeneficiaryCard } from "./BeneficiaryCard";
 import { BeneficiaryConfirmSheet } from "./BeneficiaryConfirmSheet";
@@ -131,13 +132,9 @@ function BeneficiariesContent() {
           </Button>
         </Card>
       ) : shown.length === 0 ? (
-        <Card className="flex flex-col items-center gap-1 py-8 text-center">
-          <span aria-hidden="true" className="text-4xl">
-            👥
-          </span>
-          <p className="font-semibold">No hay beneficiarios</p>
+        <EmptyState sign="👥" title="No hay beneficiarios">
           <p className="text-slate-500 text-sm">Toca + para agregar el primero</p>
-        </Card>
+        </EmptyState>
       ) : (
         <BeneficiaryList shown={shown} deletingId={deletingId} onDelete={remove} />
       )}

@@ -3,7 +3,7 @@ import { keyedById } from "../transfers/listKeys";
 import { avatarLetter, beneficiaryName, type Giro, transferAmountText } from "../transfers/records";
 import { PointsCaption, StatusPill } from "../transfers/TransferBadges";
 import { transferDetailPath } from "../transfers/transferAddress";
-import { Card } from "../ui/Card";
+import { EmptyState } from "../ui/EmptyState";
 import { Spinner } from "../ui/Spinner";
 
 const LATEST_COUNT = 5;
@@ -35,15 +35,11 @@ function LatestTransfersBody({ giros, loading }: { giros: Giro[]; loading: boole
   }
   if (giros.length === 0) {
     return (
-      <Card className="flex flex-col items-center gap-1 py-8 text-center">
-        <span aria-hidden="true" className="text-4xl">
-          📭
-        </span>
-        <p className="font-semibold">No tienes giros registrados</p>
+      <EmptyState sign="📭" title="No tienes giros registrados">
         <Link to="/giro-nuevo" className="font-semibold text-brand-600 text-sm">
           + Crear primer giro
         </Link>
-      </Card>
+      </EmptyState>
     );
   }
   return (

@@ -10,6 +10,7 @@ import { askConfirmation, showMessage } from "../platform/dialogs";
 import { Banner } from "../ui/Banner";
 import { Button } from "../ui/Button";
 import { Card } from "../ui/Card";
+import { EmptyState } from "../ui/EmptyState";
 import { InitialBadge } from "../ui/InitialBadge";
 import { ScreenMain } from "../ui/ScreenMain";
 import { Spinner } from "../ui/Spinner";
@@ -234,13 +235,9 @@ function TransferListArea({
   }
   if (giros.length === 0) {
     return (
-      <Card className="flex flex-col items-center gap-1 py-8 text-center">
-        <span aria-hidden="true" className="text-4xl">
-          📭
-        </span>
-        <p className="font-semibold">No tienes giros</p>
+      <EmptyState sign="📭" title="No tienes giros">
         <p className="text-slate-500 text-sm">Crea tu primer giro internacional</p>
-      </Card>
+      </EmptyState>
     );
   }
   return (
