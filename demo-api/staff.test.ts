@@ -12,6 +12,14 @@ describe("staff actions", () => {
     expect((await call("GET", "/api/usuario-estado/2", { token })).body.activo).toBe(true);
   });
 
+  it("offers a page that always fails", async () => {
+    const { call } = demoClient();
+    expect(await call("GET", "/demo/fallo")).toEqual({
+      status: 500,
+      body: { success: false, message: "Falla simulada del servidor." },
+    });
+  });
+
   it.each([
     [ACCOUNT.incomplete.email, 409, "La cuenta aún no completa su perfil."],
     ["nadie@ondivo.test", 404, "No existe una cuenta con ese correo."],

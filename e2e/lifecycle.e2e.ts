@@ -67,6 +67,27 @@ test.describe("offline cache worker", () => {
     expect(paths.some((path) => path.startsWith("/v1/create-qr-code"))).toBe(false);
   });
 
+  test("keeps a stored 200 answer when the network later answers 500, and serves it offline", async ({
+    page,
+    context,
+  }) => {
+    await openControlled(page, "/login");
+    await page.evaluate(async () => {
+      const cache = await caches.open("app-runtime-v2");
+      await cache.put("/demo/fallo", new Response("respuesta guardada"));
+    });
+
+    const online = await page.evaluate(async () => {
+      const answer = await fetch("/demo/fallo");
+      return { status: answer.status };
+    });
+    expect(online.status).toBe(500);
+
+    await goOffline(context);
+    const offline = await page.evaluate(async () => (await fetch("/demo/fallo")).text());
+    expect(offline).toBe("respuesta guardada");
+  });
+
   test("deletes older generations of its caches on activation and keeps other caches", async ({
     page,
   }) => {

@@ -43,113 +43,132 @@ export function staffRoutes({ store, googleSecret, now }: DemoDeps) {
     return account;
   }
 
-  return new Hono<DemoEnv>()
-    .post("/reset", (c) => {
-      store.reset();
-      return c.json({ success: true, message: "Datos de demostración restablecidos." });
-    })
-    .get("/google-credential", (c) => {
-      const query = credentialQuery.safeParse(c.req.query());
-      if (!query.success) throw new Refusal(422, "Indica un correo válido en ?email=.");
-      return c.json({ success: true, credential: mintGoogleCredential(googleSecret, query.data) });
-    })
-    .get("/push-subscriptions", (c) =>
-      c.json(
-        store.state.pushSubscriptions.map((entry) => ({
-          email: store.state.accounts.find((account) => account.id === entry.userId)?.email ?? "",
-          fcm_token: entry.fcmToken,
-        })),
-      ),
-    )
-    .post("/usuarios/activar", async (c) => {
-      const account = accountByEmail((await readBody(c, accountEmailBody)).email);
-      if (!account.perfil_completo) throw new Refusal(409, "La cuenta aún no completa su perfil.");
-      account.activo = true;
-      return c.json({
-        success: true,
-        message: "Cuenta activada.",
-        user: userView(store.state, account),
-      });
-    })
-    .post("/giros/:id/estado", async (c) => {
-      const id = idParam(c, "id", "Giro no encontrado.");
-      const { estado } = await readBody(c, transferStatusBody);
-      const transfer = store.state.transfers.find((entry) => entry.id === id);
-      const owner = store.state.accounts.find((entry) => entry.id === transfer?.userId);
-      if (!transfer || !owner) throw new Refusal(404, "Giro no encontrado.");
-      setTransferStatus(owner, transfer, estado);
-      return c.json({
-        success: true,
-        message: `El giro #${id} pasó a ${estado}.`,
-        giro: transferView(store.state, transfer),
-      });
-    })
-    .post("/prestamos/aprobar", async (c) => {
-      const body = await readBody(c, loanApprovalBody);
-      const account = accountWithLoanRequest(body.email);
-      account.estado_prestamo = "aprobado";
-      account.prestamo_monto = body.monto;
-      account.prestamo_porcentaje = body.porcentaje;
-      return c.json({
-        success: true,
-        message: "Préstamo aprobado.",
-        user: userView(store.state, account),
-      });
-    })
-    .post("/prestamos/rechazar", async (c) => {
-      const account = accountWithLoanRequest((await readBody(c, accountEmailBody)).email);
-      account.estado_prestamo = "rechazado";
-      return c.json({
-        success: true,
-        message: "Préstamo rechazado.",
-        user: userView(store.state, account),
-      });
-    })
-    .post("/deudas/:id/aprobar-pago", (c) => {
-      const id = idParam(c, "id", "Deuda no encontrada.");
-      const { state } = store;
-      const debt = state.debts.find((entry) => entry.id === id);
-      const owner = state.accounts.find((entry) => entry.id === debt?.userId);
-      const payment = state.payments.find(
-        (entry) => entry.debtId === id && entry.estado === "pendiente",
-      );
-      if (!debt || !owner) throw new Refusal(404, "Deuda no encontrada.");
-      if (!payment) throw new Refusal(409, "La deuda no tiene un pago pendiente de aprobación.");
-      // What was paid above the total becomes balance in favour for a later transfer.
-      const surplus = Math.max(0, payment.monto - debtTotalDue(owner, debt));
-      payment.estado = "aprobado";
-      debt.saldo_actual = 0;
-      debt.estado = "pagado";
-      owner.saldo_favor = roundToCents(owner.saldo_favor + surplus);
-      return c.json({
-        success: true,
-        message: "Pago aprobado. La deuda quedó saldada.",
-        deuda: debtView(state, owner, debt),
-        saldo_favor: owner.saldo_favor,
-      });
-    })
-    .post("/casos/:id/responder", async (c) => {
-      const supportCase = caseById(idParam(c, "id", "Caso no encontrado."));
-      const { mensaje } = await readBody(c, staffReplyBody);
-      if (supportCase.estado === "cerrado") throw new Refusal(409, "El caso está cerrado.");
-      const createdAt = now();
-      supportCase.mensajes.push({ id: store.nextId("messages"), rol: "admin", mensaje, createdAt });
-      supportCase.estado = "respondido";
-      supportCase.updatedAt = createdAt;
-      return c.json({ success: true, message: "Respuesta enviada.", caso: caseView(supportCase) });
-    })
-    .post("/casos/:id/cerrar", (c) => {
-      const supportCase = caseById(idParam(c, "id", "Caso no encontrado."));
-      supportCase.estado = "cerrado";
-      supportCase.updatedAt = now();
-      return c.json({ success: true, message: "Caso cerrado.", caso: caseView(supportCase) });
-    })
-    .post("/app-version", async (c) => {
-      store.state.appVersion = await readBody(c, appVersionBody);
-      return c.json({
-        success: true,
-        message: "Versión publicada.",
-        app_version: store.state.appVersion,
-      });
-    });
+  return (
+    new Hono<DemoEnv>()
+      .post("/reset", (c) => {
+        store.reset();
+        return c.json({ success: true, message: "Datos de demostración restablecidos." });
+      })
+      .get("/google-credential", (c) => {
+        const query = credentialQuery.safeParse(c.req.query());
+        if (!query.success) throw new Refusal(422, "Indica un correo válido en ?email=.");
+        return c.json({
+          success: true,
+          credential: mintGoogleCredential(googleSecret, query.data),
+        });
+      })
+      .get("/push-subscriptions", (c) =>
+        c.json(
+          store.state.pushSubscriptions.map((entry) => ({
+            email: store.state.accounts.find((account) => account.id === entry.userId)?.email ?? "",
+            fcm_token: entry.fcmToken,
+          })),
+        ),
+      )
+      .post("/usuarios/activar", async (c) => {
+        const account = accountByEmail((await readBody(c, accountEmailBody)).email);
+        if (!account.perfil_completo)
+          throw new Refusal(409, "La cuenta aún no completa su perfil.");
+        account.activo = true;
+        return c.json({
+          success: true,
+          message: "Cuenta activada.",
+          user: userView(store.state, account),
+        });
+      })
+      .post("/giros/:id/estado", async (c) => {
+        const id = idParam(c, "id", "Giro no encontrado.");
+        const { estado } = await readBody(c, transferStatusBody);
+        const transfer = store.state.transfers.find((entry) => entry.id === id);
+        const owner = store.state.accounts.find((entry) => entry.id === transfer?.userId);
+        if (!transfer || !owner) throw new Refusal(404, "Giro no encontrado.");
+        setTransferStatus(owner, transfer, estado);
+        return c.json({
+          success: true,
+          message: `El giro #${id} pasó a ${estado}.`,
+          giro: transferView(store.state, transfer),
+        });
+      })
+      .post("/prestamos/aprobar", async (c) => {
+        const body = await readBody(c, loanApprovalBody);
+        const account = accountWithLoanRequest(body.email);
+        account.estado_prestamo = "aprobado";
+        account.prestamo_monto = body.monto;
+        account.prestamo_porcentaje = body.porcentaje;
+        return c.json({
+          success: true,
+          message: "Préstamo aprobado.",
+          user: userView(store.state, account),
+        });
+      })
+      .post("/prestamos/rechazar", async (c) => {
+        const account = accountWithLoanRequest((await readBody(c, accountEmailBody)).email);
+        account.estado_prestamo = "rechazado";
+        return c.json({
+          success: true,
+          message: "Préstamo rechazado.",
+          user: userView(store.state, account),
+        });
+      })
+      .post("/deudas/:id/aprobar-pago", (c) => {
+        const id = idParam(c, "id", "Deuda no encontrada.");
+        const { state } = store;
+        const debt = state.debts.find((entry) => entry.id === id);
+        const owner = state.accounts.find((entry) => entry.id === debt?.userId);
+        const payment = state.payments.find(
+          (entry) => entry.debtId === id && entry.estado === "pendiente",
+        );
+        if (!debt || !owner) throw new Refusal(404, "Deuda no encontrada.");
+        if (!payment) throw new Refusal(409, "La deuda no tiene un pago pendiente de aprobación.");
+        // What was paid above the total becomes balance in favour for a later transfer.
+        const surplus = Math.max(0, payment.monto - debtTotalDue(owner, debt));
+        payment.estado = "aprobado";
+        debt.saldo_actual = 0;
+        debt.estado = "pagado";
+        owner.saldo_favor = roundToCents(owner.saldo_favor + surplus);
+        return c.json({
+          success: true,
+          message: "Pago aprobado. La deuda quedó saldada.",
+          deuda: debtView(state, owner, debt),
+          saldo_favor: owner.saldo_favor,
+        });
+      })
+      .post("/casos/:id/responder", async (c) => {
+        const supportCase = caseById(idParam(c, "id", "Caso no encontrado."));
+        const { mensaje } = await readBody(c, staffReplyBody);
+        if (supportCase.estado === "cerrado") throw new Refusal(409, "El caso está cerrado.");
+        const createdAt = now();
+        supportCase.mensajes.push({
+          id: store.nextId("messages"),
+          rol: "admin",
+          mensaje,
+          createdAt,
+        });
+        supportCase.estado = "respondido";
+        supportCase.updatedAt = createdAt;
+        return c.json({
+          success: true,
+          message: "Respuesta enviada.",
+          caso: caseView(supportCase),
+        });
+      })
+      .post("/casos/:id/cerrar", (c) => {
+        const supportCase = caseById(idParam(c, "id", "Caso no encontrado."));
+        supportCase.estado = "cerrado";
+        supportCase.updatedAt = now();
+        return c.json({ success: true, message: "Caso cerrado.", caso: caseView(supportCase) });
+      })
+      // A page that always fails, so the cache worker can be shown keeping only good answers.
+      .get("/fallo", (c) =>
+        c.json({ success: false, message: "Falla simulada del servidor." }, 500),
+      )
+      .post("/app-version", async (c) => {
+        store.state.appVersion = await readBody(c, appVersionBody);
+        return c.json({
+          success: true,
+          message: "Versión publicada.",
+          app_version: store.state.appVersion,
+        });
+      })
+  );
 }
