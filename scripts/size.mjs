@@ -36,7 +36,7 @@ function firstLoad(html) {
     if (seen.has(file)) continue;
     seen.add(file);
     const code = readFileSync(join(root, file), "utf8");
-    for (const spec of staticImports(code)) queue.push(posix.join(posix.dirname(file), spec));
+    for (const target of staticImports(code)) queue.push(posix.join(posix.dirname(file), target));
   }
   return [...seen].reduce((sum, file) => sum + gzipBytes(file), 0);
 }
