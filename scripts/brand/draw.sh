@@ -5,12 +5,15 @@ set -euo pipefail
 here=$(cd "$(dirname "$0")" && pwd)
 public="$here/../../public"
 mkdir -p "$public/icons"
+# Chromium refuses to start as root with its sandbox on.
+sandbox=""
+[ "$(id -u)" = 0 ] && sandbox="--no-sandbox"
 render() {
   local size=$1 out=$2 work
   work=$(mktemp -d)
   printf '<style>html,body{margin:0}</style><img src="file://%s/mark.svg" width="%s" height="%s">' \
     "$here" "$size" "$size" >"$work/page.html"
-  chromium --headless --no-sandbox --disable-gpu --hide-scrollbars --user-data-dir="$work/profile" \
+  chromium --headless $sandbox --disable-gpu --hide-scrollbars --user-data-dir="$work/profile" \
     --allow-file-access-from-files --default-background-color=00000000 --window-size="$size,$size" \
     --screenshot="$out" "file://$work/page.html" >/dev/null 2>&1
   rm -rf "$work"
