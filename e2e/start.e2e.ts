@@ -1,4 +1,4 @@
-import { activeUser, expect, installNativeBridge, storeSession, test } from "./fixtures";
+import { expect, installNativeBridge, signInThroughApi, storeSession, test } from "./fixtures";
 
 const LANDING_QR = "data=https%3A%2F%2Fdescargas.ondivo.example%2Fandroid%2Fondivo-giros.apk";
 
@@ -30,23 +30,28 @@ test.describe("start route in a browser", () => {
 });
 
 test.describe("start route inside the native shell", () => {
+  // Real seeded sessions: the screens moved to load their data with the stored token.
   const cases = [
-    { state: "no user", user: null, destination: "/login" },
+    { state: "no user", email: null, destination: "/login" },
     {
       state: "an incomplete profile",
-      user: { ...activeUser, perfil_completo: false },
+      email: "perfil@ondivo.test",
       destination: "/completar-perfil",
     },
     {
       state: "an inactive account",
-      user: { ...activeUser, activo: false },
+      email: "pendiente@ondivo.test",
       destination: "/pendiente-activacion",
     },
-    { state: "an active account", user: activeUser, destination: "/dashboard" },
+    { state: "an active account", email: "activo@ondivo.test", destination: "/dashboard" },
   ];
 
-  for (const { state, user, destination } of cases) {
-    test(`routes ${state} to ${destination} through the splash`, async ({ page }) => {
+  test.beforeEach(async ({ request }) => {
+    await request.post("/demo/reset");
+  });
+
+  for (const { state, email, destination } of cases) {
+    test(`routes ${state} to ${destination} through the splash`, async ({ page, request }) => {
       await installNativeBridge(page);
       await page.addInitScript(() => {
         // Records whether the splash was ever on screen, however briefly.
@@ -56,7 +61,10 @@ test.describe("start route inside the native shell", () => {
           }
         }).observe(document, { childList: true, subtree: true });
       });
-      if (user) await storeSession(page, user);
+      if (email) {
+        const { user, token } = await signInThroughApi(request, email);
+        await storeSession(page, user, token);
+      }
 
       await page.goto("/");
 
