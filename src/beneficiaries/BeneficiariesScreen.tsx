@@ -1,6 +1,7 @@
 import { memo, useCallback, useMemo, useState } from "react";
 import { useAuth } from "../core/AuthProvider";
 import { BottomNav } from "../core/BottomNav";
+import { keyedById } from "../core/listKeys";
 import { ProtectedRoute } from "../core/ProtectedRoute";
 import { useAlive } from "../core/useAlive";
 import { askConfirmation, showMessage } from "../platform/dialogs";
@@ -183,8 +184,8 @@ type ListProps = {
 const BeneficiaryList = memo(function BeneficiaryList({ shown, deletingId, onDelete }: ListProps) {
   return (
     <ul aria-label="Beneficiarios" className="flex flex-col gap-3">
-      {shown.map((beneficiary, index) => (
-        <li key={beneficiary.id ?? `sin-id-${index}`}>
+      {keyedById(shown).map(([key, beneficiary]) => (
+        <li key={key}>
           <BeneficiaryCard
             beneficiary={beneficiary}
             deleting={beneficiary.id !== undefined && beneficiary.id === deletingId}

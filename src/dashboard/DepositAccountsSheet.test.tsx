@@ -44,6 +44,25 @@ describe("DepositAccountsSheet", () => {
     expect(screen.queryByRole("dialog")).not.toBeInTheDocument();
   });
 
+  it("marks only the copied row when the accounts carry no id", async () => {
+    openDashboard({
+      accounts: [
+        makeBancoEmpresa({ id: undefined, nombre: "Banco A", cuenta: "111" }),
+        makeBancoEmpresa({ id: undefined, nombre: "Banco B", cuenta: "222" }),
+      ],
+    });
+    await loaded();
+    const clicker = userEvent.setup({ delay: null });
+    vi.spyOn(navigator.clipboard, "writeText").mockResolvedValue();
+    await clicker.click(screen.getByRole("button", { name: "Ver cuentas" }));
+    const [first, second] = within(screen.getByRole("dialog")).getAllByRole("listitem");
+
+    await clicker.click(within(first as HTMLElement).getByRole("button", { name: "Copiar" }));
+
+    expect(within(first as HTMLElement).getByRole("button")).toHaveTextContent("Copiado ✓");
+    expect(within(second as HTMLElement).getByRole("button")).toHaveTextContent("Copiar");
+  });
+
   it("copies the account as received and marks it for 1600 ms", async () => {
     const { entry } = await openSheet();
     const write = vi.spyOn(navigator.clipboard, "writeText").mockResolvedValue();

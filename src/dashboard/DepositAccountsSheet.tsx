@@ -1,26 +1,12 @@
-import { useEffect, useState } from "react";
+import { keyedById } from "../core/listKeys";
 import { useAlive } from "../core/useAlive";
+import { useTimedValue } from "../core/useTimedValue";
 import { showMessage } from "../platform/dialogs";
-import { keyedById } from "../transfers/listKeys";
 import { Button } from "../ui/Button";
 import { Sheet } from "../ui/Sheet";
 import { accountText, type BancoEmpresa, copyAccountNumber } from "./companyAccounts";
 
 export const COPIED_MARK_MS = 1600;
-
-/** Which account was copied last; the mark goes 1600 ms after the latest copy. */
-function useCopiedMark(): [string | null, (id: string) => void] {
-  const [mark, setMark] = useState<{ id: string; stamp: number } | null>(null);
-  useEffect(() => {
-    if (!mark) return;
-    const timer = setTimeout(() => setMark(null), COPIED_MARK_MS);
-    return () => clearTimeout(timer);
-  }, [mark]);
-  return [
-    mark?.id ?? null,
-    (id) => setMark((current) => ({ id, stamp: (current?.stamp ?? 0) + 1 })),
-  ];
-}
 
 /** Every company account with a button that copies its details. Mounted while open. */
 export function DepositAccountsSheet({
@@ -31,12 +17,13 @@ export function DepositAccountsSheet({
   onClose: () => void;
 }) {
   const alive = useAlive();
-  const [copiedId, markCopied] = useCopiedMark();
+  // Which row was copied last, by its list key: accounts without an id stay apart.
+  const [copiedKey, markCopied] = useTimedValue<string>(COPIED_MARK_MS);
 
-  const copy = async (account: BancoEmpresa) => {
+  const copy = async (account: BancoEmpresa, key: string) => {
     const outcome = await copyAccountNumber(account);
     if (!alive.current) return;
-    if (outcome === "copied") markCopied(String(account.id));
+    if (outcome === "copied") markCopied(key);
     else if (outcome === "refused")
       void showMessage("No se pudo copiar la cuenta en este dispositivo.");
   };
@@ -48,7 +35,7 @@ export function DepositAccountsSheet({
       </p>
       <ul aria-label="Cuentas para consignar" className="flex flex-col gap-3">
         {keyedById(accounts).map(([key, account]) => {
-          const copied = copiedId !== null && copiedId === String(account.id);
+          const copied = copiedKey === key;
           return (
             <li key={key} className="flex items-start gap-3 rounded-xl p-3 ring-1 ring-slate-200">
               <div className="min-w-0 flex-1">
@@ -59,7 +46,7 @@ export function DepositAccountsSheet({
               <Button
                 variant="secondary"
                 className={copied ? "bg-emerald-50 text-emerald-700 ring-emerald-300" : ""}
-                onClick={() => void copy(account)}
+                onClick={() => void copy(account, key)}
               >
                 {copied ? "Copiado ✓" : "Copiar"}
               </Button>

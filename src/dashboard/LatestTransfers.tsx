@@ -1,5 +1,5 @@
 import { Link } from "react-router";
-import { keyedById } from "../transfers/listKeys";
+import { keyedById } from "../core/listKeys";
 import { avatarLetter, beneficiaryName, type Giro, transferAmountText } from "../transfers/records";
 import { PointsCaption, StatusPill } from "../transfers/TransferBadges";
 import { transferDetailPath } from "../transfers/transferAddress";

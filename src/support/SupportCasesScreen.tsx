@@ -1,6 +1,7 @@
 import { type FormEvent, useCallback, useEffect, useState } from "react";
 import { Link, useNavigate } from "react-router";
 import { BottomNav } from "../core/BottomNav";
+import { keyedById } from "../core/listKeys";
 import { ProtectedRoute } from "../core/ProtectedRoute";
 import { useAlive } from "../core/useAlive";
 import { showMessage } from "../platform/dialogs";
@@ -148,8 +149,8 @@ function CaseListBody({ cases, loading, error, onRetry }: CaseListBodyProps) {
   }
   return (
     <ul aria-label="Casos" className="flex flex-col gap-2">
-      {cases.map((caso) => (
-        <li key={caso.id}>
+      {keyedById(cases).map(([key, caso]) => (
+        <li key={key}>
           <CaseRow caso={caso} />
         </li>
       ))}

@@ -1,6 +1,7 @@
 import { type FormEvent, useEffect, useRef, useState } from "react";
 import { useLocation, useNavigate } from "react-router";
 import { BottomNav } from "../core/BottomNav";
+import { keyedById } from "../core/listKeys";
 import { ProtectedRoute } from "../core/ProtectedRoute";
 import { useAlive } from "../core/useAlive";
 import { askConfirmation, showMessage } from "../platform/dialogs";
@@ -144,9 +145,9 @@ function MessageList({ mensajes, count }: { mensajes: Mensaje[]; count: number }
         <p className="py-10 text-center text-slate-500">Sin mensajes aún. Escribe el primero.</p>
       ) : (
         <ol className="flex flex-col gap-3">
-          {mensajes.map((mensaje) => (
+          {keyedById(mensajes).map(([key, mensaje]) => (
             <li
-              key={mensaje.id}
+              key={key}
               className={`flex ${mensaje.rol === "user" ? "justify-end" : "justify-start"}`}
             >
               <Bubble mensaje={mensaje} />

@@ -3,6 +3,7 @@ import { Link, useNavigate } from "react-router";
 import { useAuth } from "../core/AuthProvider";
 import { BottomNav } from "../core/BottomNav";
 import { formatCop } from "../core/format";
+import { keyedById } from "../core/listKeys";
 import { ProtectedRoute } from "../core/ProtectedRoute";
 import { useAlive } from "../core/useAlive";
 import { useAppEvent } from "../core/useAppEvent";
@@ -15,7 +16,6 @@ import { InitialBadge } from "../ui/InitialBadge";
 import { ScreenMain } from "../ui/ScreenMain";
 import { Spinner } from "../ui/Spinner";
 import { LoanRepaymentSheet, useLoanRepayment } from "./LoanRepaymentSheet";
-import { keyedById } from "./listKeys";
 import {
   activeDebts,
   avatarLetter,
