@@ -160,6 +160,21 @@ describe("AuthProvider", () => {
     expect(JSON.parse(localStorage.getItem("zededer_user") ?? "{}")).toMatchObject({ name: "Bea" });
   });
 
+  it("does not write a session back that a refusal already removed from storage", async () => {
+    earlierUpdate = null;
+    storeSession();
+    renderApp([{ path: "/", element: <CaptureFirstUpdate /> }], "/");
+    await waitFor(() => expect(earlierUpdate).toBeTypeOf("function"));
+    const update = earlierUpdate as unknown as (next: User) => void;
+
+    // What a refused request does, before the context has re-rendered.
+    localStorage.removeItem("zededer_user");
+    localStorage.removeItem("zededer_token");
+    act(() => update(makeUser({ name: "Tarde" })));
+
+    expect(localStorage.length).toBe(0);
+  });
+
   it("ignores a user replacement that arrives after sign-out", async () => {
     const user = userEvent.setup();
     storeSession();

@@ -12,7 +12,7 @@ import { getNativeBridge } from "../platform/nativeBridge";
 import { runAfterSignInListeners } from "./afterSignIn";
 import { onAppEvent } from "./events";
 import { runPermissionProbe } from "./permissionProbe";
-import { clearSession, loadSession, saveSession } from "./session";
+import { clearSession, loadSession, readStoredToken, saveSession } from "./session";
 import type { User } from "./user";
 
 export type AuthContextValue = {
@@ -72,6 +72,8 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   const updateUser = useCallback((nextUser: User) => {
     const { user: held, token: heldToken } = current.current;
     if (!held || !heldToken || String(held.id) !== String(nextUser.id)) return;
+    // Storage is the synchronous truth: a refusal may have cleared it before this renders.
+    if (readStoredToken() !== heldToken) return;
     saveSession(nextUser, heldToken);
     setSession((now) => (now.token === heldToken ? { ...now, user: nextUser } : now));
   }, []);

@@ -198,6 +198,23 @@ describe("apiRequest", () => {
     ]);
   });
 
+  it("leaves a newer session alone when a request of the replaced token is refused", async () => {
+    storeSession(undefined, "viejo");
+    const events = captureUnauthenticated();
+    installFakeFetch({
+      "GET /me": () => {
+        // A new sign-in lands while the old request is on its way.
+        localStorage.setItem("zededer_token", "nuevo");
+        return { status: 401, body: { message: "Unauthenticated." } };
+      },
+    });
+
+    await expect(apiRequest("/me")).rejects.toBeInstanceOf(UnauthenticatedError);
+
+    expect(localStorage.getItem("zededer_token")).toBe("nuevo");
+    expect(events).toEqual([]);
+  });
+
   it("never puts the token in the failure", async () => {
     storeSession(undefined, "muy-secreto");
     installFakeFetch({ "GET /me": { status: 401, body: { message: "Unauthenticated." } } });

@@ -90,12 +90,15 @@ export async function apiRequest(path: string, options: ApiRequestOptions = {}):
   const body = parseJson(await response.text());
 
   if (refusesSession(response.status, body)) {
-    clearSession();
-    emitAppEvent("app:unauthenticated", {
-      reason: "unauthenticated_response",
-      path,
-      payload: body,
-    });
+    // A refusal of a token that was replaced meanwhile (a new sign-in) leaves the new session.
+    if (readStoredToken() === token) {
+      clearSession();
+      emitAppEvent("app:unauthenticated", {
+        reason: "unauthenticated_response",
+        path,
+        payload: body,
+      });
+    }
     throw new UnauthenticatedError({ body });
   }
   return body;
