@@ -1,6 +1,11 @@
 import type { AddressInfo } from "node:net";
 import { type APIRequestContext, test as base, expect, type Page } from "@playwright/test";
+import { loadEnv } from "vite";
 import { startDemoServer } from "../demo-api/main.ts";
+import { readSettings } from "../src/core/readSettings.ts";
+
+// The same settings the build read, so the tests answer the QR service the pages name.
+const { QR_IMAGE_SERVICE_URL } = readSettings(loadEnv("production", process.cwd(), ""));
 
 type ConsoleProblem = { type: string; text: string };
 
@@ -34,7 +39,7 @@ export const test = base.extend<{ consoleProblems: ConsoleProblem[] }, { demoOri
   ],
   baseURL: async ({ demoOrigin }, use) => use(demoOrigin),
   context: async ({ context }, use) => {
-    await context.route(/^https:\/\/api\.qrserver\.com\//, (route) =>
+    await context.route(`${QR_IMAGE_SERVICE_URL}/**`, (route) =>
       route.fulfill({ contentType: "image/png", body: PIXEL_PNG }),
     );
     await use(context);

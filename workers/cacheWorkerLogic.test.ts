@@ -81,6 +81,18 @@ describe("networkFirst", () => {
     },
   );
 
+  it("answers a navigation that the network redirected with a plain copy", async () => {
+    const redirected = new Response("pagina");
+    Object.defineProperty(redirected, "redirected", { value: true });
+    const { host: worker } = host(vi.fn().mockResolvedValue(redirected));
+    const navigation = { url: `${ORIGIN}/giros`, mode: "navigate", method: "GET" } as Request;
+
+    const answer = await networkFirst(navigation, worker);
+
+    expect(answer.redirected).toBe(false);
+    expect(await answer.text()).toBe("pagina");
+  });
+
   it("fails as without the worker when nothing is stored", async () => {
     const offline = new TypeError("offline");
     const { host: worker } = host(vi.fn().mockRejectedValue(offline));

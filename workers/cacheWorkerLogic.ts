@@ -21,7 +21,17 @@ export function isCacheable(request: Request, origin: string): boolean {
 export async function networkFirst(request: Request, host: CacheHost): Promise<Response> {
   const cache = await host.caches.open(RUNTIME_CACHE);
   try {
-    const response = await host.fetchFresh(request);
+    const fetched = await host.fetchFresh(request);
+    // A page must not answer a navigation with a redirected response (the browser refuses
+    // it, e.g. "/giros" answered from "/giros/"): hand over a plain copy instead.
+    const response =
+      fetched.redirected && request.mode === "navigate"
+        ? new Response(fetched.body, {
+            status: fetched.status,
+            statusText: fetched.statusText,
+            headers: fetched.headers,
+          })
+        : fetched;
     if (response.status === 200) {
       await cache.put(request, response.clone()).catch(() => {});
     }

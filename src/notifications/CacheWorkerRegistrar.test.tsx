@@ -85,6 +85,16 @@ describe("CacheWorkerRegistrar", () => {
     expect(fake.controllerListeners.size).toBe(0);
   });
 
+  it("raises nothing for a version found after it was unmounted", async () => {
+    const seen = recordEvents();
+    const fake = fakeHost({ controlled: true });
+    const view = render(<CacheWorkerRegistrar host={fake.host} />);
+    await settle();
+    view.unmount();
+    fake.installNewVersion();
+    expect(seen).toEqual([]);
+  });
+
   it("ignores a failed registration", async () => {
     const fake = fakeHost({ registers: false });
     render(<CacheWorkerRegistrar host={fake.host} />);

@@ -81,6 +81,13 @@ describe("InstallPrompt", () => {
     expect(card()).toBeNull();
   });
 
+  it("never shows inside the native shell", () => {
+    device(IPHONE_SAFARI);
+    window.Capacitor = { isNativePlatform: () => true };
+    render(<InstallPrompt />);
+    expect(card()).toBeNull();
+  });
+
   it("never shows when running standalone", () => {
     device(IPHONE_SAFARI, true);
     render(<InstallPrompt />);
@@ -91,6 +98,7 @@ describe("InstallPrompt", () => {
     device(ANDROID_CHROME);
     render(<InstallPrompt />);
     offerInstall();
+    expect(card()).not.toBeNull();
     act(() => {
       window.dispatchEvent(new Event("appinstalled"));
     });

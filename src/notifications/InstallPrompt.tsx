@@ -5,6 +5,7 @@ import {
   isStandaloneDisplay,
   watchInstallOffer,
 } from "../platform/installOffer";
+import { isNativeApp } from "../platform/nativeBridge";
 import { keyValueStore } from "../platform/storage";
 import { Button } from "../ui/Button";
 import { installPlatform, iosInstallLine, showsInstallCard } from "./installCard";
@@ -18,6 +19,8 @@ export function InstallPrompt() {
   const [platform, setPlatform] = useState({ ios: false, safari: false });
 
   useEffect(() => {
+    // The installed phone app is never invited to install itself.
+    if (isNativeApp()) return;
     setPlatform(installPlatform(navigator.userAgent));
     setStandalone(isStandaloneDisplay());
     setDismissed(keyValueStore.get(STORAGE_KEYS.installPromptDismissed) === "1");

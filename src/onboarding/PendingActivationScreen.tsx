@@ -1,9 +1,10 @@
-import { useCallback, useEffect, useRef, useState } from "react";
+import { useCallback, useEffect, useState } from "react";
 import { useNavigate } from "react-router";
 import { useAuth } from "../core/AuthProvider";
 import { accountState } from "../core/accessRules";
 import { fetchActivation, mergeUser } from "../core/account";
 import { useAccessRule } from "../core/useAccessRule";
+import { useAlive } from "../core/useAlive";
 import { isSoundEnabled, setSoundEnabled } from "../notifications/notificationSound";
 import { isPushSupported, subscribePushToken } from "../notifications/pushSubscription";
 import { Banner } from "../ui/Banner";
@@ -39,15 +40,8 @@ export default function PendingActivationScreen() {
   });
   const [soundOn, setSoundOn] = useState(true);
 
-  // Answers that arrive after the screen was left change nothing.
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    setSoundOn(isSoundEnabled());
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  const alive = useAlive();
+  useEffect(() => setSoundOn(isSoundEnabled()), []);
 
   const activateNotifications = useCallback(async () => {
     if (!isPushSupported()) return;
@@ -65,7 +59,7 @@ export default function PendingActivationScreen() {
     } catch {
       if (alive.current) setNotification({ state: "idle", message: PUSH_FAILED_TEXT });
     }
-  }, [navigate]);
+  }, [navigate, alive]);
 
   // Every replacement of the user record while still inactive starts both afresh.
   useEffect(() => {
@@ -84,7 +78,7 @@ export default function PendingActivationScreen() {
         });
     }, ACTIVATION_POLL_MS);
     return () => window.clearInterval(timer);
-  }, [user, waiting, activateNotifications, updateUser, navigate]);
+  }, [user, waiting, activateNotifications, updateUser, navigate, alive]);
 
   const toggleSound = () => {
     const next = !soundOn;

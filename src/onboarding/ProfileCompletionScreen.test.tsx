@@ -95,6 +95,7 @@ describe("ProfileCompletionScreen", () => {
     openForm();
     const user = await fill("Ana", "300", "Calle 1");
     await user.click(sendButton());
+    expect(await screen.findByRole("alert")).toHaveTextContent("⚠️ Sin conexión al servidor.");
     await waitFor(() => expect(currentPath()).toBe("/login"));
     expect(localStorage.getItem("zededer_token")).toBeNull();
   });

@@ -3,6 +3,7 @@ import { useNavigate } from "react-router";
 import { useAuth } from "../core/AuthProvider";
 import { type ProfileForm, saveProfile } from "../core/account";
 import { useAccessRule } from "../core/useAccessRule";
+import { useAlive } from "../core/useAlive";
 import { Banner } from "../ui/Banner";
 import { Button } from "../ui/Button";
 import { Field } from "../ui/Field";
@@ -46,6 +47,7 @@ export default function ProfileCompletionScreen() {
   const { updateUser } = useAuth();
   const navigate = useNavigate();
   useAccessRule("profile-incomplete");
+  const alive = useAlive();
 
   const [form, setForm] = useState<ProfileForm>(EMPTY_PROFILE);
   const [errors, setErrors] = useState<ProfileErrors>({});
@@ -61,6 +63,7 @@ export default function ProfileCompletionScreen() {
     setSaving(true);
     setError("");
     const outcome = await saveProfile(form);
+    if (!alive.current) return;
     setSaving(false);
     if (outcome.ok) {
       updateUser(outcome.user);
