@@ -1,8 +1,8 @@
 import { Link } from "react-router";
+import { detailPath } from "../core/detailAddress";
 import { keyedById } from "../core/listKeys";
 import { avatarLetter, beneficiaryName, type Giro, transferAmountText } from "../transfers/records";
 import { PointsCaption, StatusPill } from "../transfers/TransferBadges";
-import { transferDetailPath } from "../transfers/transferAddress";
 import { EmptyState } from "../ui/EmptyState";
 import { Spinner } from "../ui/Spinner";
 
@@ -47,7 +47,7 @@ function LatestTransfersBody({ giros, loading }: { giros: Giro[]; loading: boole
       {keyedById(giros.slice(0, LATEST_COUNT)).map(([key, giro]) => (
         <li key={key}>
           <Link
-            to={transferDetailPath(giro.id)}
+            to={detailPath("/giros/detalle", giro.id)}
             className="flex items-center gap-3 rounded-2xl bg-white p-3 shadow-sm ring-1 ring-slate-200"
           >
             <span

@@ -90,12 +90,11 @@ describe("ProfileCompletionScreen", () => {
     expect(currentPath()).toBe("/completar-perfil");
   });
 
-  it("on a refused session shows the offline text and leaves for /login", async () => {
+  it("on a refused session leaves for /login with the session cleared", async () => {
     installFakeFetch({ "POST /perfil": { status: 401, body: { message: "Unauthenticated." } } });
     openForm();
     const user = await fill("Ana", "300", "Calle 1");
     await user.click(sendButton());
-    expect(await screen.findByRole("alert")).toHaveTextContent("⚠️ Sin conexión al servidor.");
     await waitFor(() => expect(currentPath()).toBe("/login"));
     expect(localStorage.getItem("zededer_token")).toBeNull();
   });

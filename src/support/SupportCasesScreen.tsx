@@ -1,6 +1,7 @@
 import { type FormEvent, useCallback, useEffect, useState } from "react";
 import { Link, useNavigate } from "react-router";
 import { BottomNav } from "../core/BottomNav";
+import { detailPath } from "../core/detailAddress";
 import { keyedById } from "../core/listKeys";
 import { ProtectedRoute } from "../core/ProtectedRoute";
 import { useAlive } from "../core/useAlive";
@@ -12,7 +13,6 @@ import { ScreenMain } from "../ui/ScreenMain";
 import { Spinner } from "../ui/Spinner";
 import {
   type Caso,
-  conversationPath,
   createCase,
   createFailureText,
   fetchCases,
@@ -73,7 +73,7 @@ function SupportCases() {
     setCreating(false);
     if (outcome.ok) {
       setSubject("");
-      navigate(conversationPath(outcome.id));
+      navigate(detailPath("/chat/detalle", outcome.id));
     } else if (outcome.reason === "unauthenticated") {
       void leaveExpiredSession();
     } else {
@@ -161,7 +161,7 @@ function CaseListBody({ cases, loading, error, onRetry }: CaseListBodyProps) {
 function CaseRow({ caso }: { caso: Caso }) {
   const closed = isClosed(caso);
   return (
-    <Link to={conversationPath(caso.id)} className="block">
+    <Link to={detailPath("/chat/detalle", caso.id)} className="block">
       <Card className="flex items-center gap-3">
         <span
           aria-hidden="true"

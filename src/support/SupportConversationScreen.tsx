@@ -1,6 +1,7 @@
 import { type FormEvent, useEffect, useRef, useState } from "react";
 import { useLocation, useNavigate } from "react-router";
 import { BottomNav } from "../core/BottomNav";
+import { requestedDetailId } from "../core/detailAddress";
 import { keyedById } from "../core/listKeys";
 import { ProtectedRoute } from "../core/ProtectedRoute";
 import { useAlive } from "../core/useAlive";
@@ -12,7 +13,6 @@ import {
   authorLabel,
   type Caso,
   CLOSE_CONFIRMATION_TEXT,
-  caseIdFromLocation,
   closeCase,
   isClosed,
   MESSAGE_MAX_LENGTH,
@@ -39,7 +39,7 @@ function SupportConversation() {
   const navigate = useNavigate();
   // Read after hydration: the pre-rendered page is the same for every id.
   const [caseId, setCaseId] = useState<string | null>(null);
-  useEffect(() => setCaseId(caseIdFromLocation(pathname, search)), [pathname, search]);
+  useEffect(() => setCaseId(requestedDetailId(pathname, search)), [pathname, search]);
   const { caso, loading, reload } = useCasePolling(caseId);
   const goBack = () => navigate(-1);
 

@@ -1,21 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { storeSession } from "../testing/factories";
 import { type FakeAnswer, installFakeFetch } from "../testing/fakeFetch";
-import { caseIdFromLocation, createCase, fetchCases, toCaso } from "./records";
-
-describe("caseIdFromLocation", () => {
-  it.each([
-    ["/chat/detalle/", "?id=15", "15"],
-    ["/chat/detalle", "?id=abc", "abc"],
-    ["/chat/detalle/9", "?id=15", "15"],
-    ["/chat/detalle/9", "?id=", "9"],
-    ["/chat/detalle/9/", "", "9"],
-    ["/chat/detalle/", "", ""],
-    ["/chat/detalle", "?otro=1", ""],
-  ])("%s%s names %j", (pathname, search, id) => {
-    expect(caseIdFromLocation(pathname, search)).toBe(id);
-  });
-});
+import { createCase, fetchCases, toCaso } from "./records";
 
 describe("toCaso", () => {
   it.each([

@@ -89,21 +89,6 @@ export function authorLabel(rol: string): string {
   return rol === "admin" ? "Soporte" : "Tú";
 }
 
-export function conversationPath(id: RecordId): string {
-  return `/chat/detalle/?id=${encodeURIComponent(String(id))}`;
-}
-
-/**
- * The case named by the route: the "id" query key, else the last non-empty path segment
- * unless it is "detalle"; "" when neither names one.
- */
-export function caseIdFromLocation(pathname: string, search: string): string {
-  const fromQuery = new URLSearchParams(search).get("id");
-  if (fromQuery) return fromQuery;
-  const last = pathname.split("/").filter(Boolean).at(-1) ?? "";
-  return last === "detalle" ? "" : last;
-}
-
 function casePath(id: string): string {
   return `/casos/${encodeURIComponent(id)}`;
 }

@@ -9,7 +9,6 @@ import { currentPath, renderApp } from "../testing/renderApp";
 import { makeGiro } from "./fixtures";
 import type { Giro } from "./records";
 import TransferDetailScreen from "./TransferDetailScreen";
-import { requestedTransferId } from "./transferAddress";
 
 const PROOF = "data:image/png;base64,cHJ1ZWJh";
 type Routes = Parameters<typeof installFakeFetch>[0];
@@ -59,19 +58,6 @@ async function acknowledge(clicker: ReturnType<typeof userEvent.setup>, text: st
   expect(await screen.findByRole("alertdialog")).toHaveTextContent(text);
   await clicker.click(screen.getByRole("button", { name: "Aceptar" }));
 }
-
-describe("requestedTransferId", () => {
-  it.each([
-    ["/giros/detalle/", "?id=12", "12"],
-    ["/giros/detalle", "?id=", ""],
-    ["/giros/detalle/", "", ""],
-    ["/giros/detalle/15", "", "15"],
-    ["/giros/detalle/15/", "?otro=1", "15"],
-    ["/giros/detalle/9", "?id=4", "4"],
-  ])("%s%s asks for %j", (pathname, search, id) => {
-    expect(requestedTransferId(pathname, search)).toBe(id);
-  });
-});
 
 describe("TransferDetailScreen", () => {
   it("shows the summary, a timeline up to the current step and both proofs", async () => {

@@ -3,6 +3,7 @@ import { useLocation, useNavigate } from "react-router";
 import { useAuth } from "../core/AuthProvider";
 import { resolveMediaUrl } from "../core/api";
 import { BottomNav } from "../core/BottomNav";
+import { requestedDetailId } from "../core/detailAddress";
 import { ProtectedRoute } from "../core/ProtectedRoute";
 import { useAlive } from "../core/useAlive";
 import { useAppEvent } from "../core/useAppEvent";
@@ -30,7 +31,6 @@ import {
   transferAmountText,
   uploadShippingProof,
 } from "./records";
-import { requestedTransferId } from "./transferAddress";
 import { useTimedNotice } from "./useTimedNotice";
 
 const UPLOAD_FAILED = "No fue posible subir el comprobante de envío.";
@@ -56,7 +56,7 @@ function TransferDetail() {
   // Shown only once the session is known, so never during hydration: reading the
   // address here cannot differ from the pre-rendered page.
   const { pathname, search } = useLocation();
-  const requestedId = requestedTransferId(pathname, search);
+  const requestedId = requestedDetailId(pathname, search);
   const userId = user?.id;
   const loadKey = `${String(userId)}|${requestedId}`;
   const alive = useAlive();

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from "react";
 import { Link, useNavigate } from "react-router";
 import { useAuth } from "../core/AuthProvider";
 import { BottomNav } from "../core/BottomNav";
+import { detailPath } from "../core/detailAddress";
 import { formatCop } from "../core/format";
 import { keyedById } from "../core/listKeys";
 import { ProtectedRoute } from "../core/ProtectedRoute";
@@ -33,7 +34,6 @@ import {
   transferAmountText,
 } from "./records";
 import { PointsCaption, StatusPill } from "./TransferBadges";
-import { transferDetailPath } from "./transferAddress";
 import { useTimedNotice } from "./useTimedNotice";
 
 const DELETE_FAILED = "No fue posible eliminar el giro.";
@@ -267,7 +267,10 @@ function TransferItem({
   const balanceApplied = numberOf(giro.saldo_favor_aplicado);
   return (
     <Card className="flex flex-col gap-3">
-      <Link to={transferDetailPath(giro.id)} className="flex items-start gap-3 rounded-xl">
+      <Link
+        to={detailPath("/giros/detalle", giro.id)}
+        className="flex items-start gap-3 rounded-xl"
+      >
         <InitialBadge letter={avatarLetter(giro)} className="size-11" />
         <span className="flex min-w-0 flex-1 flex-col">
           <span className="truncate font-semibold">{beneficiaryName(giro)}</span>

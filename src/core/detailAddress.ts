@@ -1,15 +1,18 @@
-// The transfer detail's address: how it is built and how the requested id is read back.
+// The detail screens' addresses ("/giros/detalle/?id=…", "/chat/detalle/?id=…"): how they are
+// built and how the requested id is read back.
 
-export function transferDetailPath(id: unknown): string {
+export type DetailRoute = "/giros/detalle" | "/chat/detalle";
+
+export function detailPath(route: DetailRoute, id: unknown): string {
   const text = typeof id === "number" || typeof id === "string" ? String(id) : "";
-  return `/giros/detalle/?id=${encodeURIComponent(text)}`;
+  return `${route}/?id=${encodeURIComponent(text)}`;
 }
 
 /**
  * The query key "id"; when it is absent or empty, the path's last non-empty segment
  * unless that is "detalle"; "" when there is no id.
  */
-export function requestedTransferId(pathname: string, search: string): string {
+export function requestedDetailId(pathname: string, search: string): string {
   const fromQuery = new URLSearchParams(search).get("id");
   if (fromQuery) return fromQuery;
   const last = pathname.split("/").filter(Boolean).at(-1) ?? "";
