@@ -274,3 +274,19 @@ describe("SupportConversationScreen closing", () => {
     expect(screen.getByText("Este caso está cerrado")).toBeInTheDocument();
   });
 });
+
+describe("SupportConversationScreen draft", () => {
+  it("keeps what is being typed through a poll that fails once", async () => {
+    const { answer } = serveCase({ body: caseWithMessages(1) });
+    await openConversation();
+    await setupUser().type(composer(), "Hola, sigo esperando");
+
+    answer.current = { status: 500, body: "<html>" };
+    await advance(4000);
+    expect(screen.getByText("Caso no encontrado")).toBeInTheDocument();
+
+    answer.current = { body: caseWithMessages(1) };
+    await advance(4000);
+    expect(composer()).toHaveValue("Hola, sigo esperando");
+  });
+});

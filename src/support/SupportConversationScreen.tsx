@@ -1,4 +1,11 @@
-import { type FormEvent, useEffect, useRef, useState } from "react";
+import {
+  type Dispatch,
+  type FormEvent,
+  type SetStateAction,
+  useEffect,
+  useRef,
+  useState,
+} from "react";
 import { useLocation, useNavigate } from "react-router";
 import { BottomNav } from "../core/BottomNav";
 import { requestedDetailId } from "../core/detailAddress";
@@ -41,6 +48,10 @@ function SupportConversation() {
   const [caseId, setCaseId] = useState<string | null>(null);
   useEffect(() => setCaseId(requestedDetailId(pathname, search)), [pathname, search]);
   const { caso, loading, reload } = useCasePolling(caseId);
+  // Held here, not in the composer: a failed poll that briefly shows "Caso no encontrado"
+  // must not wipe what the customer is typing. Another case starts with an empty field.
+  const [draft, setDraft] = useState("");
+  useEffect(() => setDraft(""), [caseId]);
   const goBack = () => navigate(-1);
 
   if (loading) {
@@ -63,17 +74,28 @@ function SupportConversation() {
       </main>
     );
   }
-  return <CaseView caso={caso} caseId={caseId} reload={reload} onBack={goBack} />;
+  return (
+    <CaseView
+      caso={caso}
+      caseId={caseId}
+      reload={reload}
+      onBack={goBack}
+      draft={draft}
+      onDraftChange={setDraft}
+    />
+  );
 }
 
-type CaseViewProps = {
+type Draft = { draft: string; onDraftChange: Dispatch<SetStateAction<string>> };
+
+type CaseViewProps = Draft & {
   caso: Caso;
   caseId: string;
   reload: () => Promise<void>;
   onBack: () => void;
 };
 
-function CaseView({ caso, caseId, reload, onBack }: CaseViewProps) {
+function CaseView({ caso, caseId, reload, onBack, draft, onDraftChange }: CaseViewProps) {
   const alive = useAlive();
   const closed = isClosed(caso);
   const [closing, setClosing] = useState(false);
@@ -120,7 +142,7 @@ function CaseView({ caso, caseId, reload, onBack }: CaseViewProps) {
           {closed ? (
             <p className="text-center text-slate-500 text-sm">Este caso está cerrado</p>
           ) : (
-            <Composer caseId={caseId} reload={reload} />
+            <Composer caseId={caseId} reload={reload} draft={draft} onDraftChange={onDraftChange} />
           )}
         </div>
       </div>
@@ -178,9 +200,13 @@ function Bubble({ mensaje }: { mensaje: Mensaje }) {
   );
 }
 
-function Composer({ caseId, reload }: { caseId: string; reload: () => Promise<void> }) {
+function Composer({
+  caseId,
+  reload,
+  draft: text,
+  onDraftChange: setText,
+}: Draft & { caseId: string; reload: () => Promise<void> }) {
   const alive = useAlive();
-  const [text, setText] = useState("");
   const [sending, setSending] = useState(false);
   const canSend = !sending && text.trim() !== "";
 
