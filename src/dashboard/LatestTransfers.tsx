@@ -1,8 +1,7 @@
 import { Link } from "react-router";
-import { detailPath } from "../core/detailAddress";
 import { keyedById } from "../core/listKeys";
-import { avatarLetter, beneficiaryName, type Giro, transferAmountText } from "../transfers/records";
-import { PointsCaption, StatusPill } from "../transfers/TransferBadges";
+import type { Giro } from "../transfers/records";
+import { TransferSummary } from "../transfers/TransferSummary";
 import { EmptyState } from "../ui/EmptyState";
 import { Spinner } from "../ui/Spinner";
 
@@ -46,28 +45,10 @@ function LatestTransfersBody({ giros, loading }: { giros: Giro[]; loading: boole
     <ul aria-label="Últimos giros" className="flex flex-col gap-2">
       {keyedById(giros.slice(0, LATEST_COUNT)).map(([key, giro]) => (
         <li key={key}>
-          <Link
-            to={detailPath("/giros/detalle", giro.id)}
-            className="flex items-center gap-3 rounded-2xl bg-white p-3 shadow-sm ring-1 ring-slate-200"
-          >
-            <span
-              aria-hidden="true"
-              className="flex size-10 shrink-0 items-center justify-center rounded-full bg-brand-100 font-bold text-brand-700"
-            >
-              {avatarLetter(giro)}
-            </span>
-            <span className="flex min-w-0 flex-1 flex-col">
-              <span className="truncate font-semibold">{beneficiaryName(giro)}</span>
-              <span className="text-slate-500 text-xs">
-                {typeof giro.fecha === "string" ? giro.fecha : ""}
-              </span>
-              <PointsCaption giro={giro} />
-            </span>
-            <span className="flex flex-col items-end gap-1">
-              <span className="font-bold">{transferAmountText(giro)}</span>
-              <StatusPill estado={giro.estado} />
-            </span>
-          </Link>
+          <TransferSummary
+            giro={giro}
+            className="rounded-2xl bg-white p-3 shadow-sm ring-1 ring-slate-200"
+          />
         </li>
       ))}
     </ul>

@@ -1,8 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from "react";
-import { Link, useNavigate } from "react-router";
+import { useNavigate } from "react-router";
 import { useAuth } from "../core/AuthProvider";
 import { BottomNav } from "../core/BottomNav";
-import { detailPath } from "../core/detailAddress";
 import { formatCop } from "../core/format";
 import { keyedById } from "../core/listKeys";
 import { ProtectedRoute } from "../core/ProtectedRoute";
@@ -13,14 +12,11 @@ import { Banner } from "../ui/Banner";
 import { Button } from "../ui/Button";
 import { Card } from "../ui/Card";
 import { EmptyState } from "../ui/EmptyState";
-import { InitialBadge } from "../ui/InitialBadge";
 import { ScreenMain } from "../ui/ScreenMain";
 import { Spinner } from "../ui/Spinner";
 import { LoanRepaymentSheet, useLoanRepayment } from "./LoanRepaymentSheet";
 import {
   activeDebts,
-  avatarLetter,
-  beneficiaryName,
   capitalizeStatus,
   type Deuda,
   debtAdminFees,
@@ -31,9 +27,8 @@ import {
   isDeletable,
   minSendAmount,
   numberOf,
-  transferAmountText,
 } from "./records";
-import { PointsCaption, StatusPill } from "./TransferBadges";
+import { TransferSummary } from "./TransferSummary";
 import { useTimedNotice } from "./useTimedNotice";
 
 const DELETE_FAILED = "No fue posible eliminar el giro.";
@@ -267,28 +262,17 @@ function TransferItem({
   const balanceApplied = numberOf(giro.saldo_favor_aplicado);
   return (
     <Card className="flex flex-col gap-3">
-      <Link
-        to={detailPath("/giros/detalle", giro.id)}
-        className="flex items-start gap-3 rounded-xl"
-      >
-        <InitialBadge letter={avatarLetter(giro)} className="size-11" />
-        <span className="flex min-w-0 flex-1 flex-col">
-          <span className="truncate font-semibold">{beneficiaryName(giro)}</span>
-          <span className="text-slate-500 text-xs">
-            {typeof giro.fecha === "string" ? giro.fecha : ""}
-          </span>
-          <PointsCaption giro={giro} />
-        </span>
-        <span className="flex flex-col items-end gap-1 text-right">
-          <span className="font-bold">{transferAmountText(giro)}</span>
-          {balanceApplied > 0 ? (
+      <TransferSummary
+        giro={giro}
+        className="rounded-xl"
+        underAmount={
+          balanceApplied > 0 ? (
             <span className="text-emerald-700 text-xs">
               💰 -{formatCop(balanceApplied)} saldo a favor
             </span>
-          ) : null}
-          <StatusPill estado={giro.estado} />
-        </span>
-      </Link>
+          ) : null
+        }
+      />
       {isDeletable(giro) ? (
         <Button variant="secondary" disabled={deleting} onClick={onDelete} className="text-red-600">
           {deleting ? "Eliminando..." : "Eliminar giro"}
