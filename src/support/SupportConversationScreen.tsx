@@ -51,6 +51,7 @@ function SupportConversation() {
   // Held here, not in the composer: a failed poll that briefly shows "Caso no encontrado"
   // must not wipe what the customer is typing. Another case starts with an empty field.
   const [draft, setDraft] = useState("");
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new case id is the trigger.
   useEffect(() => setDraft(""), [caseId]);
   const goBack = () => navigate(-1);
 
