@@ -1,4 +1,4 @@
-import { type ChangeOutcome, isRecord, messageOf } from "../core/account";
+import { type ChangeOutcome, idOf, isRecord, messageOf, textOf } from "../core/account";
 import { apiRequest, isUnauthenticatedError } from "../core/api";
 import type { User } from "../core/user";
 
@@ -185,32 +185,27 @@ export function editBeneficiaryForm<Field extends keyof NewBeneficiaryForm>(
 
 // ---- server operations ----
 
-function text(value: unknown): string {
-  if (typeof value === "string") return value;
-  return typeof value === "number" && Number.isFinite(value) ? String(value) : "";
-}
-
-function identifier(value: unknown): Identifier | undefined {
-  if (typeof value === "number" && Number.isFinite(value)) return value;
-  return typeof value === "string" && value !== "" ? value : undefined;
-}
+// An absent id stays absent on the record (undefined), as the screens read it.
+const identifier = (value: unknown): Identifier | undefined => idOf(value) ?? undefined;
 
 function toBeneficiario(entry: Record<string, unknown>): Beneficiario {
   const id = identifier(entry.id);
   return {
     ...(id === undefined ? {} : { id }),
-    nombre: text(entry.nombre),
-    tipo_documento: text(entry.tipo_documento) || "cedula",
-    documento: text(entry.documento),
-    banco: text(entry.banco),
-    cuenta: text(entry.cuenta),
-    pago_movil: text(entry.pago_movil),
+    nombre: textOf(entry.nombre),
+    tipo_documento: textOf(entry.tipo_documento) || "cedula",
+    documento: textOf(entry.documento),
+    banco: textOf(entry.banco),
+    cuenta: textOf(entry.cuenta),
+    pago_movil: textOf(entry.pago_movil),
   };
 }
 
 function toBanco(entry: Record<string, unknown>): Banco | null {
   const id = identifier(entry.id);
-  return id === undefined ? null : { id, codigo: text(entry.codigo), nombre: text(entry.nombre) };
+  return id === undefined
+    ? null
+    : { id, codigo: textOf(entry.codigo), nombre: textOf(entry.nombre) };
 }
 
 /**

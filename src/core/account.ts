@@ -16,6 +16,18 @@ export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === "object" && value !== null && !Array.isArray(value);
 }
 
+/** A server field as text: texts as they are, finite numbers written out, anything else "". */
+export function textOf(value: unknown): string {
+  if (typeof value === "string") return value;
+  return typeof value === "number" && Number.isFinite(value) ? String(value) : "";
+}
+
+/** A record's id as the server sent it: a finite number or a non-empty text, else null. */
+export function idOf(value: unknown): number | string | null {
+  if (typeof value === "number" && Number.isFinite(value)) return value;
+  return typeof value === "string" && value !== "" ? value : null;
+}
+
 /** A record the app can hold as the signed-in user: it names its account. */
 export function isUser(value: unknown): value is User {
   return isRecord(value) && (typeof value.id === "number" || typeof value.id === "string");

@@ -1,4 +1,5 @@
 import { useRef, useState } from "react";
+import { textOf } from "../core/account";
 import { useAlive } from "../core/useAlive";
 import { showMessage } from "../platform/dialogs";
 import { DebtAmountSection } from "../transfers/DebtAmountSection";
@@ -15,7 +16,7 @@ import { ProofPreview } from "../ui/ProofPreview";
 import { Sheet } from "../ui/Sheet";
 import { Spinner } from "../ui/Spinner";
 import { usePickedPhoto } from "../ui/usePickedPhoto";
-import { accountText, type BancoEmpresa } from "./companyAccounts";
+import type { BancoEmpresa } from "./companyAccounts";
 
 const PAYMENT_WORDING: RepaymentWording = {
   invalidAmount: "Ingresa un monto válido para el pago del préstamo.",
@@ -107,8 +108,8 @@ export function DebtPaymentSheet({
           <h3 className="font-semibold">Cuenta activa para pago</h3>
           {activeAccount ? (
             <>
-              <p className="font-medium">{accountText(activeAccount.nombre)}</p>
-              <p className="break-words">{accountText(activeAccount.cuenta)}</p>
+              <p className="font-medium">{textOf(activeAccount.nombre)}</p>
+              <p className="break-words">{textOf(activeAccount.cuenta)}</p>
               <p className="mt-1 text-xs">
                 Realiza la transferencia a esta cuenta y luego adjunta el comprobante.
               </p>

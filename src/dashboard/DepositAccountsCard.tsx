@@ -1,6 +1,7 @@
+import { textOf } from "../core/account";
 import { Button } from "../ui/Button";
 import { Card } from "../ui/Card";
-import { accountText, type BancoEmpresa } from "./companyAccounts";
+import type { BancoEmpresa } from "./companyAccounts";
 
 /** How many company accounts take deposits, the main one, and the way to see them all. */
 export function DepositAccountsCard({
@@ -22,7 +23,7 @@ export function DepositAccountsCard({
             : "Aún no hay cuentas activas para consignación."}
         </p>
         {main ? (
-          <p className="truncate text-slate-500 text-xs">Principal: {accountText(main.nombre)}</p>
+          <p className="truncate text-slate-500 text-xs">Principal: {textOf(main.nombre)}</p>
         ) : null}
       </div>
       <Button variant="secondary" disabled={accounts.length === 0} onClick={onShow}>

@@ -1,10 +1,11 @@
+import { textOf } from "../core/account";
 import { keyedById } from "../core/listKeys";
 import { useAlive } from "../core/useAlive";
 import { useTimedValue } from "../core/useTimedValue";
 import { showMessage } from "../platform/dialogs";
 import { Button } from "../ui/Button";
 import { Sheet } from "../ui/Sheet";
-import { accountText, type BancoEmpresa, copyAccountNumber } from "./companyAccounts";
+import { type BancoEmpresa, copyAccountNumber } from "./companyAccounts";
 
 export const COPIED_MARK_MS = 1600;
 
@@ -39,9 +40,9 @@ export function DepositAccountsSheet({
           return (
             <li key={key} className="flex items-start gap-3 rounded-xl p-3 ring-1 ring-slate-200">
               <div className="min-w-0 flex-1">
-                <p className="font-semibold">{accountText(account.nombre)}</p>
+                <p className="font-semibold">{textOf(account.nombre)}</p>
                 <p className="text-slate-500 text-xs">Cuenta</p>
-                <p className="break-words text-sm">{accountText(account.cuenta)}</p>
+                <p className="break-words text-sm">{textOf(account.cuenta)}</p>
               </div>
               <Button
                 variant="secondary"

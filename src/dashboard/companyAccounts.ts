@@ -1,5 +1,5 @@
 // The company's deposit accounts, into which customers transfer money.
-import { isRecord } from "../core/account";
+import { isRecord, textOf } from "../core/account";
 import { apiRequest } from "../core/api";
 import { copyText } from "../platform/clipboard";
 
@@ -26,15 +26,11 @@ export function activePaymentAccount(accounts: BancoEmpresa[]): BancoEmpresa | n
   return accounts.find((account) => account.cuenta_activa === true) ?? null;
 }
 
-export function accountText(value: unknown): string {
-  return typeof value === "string" || typeof value === "number" ? String(value) : "";
-}
-
 /** Copies the account details exactly as received; nothing to copy is not a failure. */
 export async function copyAccountNumber(
   account: BancoEmpresa,
 ): Promise<"copied" | "refused" | "empty"> {
-  const cuenta = accountText(account.cuenta);
+  const cuenta = textOf(account.cuenta);
   if (!cuenta) return "empty";
   return (await copyText(cuenta)) ? "copied" : "refused";
 }

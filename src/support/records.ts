@@ -1,4 +1,4 @@
-import { type ChangeOutcome, isRecord, messageOf } from "../core/account";
+import { type ChangeOutcome, idOf, isRecord, messageOf, textOf } from "../core/account";
 import { apiRequest, isUnauthenticatedError } from "../core/api";
 
 export type RecordId = number | string;
@@ -35,16 +35,6 @@ export const CLOSE_CONFIRMATION_TEXT = "¿Cerrar este caso? No podrás enviar m�
 export const SUBJECT_MAX_LENGTH = 200;
 export const MESSAGE_MAX_LENGTH = 1000;
 export const CONVERSATION_POLL_MS = 4000;
-
-function textOf(value: unknown): string {
-  if (typeof value === "string") return value;
-  return typeof value === "number" && Number.isFinite(value) ? String(value) : "";
-}
-
-function idOf(value: unknown): RecordId | null {
-  if (typeof value === "number" && Number.isFinite(value)) return value;
-  return typeof value === "string" && value !== "" ? value : null;
-}
 
 function toMensaje(value: unknown): Mensaje | null {
   if (!isRecord(value)) return null;

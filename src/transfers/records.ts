@@ -2,7 +2,7 @@
 // sends them, the values every screen derives from them, and the domain's endpoints.
 // Server records may arrive malformed (text for numbers, null fields, objects for lists),
 // so every reader here narrows what it takes and never throws.
-import { isRecord, messageOf } from "../core/account";
+import { isRecord, messageOf, textOf } from "../core/account";
 import { apiRequest, isUnauthenticatedError } from "../core/api";
 import { formatNumber } from "../core/format";
 import type { User } from "../core/user";
@@ -45,11 +45,6 @@ export function numberOf(value: unknown): number {
     return Number.isFinite(parsed) ? parsed : 0;
   }
   return 0;
-}
-
-function textOf(value: unknown): string {
-  if (typeof value === "string") return value;
-  return typeof value === "number" || typeof value === "boolean" ? String(value) : "";
 }
 
 // --- Account: minimum, credit, debts -------------------------------------------------
