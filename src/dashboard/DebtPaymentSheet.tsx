@@ -10,11 +10,10 @@ import {
   typedAmount,
 } from "../transfers/loanRepayment";
 import { type Deuda, reportRepayment } from "../transfers/records";
-import { Button } from "../ui/Button";
 import { PhotoPicker } from "../ui/PhotoPicker";
 import { ProofPreview } from "../ui/ProofPreview";
+import { SendFooter } from "../ui/SendFooter";
 import { Sheet } from "../ui/Sheet";
-import { Spinner } from "../ui/Spinner";
 import { usePickedPhoto } from "../ui/usePickedPhoto";
 import type { BancoEmpresa } from "./companyAccounts";
 
@@ -136,22 +135,14 @@ export function DebtPaymentSheet({
             📷 Adjuntar comprobante
           </PhotoPicker>
         </div>
-        <div className="sticky bottom-0 flex gap-2 bg-white pt-2">
-          <Button variant="secondary" className="flex-1" disabled={sending} onClick={onClose}>
-            Cancelar
-          </Button>
-          <Button
-            className="flex-1"
-            disabled={sending}
-            onClick={() => onSend(debt, amountText, proof)}
-          >
-            {sending ? (
-              <Spinner label="Enviando pago" className="size-5 border-2" />
-            ) : (
-              "Enviar pago"
-            )}
-          </Button>
-        </div>
+        <SendFooter
+          sticky
+          sending={sending}
+          sendText="Enviar pago"
+          sendingLabel="Enviando pago"
+          onCancel={onClose}
+          onSend={() => onSend(debt, amountText, proof)}
+        />
       </div>
     </Sheet>
   );

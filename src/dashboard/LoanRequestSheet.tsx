@@ -2,10 +2,9 @@ import { useRef, useState } from "react";
 import { FACEBOOK_PROFILE_HOSTS } from "../core/settings";
 import { useAlive } from "../core/useAlive";
 import { showMessage } from "../platform/dialogs";
-import { Button } from "../ui/Button";
 import { Field } from "../ui/Field";
+import { SendFooter } from "../ui/SendFooter";
 import { Sheet } from "../ui/Sheet";
-import { Spinner } from "../ui/Spinner";
 import { requestLoan } from "./loanRequest";
 import {
   EMPTY_REFERENCE_FORM,
@@ -125,18 +124,14 @@ export function LoanRequestSheet({
             />
           </fieldset>
         ))}
-        <div className="sticky bottom-0 flex gap-2 bg-white pt-2">
-          <Button variant="secondary" className="flex-1" disabled={sending} onClick={close}>
-            Cancelar
-          </Button>
-          <Button className="flex-1" disabled={sending} onClick={() => void send()}>
-            {sending ? (
-              <Spinner label="Enviando solicitud" className="size-5 border-2" />
-            ) : (
-              "Enviar solicitud"
-            )}
-          </Button>
-        </div>
+        <SendFooter
+          sticky
+          sending={sending}
+          sendText="Enviar solicitud"
+          sendingLabel="Enviando solicitud"
+          onCancel={close}
+          onSend={() => void send()}
+        />
       </div>
     </Sheet>
   );

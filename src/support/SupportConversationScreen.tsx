@@ -13,6 +13,7 @@ import { keyedById } from "../core/listKeys";
 import { ProtectedRoute } from "../core/ProtectedRoute";
 import { useAlive } from "../core/useAlive";
 import { askConfirmation, showMessage } from "../platform/dialogs";
+import { BackButton } from "../ui/BackButton";
 import { Button } from "../ui/Button";
 import { Pill } from "../ui/Pill";
 import { Spinner } from "../ui/Spinner";
@@ -115,9 +116,7 @@ function CaseView({ caso, caseId, reload, onBack, draft, onDraftChange }: CaseVi
     <main className="mx-auto flex min-h-dvh max-w-[480px] flex-col px-4 pt-safe pb-44">
       <header className="sticky top-0 z-screen -mx-4 flex flex-col gap-2 border-slate-200 border-b bg-slate-50/95 px-4 pt-4 pb-3 backdrop-blur">
         {/* The back control stays clear of the sound toggle in the top right corner. */}
-        <button type="button" className="self-start font-semibold text-brand-600" onClick={onBack}>
-          ← Volver
-        </button>
+        <BackButton onClick={onBack} />
         <h1 className="break-words font-bold text-lg">{caso.asunto}</h1>
         <div className="flex min-h-9 items-center justify-between gap-2">
           <Pill

@@ -3,11 +3,10 @@ import { useAuth } from "../core/AuthProvider";
 import { formatCop } from "../core/format";
 import { useAlive } from "../core/useAlive";
 import { showMessage } from "../platform/dialogs";
-import { Button } from "../ui/Button";
 import { PhotoPicker } from "../ui/PhotoPicker";
 import { ProofPreview } from "../ui/ProofPreview";
+import { SendFooter } from "../ui/SendFooter";
 import { Sheet } from "../ui/Sheet";
-import { Spinner } from "../ui/Spinner";
 import { usePickedPhoto } from "../ui/usePickedPhoto";
 import { DebtAmountSection } from "./DebtAmountSection";
 import { repaymentProblem, suggestedAmountText, typedAmount } from "./loanRepayment";
@@ -108,22 +107,13 @@ export function LoanRepaymentSheet({
             {photo ? "Cambiar foto" : "📷 Adjuntar foto del pago"}
           </PhotoPicker>
         </div>
-        <div className="flex gap-2">
-          <Button variant="secondary" className="flex-1" disabled={sending} onClick={onClose}>
-            Cancelar
-          </Button>
-          <Button
-            className="flex-1"
-            disabled={sending}
-            onClick={() => onSend(debt, amountText, photo)}
-          >
-            {sending ? (
-              <Spinner label="Enviando devolución" className="size-5 border-2" />
-            ) : (
-              "Enviar devolución"
-            )}
-          </Button>
-        </div>
+        <SendFooter
+          sending={sending}
+          sendText="Enviar devolución"
+          sendingLabel="Enviando devolución"
+          onCancel={onClose}
+          onSend={() => onSend(debt, amountText, photo)}
+        />
       </div>
     </Sheet>
   );

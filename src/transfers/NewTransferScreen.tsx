@@ -4,6 +4,7 @@ import { BottomNav } from "../core/BottomNav";
 import { formatCop } from "../core/format";
 import { ProtectedRoute } from "../core/ProtectedRoute";
 import type { User } from "../core/user";
+import { BackButton } from "../ui/BackButton";
 import { Button } from "../ui/Button";
 import { CameraView } from "../ui/CameraView";
 import { Pill } from "../ui/Pill";
@@ -39,13 +40,7 @@ function NewTransfer({ user }: { user: User }) {
     <>
       <ScreenMain>
         <header className="mt-4 flex flex-col gap-2">
-          <button
-            type="button"
-            className="self-start py-2 font-medium text-brand-700 text-sm"
-            onClick={() => navigate(-1)}
-          >
-            ← Volver
-          </button>
+          <BackButton onClick={() => navigate(-1)} />
           <div className="flex items-center justify-between gap-2">
             <h1 className="font-bold text-2xl">Nuevo Giro</h1>
             {showsRateBadge(tasa) ? (

@@ -9,6 +9,7 @@ import { useAlive } from "../core/useAlive";
 import { useAppEvent } from "../core/useAppEvent";
 import { askConfirmation, showMessage } from "../platform/dialogs";
 import { firstDroppedFile, leavesZone, readFileAsDataUrl } from "../platform/files";
+import { BackButton } from "../ui/BackButton";
 import { Banner } from "../ui/Banner";
 import { Button } from "../ui/Button";
 import { Card } from "../ui/Card";
@@ -178,13 +179,7 @@ function TransferDetail() {
     <>
       <ScreenMain>
         <header className="mt-4 flex items-center justify-between gap-2">
-          <button
-            type="button"
-            className="min-h-11 font-medium text-brand-700"
-            onClick={() => navigate(-1)}
-          >
-            ← Volver
-          </button>
+          <BackButton onClick={() => navigate(-1)} />
           <h1 className="font-bold text-lg">Detalle del Giro</h1>
           <span className="font-semibold text-slate-500">#{String(giro.id)}</span>
         </header>

@@ -1,0 +1,35 @@
+import { Button } from "./Button";
+import { Spinner } from "./Spinner";
+
+type SendFooterProps = {
+  sending: boolean;
+  /** The send button's words, e.g. "Enviar pago". */
+  sendText: string;
+  /** What the spinner says while sending, e.g. "Enviando pago". */
+  sendingLabel: string;
+  onCancel: () => void;
+  onSend: () => void;
+  /** Keeps the buttons in view at the bottom of a long sheet. */
+  sticky?: boolean;
+};
+
+/** "Cancelar" and the send button of a sheet, both disabled while sending. */
+export function SendFooter({
+  sending,
+  sendText,
+  sendingLabel,
+  onCancel,
+  onSend,
+  sticky = false,
+}: SendFooterProps) {
+  return (
+    <div className={`flex gap-2 ${sticky ? "sticky bottom-0 bg-white pt-2" : ""}`}>
+      <Button variant="secondary" className="flex-1" disabled={sending} onClick={onCancel}>
+        Cancelar
+      </Button>
+      <Button className="flex-1" disabled={sending} onClick={onSend}>
+        {sending ? <Spinner label={sendingLabel} className="size-5 border-2" /> : sendText}
+      </Button>
+    </div>
+  );
+}
