@@ -11,12 +11,12 @@ import {
   useRouteError,
 } from "react-router";
 import "./app.css";
+import { GlobalElements } from "./app/GlobalElements";
 import { AuthProvider } from "./core/AuthProvider";
 import { APP_DESCRIPTION, APP_TITLE, THEME_COLOR, VIEWPORT } from "./core/documentSettings";
-import { GlobalElements } from "./core/GlobalElements";
 import { WaitingView } from "./core/WaitingView";
-import { DialogHost } from "./platform/dialogs";
 import { Button } from "./ui/Button";
+import { DialogHost } from "./ui/dialogs";
 
 export const meta: MetaFunction = () => [
   { title: APP_TITLE },

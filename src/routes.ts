@@ -13,5 +13,5 @@ export default [
   route("chat", "support/SupportCasesScreen.tsx"),
   route("chat/detalle", "support/SupportConversationScreen.tsx"),
   route("perfil", "profile/ProfileScreen.tsx"),
-  route("*", "core/NotFound.tsx"),
+  route("*", "app/NotFound.tsx"),
 ] satisfies RouteConfig;

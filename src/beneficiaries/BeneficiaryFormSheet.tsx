@@ -1,6 +1,7 @@
 import { Banner } from "../ui/Banner";
 import { Button } from "../ui/Button";
 import { Field } from "../ui/Field";
+import { SelectField } from "../ui/SelectField";
 import { Sheet } from "../ui/Sheet";
 import { Spinner } from "../ui/Spinner";
 import {
@@ -11,7 +12,6 @@ import {
   type DocumentType,
   type NewBeneficiaryForm,
 } from "./records";
-import { SelectField } from "./SelectField";
 import type { CheckedField } from "./useBeneficiaryForm";
 
 type Props = {

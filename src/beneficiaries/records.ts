@@ -1,5 +1,11 @@
-import { type ChangeOutcome, idOf, isRecord, messageOf, textOf } from "../core/account";
-import { apiRequest, isUnauthenticatedError } from "../core/api";
+import { apiRequest } from "../core/api";
+import { idOf, isRecord, textOf } from "../core/readers";
+import {
+  type ActionOutcome,
+  type ActionRequest,
+  acceptsSuccess,
+  runServerAction,
+} from "../core/serverAction";
 import type { User } from "../core/user";
 
 export type Identifier = number | string;
@@ -233,37 +239,29 @@ export async function fetchBanks(): Promise<Banco[]> {
   }
 }
 
-/** A signed-out failure needs no message: the access guard already leaves the screen. */
-export type BeneficiaryChange = ChangeOutcome<object> | { ok: false; reason: "signed-out" };
-
 async function change(
   path: string,
-  options: { method: "POST" | "DELETE"; body?: string },
+  request: ActionRequest,
   refusalText: string,
-): Promise<BeneficiaryChange> {
-  let answer: unknown;
-  try {
-    answer = await apiRequest(path, options);
-  } catch (error) {
-    return { ok: false, reason: isUnauthenticatedError(error) ? "signed-out" : "offline" };
-  }
-  if (isRecord(answer) && answer.success === true) return { ok: true };
-  return { ok: false, reason: "refused", message: messageOf(answer) ?? refusalText };
+): Promise<ActionOutcome> {
+  const outcome = await runServerAction(path, request, acceptsSuccess());
+  if (outcome.ok || outcome.reason !== "refused") return outcome;
+  return { ...outcome, message: outcome.message ?? refusalText };
 }
 
 /** POST /beneficiarios with the form exactly as held, plus the owner's id. */
 export function createBeneficiary(
   form: NewBeneficiaryForm,
   userId: User["id"],
-): Promise<BeneficiaryChange> {
+): Promise<ActionOutcome> {
   return change(
     "/beneficiarios",
-    { method: "POST", body: JSON.stringify({ ...form, user_id: userId }) },
+    { method: "POST", body: { ...form, user_id: userId } },
     "No se pudo guardar el beneficiario.",
   );
 }
 
-export function deleteBeneficiary(id: Identifier): Promise<BeneficiaryChange> {
+export function deleteBeneficiary(id: Identifier): Promise<ActionOutcome> {
   return change(
     `/beneficiarios/${encodeURIComponent(String(id))}`,
     { method: "DELETE" },

@@ -1,5 +1,5 @@
 import { useCallback, useId, useState } from "react";
-import { showMessage } from "../platform/dialogs";
+import { showMessage } from "../ui/dialogs";
 import {
   type BeneficiaryErrors,
   EMPTY_BENEFICIARY_FORM,

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useState } from "react";
-import { useAlive } from "../core/useAlive";
 import type { User } from "../core/user";
+import { useAlive } from "../ui/useAlive";
 import { type Banco, type Beneficiario, fetchBanks, fetchBeneficiaries } from "./records";
 
 export const LOAD_ERROR = "No se pudieron cargar los beneficiarios.";

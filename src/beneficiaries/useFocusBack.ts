@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef } from "react";
-import { useAlive } from "../core/useAlive";
+import { useAlive } from "../ui/useAlive";
 
 /**
  * Gives the focus to an element once the current input event has been handled. While that

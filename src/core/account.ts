@@ -1,5 +1,6 @@
-import { apiRequest } from "./api";
-import { API_BASE_URL } from "./settings";
+import { apiRequest, plainRequest } from "./api";
+import { isRecord, messageOf } from "./readers";
+import { type ActionOutcome, acceptsSuccess, runServerAction } from "./serverAction";
 import type { User } from "./user";
 
 export type SignInOutcome =
@@ -7,36 +8,9 @@ export type SignInOutcome =
   | { ok: false; reason: "refused"; message: string | null }
   | { ok: false; reason: "offline"; error: unknown };
 
-export type ChangeOutcome<Result> =
-  | ({ ok: true } & Result)
-  | { ok: false; reason: "refused"; message: string | null }
-  | { ok: false; reason: "offline" };
-
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
-
-/** A server field as text: texts as they are, finite numbers written out, anything else "". */
-export function textOf(value: unknown): string {
-  if (typeof value === "string") return value;
-  return typeof value === "number" && Number.isFinite(value) ? String(value) : "";
-}
-
-/** A record's id as the server sent it: a finite number or a non-empty text, else null. */
-export function idOf(value: unknown): number | string | null {
-  if (typeof value === "number" && Number.isFinite(value)) return value;
-  return typeof value === "string" && value !== "" ? value : null;
-}
-
 /** A record the app can hold as the signed-in user: it names its account. */
 export function isUser(value: unknown): value is User {
   return isRecord(value) && (typeof value.id === "number" || typeof value.id === "string");
-}
-
-export function messageOf(answer: unknown): string | null {
-  return isRecord(answer) && typeof answer.message === "string" && answer.message
-    ? answer.message
-    : null;
 }
 
 /**
@@ -49,12 +23,7 @@ export async function postSignIn(
 ): Promise<SignInOutcome> {
   let answer: unknown;
   try {
-    const response = await fetch(`${API_BASE_URL}${path}`, {
-      method: "POST",
-      headers: { "Content-Type": "application/json", Accept: "application/json" },
-      body: JSON.stringify(body),
-    });
-    answer = JSON.parse(await response.text());
+    answer = (await plainRequest(path, { method: "POST", body })).body;
   } catch (error) {
     return { ok: false, reason: "offline", error };
   }
@@ -73,17 +42,18 @@ export async function postSignIn(
 
 export type ProfileForm = { nombre_completo: string; telefono: string; direccion: string };
 
-/** POST /perfil with the texts as typed; a success brings the whole updated record. */
-export async function saveProfile(form: ProfileForm): Promise<ChangeOutcome<{ user: User }>> {
-  let answer: unknown;
-  try {
-    answer = await apiRequest("/perfil", { method: "POST", body: JSON.stringify(form) });
-  } catch {
-    return { ok: false, reason: "offline" };
-  }
-  if (!isRecord(answer)) return { ok: false, reason: "offline" };
-  if (answer.success === true && isUser(answer.user)) return { ok: true, user: answer.user };
-  return { ok: false, reason: "refused", message: messageOf(answer) };
+/**
+ * POST /perfil with the texts as typed; a success brings the whole updated record. An
+ * answer that is no record counts as no answer.
+ */
+export function saveProfile(form: ProfileForm): Promise<ActionOutcome<{ user: User }>> {
+  return runServerAction(
+    "/perfil",
+    { method: "POST", body: form },
+    acceptsSuccess((answer) => (isUser(answer.user) ? { user: answer.user } : null), {
+      unreadable: "offline",
+    }),
+  );
 }
 
 /** GET /usuario-estado/{id}: only `activo` is read; null when the answer says nothing usable. */

@@ -66,8 +66,36 @@ function refusesSession(status: number, body: unknown): boolean {
   );
 }
 
+export type PlainRequestOptions = {
+  method?: "GET" | "POST";
+  body?: unknown;
+  cache?: RequestCache;
+  signal?: AbortSignal;
+};
+
 /**
- * The only road to the server under the signed-in identity. Returns the parsed answer for
+ * A request without the session's token, for sign-in and the version check: a 401 is an
+ * ordinary answer here and signs nobody out. Fails when no answer came or the answer is no
+ * JSON; otherwise gives the status and the parsed body, whatever the status.
+ */
+export async function plainRequest(
+  path: string,
+  { method = "GET", body, cache, signal }: PlainRequestOptions = {},
+): Promise<{ status: number; ok: boolean; body: unknown }> {
+  const headers: Record<string, string> = { Accept: "application/json" };
+  if (body !== undefined) headers["Content-Type"] = "application/json";
+  const response = await fetch(`${API_BASE_URL}${path}`, {
+    method,
+    headers,
+    body: body === undefined ? undefined : JSON.stringify(body),
+    cache,
+    signal,
+  });
+  return { status: response.status, ok: response.ok, body: JSON.parse(await response.text()) };
+}
+
+/**
+ * The road to the server under the signed-in identity. Returns the parsed answer for
  * every status (null when empty or not JSON); the caller judges it by `success`/`message`.
  */
 export async function apiRequest(path: string, options: ApiRequestOptions = {}): Promise<unknown> {

@@ -3,9 +3,10 @@ import userEvent from "@testing-library/user-event";
 import { describe, expect, it, vi } from "vitest";
 import { emitAppEvent } from "../core/events";
 import type { User } from "../core/user";
+import { makeDeuda } from "../loans/fixtures";
 import { makeUser } from "../testing/factories";
 import { currentPath } from "../testing/renderApp";
-import { makeDeuda, makeGiro } from "../transfers/fixtures";
+import { makeGiro } from "../transfers/fixtures";
 import { loaded, loadsOf, makeBancoEmpresa, openDashboard, storedUser } from "./fixtures";
 
 // Testing Library reads the no-break space of COP amounts as a plain blank.

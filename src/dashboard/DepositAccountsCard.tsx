@@ -1,4 +1,4 @@
-import { textOf } from "../core/account";
+import { textOf } from "../core/readers";
 import { Button } from "../ui/Button";
 import { Card } from "../ui/Card";
 import type { BancoEmpresa } from "./companyAccounts";

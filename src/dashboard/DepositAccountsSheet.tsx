@@ -1,10 +1,10 @@
-import { textOf } from "../core/account";
 import { keyedById } from "../core/listKeys";
-import { useAlive } from "../core/useAlive";
+import { textOf } from "../core/readers";
 import { useTimedValue } from "../core/useTimedValue";
-import { showMessage } from "../platform/dialogs";
 import { Button } from "../ui/Button";
+import { showMessage } from "../ui/dialogs";
 import { Sheet } from "../ui/Sheet";
+import { useAlive } from "../ui/useAlive";
 import { type BancoEmpresa, copyAccountNumber } from "./companyAccounts";
 
 export const COPIED_MARK_MS = 1600;

@@ -1,6 +1,6 @@
 import { Link } from "react-router";
 import { keyedById } from "../core/listKeys";
-import type { Giro } from "../transfers/records";
+import type { Giro } from "../transfers/giro";
 import { TransferSummary } from "../transfers/TransferSummary";
 import { EmptyState } from "../ui/EmptyState";
 import { Spinner } from "../ui/Spinner";

@@ -1,6 +1,6 @@
 import { useState } from "react";
 import { formatCop } from "../core/format";
-import { rateText, rateValue, type Tasa } from "../transfers/records";
+import { rateText, rateValue, type Tasa } from "../transfers/rate";
 import { Card } from "../ui/Card";
 import { Field } from "../ui/Field";
 import { bsFromPesos, pesosFromBs } from "./calculator";

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { rateValue } from "../transfers/records";
+import { rateValue } from "../transfers/rate";
 import { bsFromPesos, pesosFromBs } from "./calculator";
 
 describe("calculator", () => {

@@ -1,6 +1,7 @@
 // The company's deposit accounts, into which customers transfer money.
-import { isRecord, textOf } from "../core/account";
+
 import { apiRequest } from "../core/api";
+import { isRecord, textOf } from "../core/readers";
 import { copyText } from "../platform/clipboard";
 
 export type BancoEmpresa = {

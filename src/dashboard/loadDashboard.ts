@@ -1,14 +1,10 @@
 // One dashboard load: its four requests, their defaults, and what it does to the account.
 import { fetchMe, mergeUser } from "../core/account";
+import { numberOf } from "../core/readers";
 import type { User } from "../core/user";
-import {
-  earnedPoints,
-  fetchGiros,
-  fetchTasa,
-  type Giro,
-  numberOf,
-  type Tasa,
-} from "../transfers/records";
+import { earnedPoints, type Giro } from "../transfers/giro";
+import type { Tasa } from "../transfers/rate";
+import { fetchGiros, fetchTasa } from "../transfers/transferApi";
 import { type BancoEmpresa, fetchCompanyAccounts } from "./companyAccounts";
 
 export type DashboardData = {

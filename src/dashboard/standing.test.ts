@@ -1,7 +1,9 @@
 import { describe, expect, it } from "vitest";
 import type { User } from "../core/user";
+import { showsLoanCard } from "../loans/loanRules";
+import { paymentDateText } from "../loans/paymentDate";
 import { makeUser } from "../testing/factories";
-import { firstName, paymentDateText, showsLoanCard } from "./standing";
+import { firstName } from "./standing";
 
 describe("standing", () => {
   it.each<[Partial<User>, string]>([

@@ -1,7 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from "react";
 import { useAuth } from "../core/AuthProvider";
-import { useAlive } from "../core/useAlive";
-import type { Giro, Tasa } from "../transfers/records";
+import type { Giro } from "../transfers/giro";
+import type { Tasa } from "../transfers/rate";
+import { useAlive } from "../ui/useAlive";
 import type { BancoEmpresa } from "./companyAccounts";
 import { accountAfterLoad, fetchDashboardData } from "./loadDashboard";
 

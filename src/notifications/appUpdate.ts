@@ -1,5 +1,5 @@
-import { isRecord } from "../core/account";
-import { API_BASE_URL } from "../core/settings";
+import { plainRequest } from "../core/api";
+import { isRecord } from "../core/readers";
 
 /** The version of this build, sent to the server with every check. */
 export const CLIENT_VERSION = "2.0.2";
@@ -11,22 +11,18 @@ export const DEFAULT_UPDATE_MESSAGE =
 
 export type VersionAnswer = { version: string; forced: boolean; message: string };
 
-export function versionCheckUrl(clientVersion: string = CLIENT_VERSION): string {
+/** The version check's path, with the version of this build. */
+export function versionCheckPath(clientVersion: string = CLIENT_VERSION): string {
   const query = clientVersion ? `?client_version=${encodeURIComponent(clientVersion)}` : "";
-  return `${API_BASE_URL}/app-version${query}`;
+  return `/app-version${query}`;
 }
 
 /** GET /app-version: a plain request that never signs anyone out; null on any failure. */
 export async function fetchVersionAnswer(signal?: AbortSignal): Promise<VersionAnswer | null> {
   try {
-    const response = await fetch(versionCheckUrl(), {
-      headers: { Accept: "application/json" },
-      cache: "no-store",
-      signal,
-    });
-    if (!response.ok) return null;
-    const body: unknown = await response.json();
-    if (!isRecord(body)) return null;
+    const answer = await plainRequest(versionCheckPath(), { cache: "no-store", signal });
+    if (!answer.ok || !isRecord(answer.body)) return null;
+    const body = answer.body;
     const text = (value: unknown) => (typeof value === "string" ? value.trim() : "");
     return {
       version: text(body.version),

@@ -1,7 +1,8 @@
 // Pushes that reach an open screen: directly through the push client, or relayed by the
 // background push worker (which has already shown its notification).
-import { isRecord } from "../core/account";
+
 import { emitAppEvent, type PushReceivedDetail } from "../core/events";
+import { isRecord } from "../core/readers";
 import type { SystemNotifications } from "../platform/notifications";
 import type { ServiceWorkerHost } from "../platform/serviceWorker";
 import {

@@ -1,8 +1,8 @@
 // Keeps this device's push token registered with the server for the signed-in user.
 // Every operation answers a PushResult: nothing here ever throws to its caller.
 
-import { isRecord, messageOf } from "../core/account";
 import { apiRequest, isUnauthenticatedError } from "../core/api";
+import { isRecord, messageOf } from "../core/readers";
 import { PUSH_VAPID_KEY } from "../core/settings";
 import { STORAGE_KEYS } from "../core/storageKeys";
 import { diagnosticLog } from "../platform/log";

@@ -3,7 +3,6 @@ import { useNavigate } from "react-router";
 import { useAuth } from "../core/AuthProvider";
 import { BottomNav } from "../core/BottomNav";
 import { ProtectedRoute } from "../core/ProtectedRoute";
-import { useAlive } from "../core/useAlive";
 import type { User } from "../core/user";
 import { isSoundEnabled, setSoundEnabled } from "../notifications/notificationSound";
 import {
@@ -18,6 +17,7 @@ import { Button } from "../ui/Button";
 import { Card } from "../ui/Card";
 import { InitialBadge } from "../ui/InitialBadge";
 import { ScreenMain } from "../ui/ScreenMain";
+import { useAlive } from "../ui/useAlive";
 import { badgeLetter, displayName, profileRows } from "./profileFigures";
 import {
   ACTIVATE_FAILED_TEXT,

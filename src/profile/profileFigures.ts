@@ -1,14 +1,9 @@
 // What the profile screen shows of the account: every figure comes from the session's
 // user record, which may arrive with text for numbers, null fields or missing lists.
 import { formatCop, formatNumber } from "../core/format";
+import { numberOf } from "../core/readers";
 import type { User } from "../core/user";
-import {
-  activeDebts,
-  availableCredit,
-  debtTotalDue,
-  loanStateLabel,
-  numberOf,
-} from "../transfers/records";
+import { activeDebts, availableCredit, debtTotalDue, loanStateLabel } from "../loans/loanRules";
 
 export type ProfileRow = { label: string; value: string };
 

@@ -4,13 +4,13 @@ import { BottomNav } from "../core/BottomNav";
 import { detailPath } from "../core/detailAddress";
 import { keyedById } from "../core/listKeys";
 import { ProtectedRoute } from "../core/ProtectedRoute";
-import { useAlive } from "../core/useAlive";
-import { showMessage } from "../platform/dialogs";
 import { Button } from "../ui/Button";
 import { Card } from "../ui/Card";
+import { showMessage } from "../ui/dialogs";
 import { Pill } from "../ui/Pill";
 import { ScreenMain } from "../ui/ScreenMain";
 import { Spinner } from "../ui/Spinner";
+import { useAlive } from "../ui/useAlive";
 import {
   type Caso,
   createCase,
@@ -74,7 +74,7 @@ function SupportCases() {
     if (outcome.ok) {
       setSubject("");
       navigate(detailPath("/chat/detalle", outcome.id));
-    } else if (outcome.reason === "unauthenticated") {
+    } else if (outcome.reason === "signed-out") {
       void leaveExpiredSession();
     } else {
       void showMessage(createFailureText(outcome));

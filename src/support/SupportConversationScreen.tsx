@@ -11,12 +11,12 @@ import { BottomNav } from "../core/BottomNav";
 import { requestedDetailId } from "../core/detailAddress";
 import { keyedById } from "../core/listKeys";
 import { ProtectedRoute } from "../core/ProtectedRoute";
-import { useAlive } from "../core/useAlive";
-import { askConfirmation, showMessage } from "../platform/dialogs";
 import { BackButton } from "../ui/BackButton";
 import { Button } from "../ui/Button";
+import { askConfirmation, showMessage } from "../ui/dialogs";
 import { Pill } from "../ui/Pill";
 import { Spinner } from "../ui/Spinner";
+import { useAlive } from "../ui/useAlive";
 import {
   authorLabel,
   type Caso,

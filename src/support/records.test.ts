@@ -71,7 +71,7 @@ describe("createCase", () => {
       { ok: false, reason: "refused", message: "Describe tu consulta." },
     ],
     ["an empty answer", { status: 500 }, { ok: false, reason: "offline" }],
-    ["a session refused", { status: 401 }, { ok: false, reason: "unauthenticated" }],
+    ["a session refused", { status: 401 }, { ok: false, reason: "signed-out" }],
   ])("judges %s", async (_, answer, outcome) => {
     storeSession();
     installFakeFetch({ "POST /casos": answer });

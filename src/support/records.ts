@@ -1,5 +1,6 @@
-import { type ChangeOutcome, idOf, isRecord, messageOf, textOf } from "../core/account";
 import { apiRequest, isUnauthenticatedError } from "../core/api";
+import { idOf, isRecord, textOf } from "../core/readers";
+import { type ActionOutcome, acceptsSuccess, runServerAction } from "../core/serverAction";
 
 export type RecordId = number | string;
 
@@ -24,9 +25,6 @@ export type Caso = {
 
 export type CaseListOutcome =
   { ok: true; cases: Caso[] } | { ok: false; reason: "unauthenticated" | "failed" };
-
-export type CreateCaseOutcome =
-  ChangeOutcome<{ id: RecordId }> | { ok: false; reason: "unauthenticated" };
 
 export const SESSION_EXPIRED_TEXT = "Tu sesión venció. Ingresa nuevamente.";
 export const LOAD_CASES_FAILED_TEXT = "No se pudieron cargar los casos.";
@@ -94,22 +92,26 @@ export async function fetchCases(): Promise<CaseListOutcome> {
   }
 }
 
-/** POST /casos with the subject as typed; only a success that names the new case accepts. */
-export async function createCase(asunto: string): Promise<CreateCaseOutcome> {
-  let answer: unknown;
-  try {
-    answer = await apiRequest("/casos", { method: "POST", body: JSON.stringify({ asunto }) });
-  } catch (error) {
-    return { ok: false, reason: isUnauthenticatedError(error) ? "unauthenticated" : "offline" };
-  }
-  if (!isRecord(answer)) return { ok: false, reason: "offline" };
-  const created = toCaso(answer.caso);
-  if (answer.success === true && created) return { ok: true, id: created.id };
-  return { ok: false, reason: "refused", message: messageOf(answer) };
+/**
+ * POST /casos with the subject as typed; only a success that names the new case accepts. An
+ * answer that is no record counts as no answer.
+ */
+export function createCase(asunto: string): Promise<ActionOutcome<{ id: RecordId }>> {
+  return runServerAction(
+    "/casos",
+    { method: "POST", body: { asunto } },
+    acceptsSuccess(
+      (answer) => {
+        const created = toCaso(answer.caso);
+        return created ? { id: created.id } : null;
+      },
+      { unreadable: "offline" },
+    ),
+  );
 }
 
 export function createFailureText(
-  outcome: Extract<CreateCaseOutcome, { reason: "refused" | "offline" }>,
+  outcome: Extract<ActionOutcome, { reason: "refused" | "offline" }>,
 ): string {
   if (outcome.reason === "refused") {
     return outcome.message ?? "No se pudo crear el caso. Intenta de nuevo.";

@@ -2,7 +2,7 @@ import { render, screen } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { createMemoryRouter, Outlet, RouterProvider, useLocation } from "react-router";
 import { AuthProvider } from "../core/AuthProvider";
-import { DialogHost } from "../platform/dialogs";
+import { DialogHost } from "../ui/dialogs";
 
 type TestRoute = { path: string; element: ReactNode };
 

@@ -2,7 +2,7 @@ import "@testing-library/jest-dom/vitest";
 import { cleanup } from "@testing-library/react";
 import { act } from "react";
 import { afterEach, beforeEach, vi } from "vitest";
-import { dismissAllDialogs } from "../platform/dialogs";
+import { dismissAllDialogs } from "../ui/dialogs";
 
 beforeEach(() => {
   window.localStorage.clear();

@@ -3,10 +3,10 @@ import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { makeBeneficiario } from "../beneficiaries/fixtures";
 import type { User } from "../core/user";
+import { usableLoanFields } from "../loans/fixtures";
 import { makeUser, storeSession } from "../testing/factories";
 import { type FakeAnswer, installFakeFetch, type RecordedRequest } from "../testing/fakeFetch";
 import { currentPath, renderApp } from "../testing/renderApp";
-import { usableLoanFields } from "./fixtures";
 import NewTransferScreen from "./NewTransferScreen";
 
 // Testing Library reads the no-break space of COP amounts as a plain blank.

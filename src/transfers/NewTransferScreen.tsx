@@ -11,7 +11,7 @@ import { Pill } from "../ui/Pill";
 import { ScreenMain } from "../ui/ScreenMain";
 import { showsRateBadge } from "./newTransfer";
 import { LoanFinancedCard, ProofCard } from "./ProofCard";
-import { rateText } from "./records";
+import { rateText } from "./rate";
 import { TransferFormCard } from "./TransferFormCard";
 import { TransferReview } from "./TransferReview";
 import { useNewTransfer } from "./useNewTransfer";

@@ -1,11 +1,6 @@
 import { Pill } from "../ui/Pill";
-import {
-  type Giro,
-  type PointsTone,
-  pointsCaption,
-  type StatusColour,
-  statusColour,
-} from "./records";
+import { type Giro, type PointsTone, pointsCaption } from "./giro";
+import { type StatusColour, statusColour } from "./status";
 
 const PILL_COLOURS: Record<StatusColour, { badge: string; dot: string }> = {
   amber: { badge: "bg-amber-100 text-amber-800", dot: "bg-amber-500" },

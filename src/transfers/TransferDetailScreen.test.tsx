@@ -7,7 +7,7 @@ import { storeSession } from "../testing/factories";
 import { type FakeAnswer, installFakeFetch } from "../testing/fakeFetch";
 import { currentPath, renderApp } from "../testing/renderApp";
 import { makeGiro } from "./fixtures";
-import type { Giro } from "./records";
+import type { Giro } from "./giro";
 import TransferDetailScreen from "./TransferDetailScreen";
 
 const PROOF = "data:image/png;base64,cHJ1ZWJh";

@@ -5,33 +5,33 @@ import { resolveMediaUrl } from "../core/api";
 import { BottomNav } from "../core/BottomNav";
 import { requestedDetailId } from "../core/detailAddress";
 import { ProtectedRoute } from "../core/ProtectedRoute";
-import { useAlive } from "../core/useAlive";
+import type { ActionOutcome } from "../core/serverAction";
 import { useAppEvent } from "../core/useAppEvent";
-import { askConfirmation, showMessage } from "../platform/dialogs";
 import { firstDroppedFile, leavesZone, readFileAsDataUrl } from "../platform/files";
 import { BackButton } from "../ui/BackButton";
 import { Banner } from "../ui/Banner";
 import { Button } from "../ui/Button";
 import { Card } from "../ui/Card";
+import { askConfirmation, showMessage } from "../ui/dialogs";
 import { PhotoPicker } from "../ui/PhotoPicker";
 import { ScreenMain } from "../ui/ScreenMain";
 import { Spinner } from "../ui/Spinner";
+import { useAlive } from "../ui/useAlive";
 import {
-  type ActionOutcome,
-  capitalizeStatus,
-  capitalizeWords,
-  completeManually,
   earnedPoints,
   estimatedPoints,
-  fetchGiros,
   type Giro,
   hasPendingPoints,
+  transferAmountText,
+} from "./giro";
+import {
+  capitalizeStatus,
+  capitalizeWords,
   statusKey,
   type TimelineStep,
   timelineOf,
-  transferAmountText,
-  uploadShippingProof,
-} from "./records";
+} from "./status";
+import { completeManually, fetchGiros, uploadShippingProof } from "./transferApi";
 import { useTimedNotice } from "./useTimedNotice";
 
 const UPLOAD_FAILED = "No fue posible subir el comprobante de envío.";

@@ -1,8 +1,8 @@
-import { SelectField } from "../beneficiaries/SelectField";
 import { formatCop, formatNumber } from "../core/format";
 import { Button } from "../ui/Button";
 import { Card } from "../ui/Card";
 import { Field } from "../ui/Field";
+import { SelectField } from "../ui/SelectField";
 import { DetailRows } from "./DetailRows";
 import { feeText, NO_USABLE_LOAN, routesOf } from "./newTransfer";
 import type { NewTransferState } from "./useNewTransfer";

@@ -3,11 +3,12 @@ import userEvent from "@testing-library/user-event";
 import { describe, expect, it, vi } from "vitest";
 import { emitAppEvent } from "../core/events";
 import type { User } from "../core/user";
+import { makeDeuda } from "../loans/fixtures";
 import { makeUser, storeSession } from "../testing/factories";
 import { type FakeAnswer, installFakeFetch } from "../testing/fakeFetch";
 import { currentPath, renderApp } from "../testing/renderApp";
-import { makeDeuda, makeGiro } from "./fixtures";
-import type { Giro } from "./records";
+import { makeGiro } from "./fixtures";
+import type { Giro } from "./giro";
 import TransferListScreen from "./TransferListScreen";
 
 // Testing Library reads the no-break space of COP amounts as a plain blank.

@@ -5,30 +5,23 @@ import { BottomNav } from "../core/BottomNav";
 import { formatCop } from "../core/format";
 import { keyedById } from "../core/listKeys";
 import { ProtectedRoute } from "../core/ProtectedRoute";
-import { useAlive } from "../core/useAlive";
+import { numberOf } from "../core/readers";
 import { useAppEvent } from "../core/useAppEvent";
-import { askConfirmation, showMessage } from "../platform/dialogs";
+import { activeDebts, type Deuda, debtAdminFees, debtTotalDue } from "../loans/loanRules";
+import { LoanRepaymentSheet, useLoanRepayment } from "../loans/RepaymentSheet";
 import { Banner } from "../ui/Banner";
 import { Button } from "../ui/Button";
 import { Card } from "../ui/Card";
+import { askConfirmation, showMessage } from "../ui/dialogs";
 import { EmptyState } from "../ui/EmptyState";
 import { ScreenMain } from "../ui/ScreenMain";
 import { Spinner } from "../ui/Spinner";
-import { LoanRepaymentSheet, useLoanRepayment } from "./LoanRepaymentSheet";
-import {
-  activeDebts,
-  capitalizeStatus,
-  type Deuda,
-  debtAdminFees,
-  debtTotalDue,
-  deleteGiro,
-  fetchGiros,
-  type Giro,
-  isDeletable,
-  minSendAmount,
-  numberOf,
-} from "./records";
+import { useAlive } from "../ui/useAlive";
+import { type Giro, isDeletable } from "./giro";
+import { minSendAmount } from "./rate";
+import { capitalizeStatus } from "./status";
 import { TransferSummary } from "./TransferSummary";
+import { deleteGiro, fetchGiros } from "./transferApi";
 import { useTimedNotice } from "./useTimedNotice";
 
 const DELETE_FAILED = "No fue posible eliminar el giro.";

@@ -2,7 +2,7 @@ import type { ReactNode } from "react";
 import { Link } from "react-router";
 import { detailPath } from "../core/detailAddress";
 import { InitialBadge } from "../ui/InitialBadge";
-import { avatarLetter, beneficiaryName, type Giro, transferAmountText } from "./records";
+import { avatarLetter, beneficiaryName, type Giro, transferAmountText } from "./giro";
 import { PointsCaption, StatusPill } from "./TransferBadges";
 
 /** A transfer in a list, opening its detail: beneficiary, date, points, amount and status. */

@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { makeBeneficiario } from "../beneficiaries/fixtures";
 import type { Beneficiario } from "../beneficiaries/records";
+import { usableLoanFields } from "../loans/fixtures";
 import { makeUser } from "../testing/factories";
-import { usableLoanFields } from "./fixtures";
 import {
   type AmountContext,
   autoDestination,

@@ -3,18 +3,11 @@
 
 import type { Beneficiario } from "../beneficiaries/records";
 import { formatCop, formatNumber } from "../core/format";
+import { numberOf } from "../core/readers";
 import type { User } from "../core/user";
-import {
-  availableCredit,
-  hasUsableLoan,
-  minSendAmount,
-  montoVes,
-  type NewGiro,
-  numberOf,
-  rateText,
-  rateValue,
-  type Tasa,
-} from "./records";
+import { availableCredit, hasUsableLoan } from "../loans/loanRules";
+import { minSendAmount, montoVes, rateText, rateValue, type Tasa } from "./rate";
+import type { NewGiro } from "./transferApi";
 
 export type Destination = "cuenta" | "pago_movil" | "";
 

@@ -1,32 +1,24 @@
 import { afterEach, describe, expect, it } from "vitest";
+import { numberOf } from "../core/readers";
 import type { User } from "../core/user";
-import { makeUser, storeSession } from "../testing/factories";
-import { installFakeFetch } from "../testing/fakeFetch";
-import { makeDeuda, makeGiro } from "./fixtures";
+import { makeDeuda } from "../loans/fixtures";
+import { reportRepayment } from "../loans/loanApi";
 import {
   activeDebts,
   availableCredit,
   canRequestLoan,
-  capitalizeStatus,
-  capitalizeWords,
   debtAdminFees,
   debtTotalDue,
-  fetchGiros,
-  fetchTasa,
   hasUsableLoan,
-  isDeletable,
   loanStateLabel,
-  minSendAmount,
-  montoVes,
-  numberOf,
-  pointsCaption,
-  rateText,
-  rateValue,
-  reportRepayment,
-  statusColour,
-  timelineOf,
-  transferAmountText,
-} from "./records";
+} from "../loans/loanRules";
+import { makeUser, storeSession } from "../testing/factories";
+import { installFakeFetch } from "../testing/fakeFetch";
+import { makeGiro } from "./fixtures";
+import { isDeletable, pointsCaption, transferAmountText } from "./giro";
+import { minSendAmount, montoVes, rateText, rateValue } from "./rate";
+import { capitalizeStatus, capitalizeWords, statusColour, timelineOf } from "./status";
+import { fetchGiros, fetchTasa } from "./transferApi";
 
 const user = (fields: Partial<User>) => makeUser(fields);
 

@@ -4,10 +4,10 @@ import { type Beneficiario, fetchBeneficiaries } from "../beneficiaries/records"
 import { useAuth } from "../core/AuthProvider";
 import { fetchMe, mergeUser } from "../core/account";
 import { useAccountRefresh } from "../core/useAccountRefresh";
-import { useAlive } from "../core/useAlive";
 import type { User } from "../core/user";
-import { showMessage } from "../platform/dialogs";
 import { readFileAsDataUrl } from "../platform/files";
+import { showMessage } from "../ui/dialogs";
+import { useAlive } from "../ui/useAlive";
 import {
   type AmountContext,
   chooseDestination,
@@ -28,7 +28,8 @@ import {
   typeVes,
   validateTransfer,
 } from "./newTransfer";
-import { createGiro, fetchTasa, type Tasa } from "./records";
+import type { Tasa } from "./rate";
+import { createGiro, fetchTasa } from "./transferApi";
 
 const SAVE_REFUSED = "No fue posible guardar el giro.";
 const SAVE_FAILED = "Error al guardar el giro. Intenta de nuevo.";

@@ -1,6 +1,6 @@
 import { useState } from "react";
-import { useAlive } from "../core/useAlive";
 import { readFileAsDataUrl } from "../platform/files";
+import { useAlive } from "./useAlive";
 
 /** A photo picked from a file, read whole into a data URL; never resized. */
 export function usePickedPhoto() {

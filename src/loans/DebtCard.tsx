@@ -1,8 +1,9 @@
 import { formatCop } from "../core/format";
-import { type Deuda, debtAdminFees, debtTotalDue, numberOf } from "../transfers/records";
+import { numberOf } from "../core/readers";
 import { Button } from "../ui/Button";
 import { Card } from "../ui/Card";
-import { paymentDateText } from "./standing";
+import { type Deuda, debtAdminFees, debtTotalDue } from "./loanRules";
+import { paymentDateText } from "./paymentDate";
 
 /** One active debt: what is owed, what is due next, and the way to report a payment. */
 export function DebtCard({ debt, onReport }: { debt: Deuda; onReport: () => void }) {

@@ -1,16 +1,17 @@
 import { useRef, useState } from "react";
 import { useAuth } from "../core/AuthProvider";
 import { formatCop } from "../core/format";
-import { useAlive } from "../core/useAlive";
-import { showMessage } from "../platform/dialogs";
+import { showMessage } from "../ui/dialogs";
 import { PhotoPicker } from "../ui/PhotoPicker";
 import { ProofPreview } from "../ui/ProofPreview";
 import { SendFooter } from "../ui/SendFooter";
 import { Sheet } from "../ui/Sheet";
+import { useAlive } from "../ui/useAlive";
 import { usePickedPhoto } from "../ui/usePickedPhoto";
 import { DebtAmountSection } from "./DebtAmountSection";
-import { repaymentProblem, suggestedAmountText, typedAmount } from "./loanRepayment";
-import { type Deuda, reportRepayment } from "./records";
+import { reportRepayment } from "./loanApi";
+import type { Deuda } from "./loanRules";
+import { repaymentProblem, suggestedAmountText, typedAmount } from "./repayment";
 
 /**
  * The repayment report's state, held by the transfer list: which debt the sheet is open

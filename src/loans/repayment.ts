@@ -1,6 +1,7 @@
 // The rules of reporting a loan repayment from the transfer list.
 import { formatCop } from "../core/format";
-import { type Deuda, debtTotalDue, numberOf } from "./records";
+import { numberOf } from "../core/readers";
+import { type Deuda, debtTotalDue } from "./loanRules";
 
 /**
  * The amount first offered: the whole debt to the cent, as a plain number, or "" when

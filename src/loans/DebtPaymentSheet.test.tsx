@@ -1,12 +1,18 @@
 import { screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it } from "vitest";
+import type { BancoEmpresa } from "../dashboard/companyAccounts";
+import {
+  acknowledge,
+  loaded,
+  loadsOf,
+  makeBancoEmpresa,
+  openDashboard,
+} from "../dashboard/fixtures";
 import { makeUser } from "../testing/factories";
 import type { FakeAnswer, RecordedRequest } from "../testing/fakeFetch";
-import { makeDeuda } from "../transfers/fixtures";
-import type { Deuda } from "../transfers/records";
-import type { BancoEmpresa } from "./companyAccounts";
-import { acknowledge, loaded, loadsOf, makeBancoEmpresa, openDashboard } from "./fixtures";
+import { makeDeuda } from "./fixtures";
+import type { Deuda } from "./loanRules";
 
 // Testing Library reads the no-break space of COP amounts as a plain blank.
 const debt = makeDeuda({ id: 5, saldo_actual: 200, valor_estimado_proximo_pago: 250 });

@@ -1,6 +1,6 @@
 import { useRef, useSyncExternalStore } from "react";
-import { Button } from "../ui/Button";
-import { useModalFocus } from "../ui/useModalFocus";
+import { Button } from "./Button";
+import { useModalFocus } from "./useModalFocus";
 
 // In-app modal message box and yes/no confirmation. Calls queue up and are shown one at a
 // time by the single DialogHost of the root layout.

@@ -1,9 +1,9 @@
 import { screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it } from "vitest";
+import { acknowledge, loaded, loadsOf, openDashboard } from "../dashboard/fixtures";
 import { makeUser } from "../testing/factories";
 import type { FakeAnswer, RecordedRequest } from "../testing/fakeFetch";
-import { acknowledge, loaded, loadsOf, openDashboard } from "./fixtures";
 
 type Answer = FakeAnswer | (() => Promise<FakeAnswer>);
 

@@ -1,4 +1,5 @@
 import { useEffect } from "react";
+import { addAfterSignInListener } from "../core/afterSignIn";
 import { AppUpdatePrompt } from "../notifications/AppUpdatePrompt";
 import { subscribeAfterSignIn } from "../notifications/autoSubscribe";
 import { CacheWorkerRegistrar } from "../notifications/CacheWorkerRegistrar";
@@ -6,7 +7,6 @@ import { ForegroundPushListener } from "../notifications/ForegroundPushListener"
 import { InstallPrompt } from "../notifications/InstallPrompt";
 import { PushAutoSubscriber } from "../notifications/PushAutoSubscriber";
 import { SoundToggle } from "../notifications/SoundToggle";
-import { addAfterSignInListener } from "./afterSignIn";
 
 /**
  * The elements present on every route. Their stacking order (sound toggle; update dialog and

@@ -1,11 +1,11 @@
 import { useRef, useState } from "react";
 import { FACEBOOK_PROFILE_HOSTS } from "../core/settings";
-import { useAlive } from "../core/useAlive";
-import { showMessage } from "../platform/dialogs";
+import { showMessage } from "../ui/dialogs";
 import { Field } from "../ui/Field";
 import { SendFooter } from "../ui/SendFooter";
 import { Sheet } from "../ui/Sheet";
-import { requestLoan } from "./loanRequest";
+import { useAlive } from "../ui/useAlive";
+import { requestLoan } from "./loanApi";
 import {
   EMPTY_REFERENCE_FORM,
   formatReferencePhone,

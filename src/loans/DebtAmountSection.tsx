@@ -1,8 +1,9 @@
 import type { ReactNode } from "react";
 import { formatCop } from "../core/format";
+import { numberOf } from "../core/readers";
 import { Field } from "../ui/Field";
-import { surplusOf } from "./loanRepayment";
-import { type Deuda, debtAdminFees, debtTotalDue, numberOf } from "./records";
+import { type Deuda, debtAdminFees, debtTotalDue } from "./loanRules";
+import { surplusOf } from "./repayment";
 
 type DebtAmountSectionProps = {
   debt: Deuda;

@@ -1,21 +1,22 @@
 import { useRef, useState } from "react";
-import { textOf } from "../core/account";
-import { useAlive } from "../core/useAlive";
-import { showMessage } from "../platform/dialogs";
-import { DebtAmountSection } from "../transfers/DebtAmountSection";
+import { textOf } from "../core/readers";
+import type { BancoEmpresa } from "../dashboard/companyAccounts";
+import { showMessage } from "../ui/dialogs";
+import { PhotoPicker } from "../ui/PhotoPicker";
+import { ProofPreview } from "../ui/ProofPreview";
+import { SendFooter } from "../ui/SendFooter";
+import { Sheet } from "../ui/Sheet";
+import { useAlive } from "../ui/useAlive";
+import { usePickedPhoto } from "../ui/usePickedPhoto";
+import { DebtAmountSection } from "./DebtAmountSection";
+import { reportRepayment } from "./loanApi";
+import type { Deuda } from "./loanRules";
 import {
   type RepaymentWording,
   repaymentProblem,
   suggestedAmountText,
   typedAmount,
-} from "../transfers/loanRepayment";
-import { type Deuda, reportRepayment } from "../transfers/records";
-import { PhotoPicker } from "../ui/PhotoPicker";
-import { ProofPreview } from "../ui/ProofPreview";
-import { SendFooter } from "../ui/SendFooter";
-import { Sheet } from "../ui/Sheet";
-import { usePickedPhoto } from "../ui/usePickedPhoto";
-import type { BancoEmpresa } from "./companyAccounts";
+} from "./repayment";
 
 const PAYMENT_WORDING: RepaymentWording = {
   invalidAmount: "Ingresa un monto válido para el pago del préstamo.",

@@ -1,5 +1,5 @@
 import type { MetaFunction } from "react-router";
-import { APP_DESCRIPTION } from "./documentSettings";
+import { APP_DESCRIPTION } from "../core/documentSettings";
 
 export const meta: MetaFunction = () => [
   { title: "404: This page could not be found." },

@@ -5,8 +5,8 @@ import type { User } from "../core/user";
 import { makeUser, storeSession } from "../testing/factories";
 import { type FakeAnswer, installFakeFetch } from "../testing/fakeFetch";
 import { renderApp } from "../testing/renderApp";
+import TransferListScreen from "../transfers/TransferListScreen";
 import { makeDeuda } from "./fixtures";
-import TransferListScreen from "./TransferListScreen";
 
 // Testing Library reads the no-break space of COP amounts as a plain blank.
 const debt = makeDeuda({ id: 3, saldo_actual: 300000, valor_estimado_proximo_pago: 315000 });

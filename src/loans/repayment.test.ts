@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { makeDeuda } from "./fixtures";
-import { repaymentProblem, suggestedAmountText, surplusOf } from "./loanRepayment";
+import { repaymentProblem, suggestedAmountText, surplusOf } from "./repayment";
 
 const PHOTO = "data:image/png;base64,AA==";
 const debt = makeDeuda({ saldo_actual: 300000, valor_estimado_proximo_pago: 315000 });

@@ -1,13 +1,8 @@
 import { Link } from "react-router";
 import { formatCop } from "../core/format";
 import type { User } from "../core/user";
-import {
-  availableCredit,
-  canRequestLoan,
-  type LoanStateLabel,
-  loanStateLabel,
-} from "../transfers/records";
 import { Button } from "../ui/Button";
+import { availableCredit, canRequestLoan, type LoanStateLabel, loanStateLabel } from "./loanRules";
 
 type Look = { icon: string; title: string; description: string; colours: string };
 

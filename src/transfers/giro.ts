@@ -1,0 +1,66 @@
+// One transfer as the server lists it, and what the list and the detail show of it.
+import { formatNumber } from "../core/format";
+import { numberOf, textOf } from "../core/readers";
+import { statusKey } from "./status";
+
+/** One transfer in its read form; any field may be absent. */
+export type Giro = {
+  id?: number | string;
+  beneficiario?: string;
+  fecha?: string;
+  monto?: number;
+  estado?: string;
+  puntos_ganados?: number;
+  puntos_estimados?: number;
+  saldo_favor_aplicado?: number;
+  prestamo_estado?: string;
+  evidencia_pago?: string;
+  comprobante_envio?: string;
+  [field: string]: unknown;
+};
+
+export type PointsTone = "green" | "blue" | "grey";
+
+export function earnedPoints(giro: Giro): number {
+  return numberOf(giro.puntos_ganados);
+}
+
+export function estimatedPoints(giro: Giro): number {
+  return numberOf(giro.puntos_estimados);
+}
+
+export function hasPendingPoints(giro: Giro): boolean {
+  return (
+    earnedPoints(giro) <= 0 && estimatedPoints(giro) > 0 && statusKey(giro.estado) !== "rechazado"
+  );
+}
+
+export function pointsCaption(giro: Giro): { text: string; tone: PointsTone } {
+  const earned = earnedPoints(giro);
+  const pending = hasPendingPoints(giro);
+  return {
+    text: pending ? `${estimatedPoints(giro)} pts al completar` : `${earned} pts ganados`,
+    tone: earned > 0 ? "green" : pending ? "blue" : "grey",
+  };
+}
+
+/** `monto` as lists and the detail show it: "$100.000", no blank after the sign. */
+export function transferAmountText(giro: Giro): string {
+  return `$${formatNumber(numberOf(giro.monto))}`;
+}
+
+export function beneficiaryName(giro: Giro): string {
+  return textOf(giro.beneficiario) || "Sin beneficiario";
+}
+
+export function avatarLetter(giro: Giro): string {
+  return textOf(giro.beneficiario).charAt(0).toUpperCase() || "G";
+}
+
+const SETTLED_LOAN_STATES = new Set(["pagado", "pago_aprobado"]);
+
+/** A transfer may be deleted unless the loan that financed it is still unsettled. */
+export function isDeletable(giro: Giro): boolean {
+  const loan = textOf(giro.prestamo_estado);
+  return loan === "" || SETTLED_LOAN_STATES.has(loan.toLowerCase());
+}

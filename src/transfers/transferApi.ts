@@ -1,0 +1,76 @@
+// The transfer endpoints: the list, today's rate, sending, deleting and completing.
+import { apiRequest } from "../core/api";
+import { isRecord } from "../core/readers";
+import { acceptsSuccess, runServerAction } from "../core/serverAction";
+import type { User } from "../core/user";
+import type { Giro } from "./giro";
+import type { Tasa } from "./rate";
+
+const idSegment = (id: number | string) => encodeURIComponent(String(id));
+
+/** GET /giros/{userId}: null when the request failed; an answer that is not a list is empty. */
+export async function fetchGiros(userId: User["id"]): Promise<Giro[] | null> {
+  try {
+    const answer = await apiRequest(`/giros/${idSegment(userId)}`);
+    return Array.isArray(answer) ? answer.filter(isRecord) : [];
+  } catch {
+    return null;
+  }
+}
+
+/** GET /tasa: null when it failed or the answer is not a record. */
+export async function fetchTasa(): Promise<Tasa | null> {
+  try {
+    const answer = await apiRequest("/tasa");
+    return isRecord(answer) ? answer : null;
+  } catch {
+    return null;
+  }
+}
+
+/** DELETE /giros/{id}; `puntos` is the account's new points total when the server sent one. */
+export function deleteGiro(id: number | string) {
+  return runServerAction(
+    `/giros/${idSegment(id)}`,
+    { method: "DELETE" },
+    acceptsSuccess((answer) => ({
+      puntos: typeof answer.puntos_usuario === "number" ? answer.puntos_usuario : null,
+    })),
+  );
+}
+
+/** POST /giros/{id}/comprobante-envio: the photo completes the transfer. */
+export function uploadShippingProof(id: number | string, dataUrl: string) {
+  return runServerAction(
+    `/giros/${idSegment(id)}/comprobante-envio`,
+    { method: "POST", body: { comprobante_envio: dataUrl, marcar_completado: true } },
+    acceptsSuccess(),
+  );
+}
+
+/** PUT /giros/{id}/completar-manual. */
+export function completeManually(id: number | string) {
+  return runServerAction(
+    `/giros/${idSegment(id)}/completar-manual`,
+    { method: "PUT" },
+    acceptsSuccess(),
+  );
+}
+
+export type NewGiro = {
+  user_id: User["id"];
+  beneficiario_id: string;
+  destino_metodo: "cuenta" | "pago_movil" | "";
+  monto_cop: number;
+  monto_ves: number;
+  tasa_aplicada: number | string;
+  estado: "pendiente";
+  usar_prestamo: boolean;
+  usar_saldo_favor: boolean;
+  evidencia_pago: string;
+};
+
+/** POST /giros. */
+export function createGiro(giro: NewGiro) {
+  return runServerAction("/giros", { method: "POST", body: giro }, acceptsSuccess());
+}
