@@ -20,7 +20,7 @@ export default defineConfig({
       {
         test: {
           name: "tooling",
-          include: ["*.test.ts"],
+          include: ["*.test.ts", "scripts/**/*.test.ts"],
           environment: "node",
         },
       },

@@ -5,6 +5,7 @@ import {
   apiRequest,
   deriveApiOrigin,
   isUnauthenticatedError,
+  plainRequest,
   resolveMediaUrl,
   UnauthenticatedError,
 } from "./api";
@@ -223,5 +224,34 @@ describe("apiRequest", () => {
 
     expect(JSON.stringify(failure)).not.toContain("muy-secreto");
     expect(String(failure)).not.toContain("muy-secreto");
+  });
+});
+
+describe("plainRequest", () => {
+  it("sends no token and signs nobody out on a 401, whatever is stored", async () => {
+    storeSession(undefined, "secreto-123");
+    const { requests } = installFakeFetch({
+      "POST /login": { status: 401, body: { success: false, message: "Credenciales" } },
+    });
+    const events = captureUnauthenticated();
+
+    const answer = await plainRequest("/login", { method: "POST", body: { email: "a@b.co" } });
+
+    expect(answer).toEqual({
+      status: 401,
+      ok: false,
+      body: { success: false, message: "Credenciales" },
+    });
+    expect(requests[0]?.headers.get("Authorization")).toBeNull();
+    expect(requests[0]?.headers.get("Content-Type")).toBe("application/json");
+    expect(requests[0]?.body).toEqual({ email: "a@b.co" });
+    expect(events).toEqual([]);
+    expect(sessionKeys()[1]).toBe("secreto-123");
+  });
+
+  it("asks with Accept alone when it sends no body, and fails on an answer that is no JSON", async () => {
+    const { requests } = installFakeFetch({ "GET /app-version": { body: "<html>" } });
+    await expect(plainRequest("/app-version")).rejects.toThrow(SyntaxError);
+    expect([...(requests[0]?.headers.keys() ?? [])]).toEqual(["accept"]);
   });
 });

@@ -10,16 +10,18 @@ import { useAccountRefresh } from "../core/useAccountRefresh";
 import { useAppEvent } from "../core/useAppEvent";
 import type { User } from "../core/user";
 import { DebtCard } from "../loans/DebtCard";
-import { DebtPaymentSheet, useDebtPayment } from "../loans/DebtPaymentSheet";
 import { LoanCard } from "../loans/LoanCard";
 import { LoanRequestSheet, useLoanRequest } from "../loans/LoanRequestSheet";
 import { activeDebts, showsLoanCard } from "../loans/loanRules";
+import { RepaymentSheet, useRepayment } from "../loans/RepaymentSheet";
+import { DASHBOARD_PAYMENT } from "../loans/repayment";
 import { minSendAmount } from "../transfers/rate";
 import { ScreenMain } from "../ui/ScreenMain";
 import { activePaymentAccount } from "./companyAccounts";
 import { DepositAccountsCard } from "./DepositAccountsCard";
 import { DepositAccountsSheet } from "./DepositAccountsSheet";
 import { LatestTransfers } from "./LatestTransfers";
+import { PaymentAccount } from "./PaymentAccount";
 import { RateCalculator } from "./RateCalculator";
 import { balanceInFavour, firstName } from "./standing";
 import { useDashboard } from "./useDashboard";
@@ -43,7 +45,7 @@ function Dashboard() {
   const { user } = useAuth();
   const { giros, companyAccounts, tasa, loading, loadDashboard } = useDashboard();
   const loanRequest = useLoanRequest(loadDashboard);
-  const payment = useDebtPayment(loadDashboard);
+  const payment = useRepayment(DASHBOARD_PAYMENT, loadDashboard);
   const [showingAccounts, setShowingAccounts] = useState(false);
   useAccountRefresh();
   useAppEvent("app:push-received", (detail) => {
@@ -60,7 +62,13 @@ function Dashboard() {
         <Header user={user} transfers={loading ? "…" : String(giros.length)} />
         {showsLoanCard(user) ? <LoanCard user={user} onRequest={loanRequest.show} /> : null}
         {keyedById(activeDebts(user)).map(([key, debt]) => (
-          <DebtCard key={key} debt={debt} onReport={() => payment.open(debt)} />
+          <DebtCard
+            key={key}
+            detailed
+            debt={debt}
+            actionText="Reportar pago"
+            onAction={() => payment.open(debt)}
+          />
         ))}
         {balance > 0 ? <BalanceInFavour balance={balance} /> : null}
         <RateCalculator tasa={tasa} minimum={minSendAmount(user)} />
@@ -88,14 +96,16 @@ function Dashboard() {
       <BottomNav />
       <LoanRequestSheet {...loanRequest} />
       {payment.debt ? (
-        <DebtPaymentSheet
+        <RepaymentSheet
           key={String(payment.debt.id)}
+          flow={DASHBOARD_PAYMENT}
           debt={payment.debt}
-          activeAccount={activePaymentAccount(companyAccounts)}
           sending={payment.sending}
           onClose={payment.close}
           onSend={(debt, amountText, proof) => void payment.send(debt, amountText, proof)}
-        />
+        >
+          <PaymentAccount account={activePaymentAccount(companyAccounts)} />
+        </RepaymentSheet>
       ) : null}
       {showingAccounts ? (
         <DepositAccountsSheet

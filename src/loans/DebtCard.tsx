@@ -2,38 +2,78 @@ import { formatCop } from "../core/format";
 import { numberOf } from "../core/readers";
 import { Button } from "../ui/Button";
 import { Card } from "../ui/Card";
-import { type Deuda, debtAdminFees, debtTotalDue } from "./loanRules";
+import { awaitsValidation, type Deuda, debtAdminFees, debtTotalDue } from "./loanRules";
 import { paymentDateText } from "./paymentDate";
 
-/** One active debt: what is owed, what is due next, and the way to report a payment. */
-export function DebtCard({ debt, onReport }: { debt: Deuda; onReport: () => void }) {
-  const pending = numberOf(debt.pagos_pendientes);
+type DebtCardProps = {
+  debt: Deuda;
+  /** The button's words: "Devolver préstamo" or "Reportar pago". */
+  actionText: string;
+  onAction: () => void;
+  /** Disabled beside a payment awaiting validation, e.g. while a report is being sent. */
+  disabled?: boolean;
+  /** The dashboard's form: the button beside the figures and four tiles under them. */
+  detailed?: boolean;
+};
+
+/** One active debt: what is owed, what is due, and the way to report a payment. */
+export function DebtCard({
+  debt,
+  actionText,
+  onAction,
+  disabled = false,
+  detailed = false,
+}: DebtCardProps) {
+  const pending = awaitsValidation(debt);
   const fees = formatCop(debtAdminFees(debt));
   const title = `Deuda activa #${String(debt.id ?? "")}`;
+  const action = (
+    <Button className={detailed ? "" : "mt-2"} disabled={pending || disabled} onClick={onAction}>
+      {actionText}
+    </Button>
+  );
+  const figures = (
+    <>
+      <h2 className="font-semibold text-slate-700 text-sm">{title}</h2>
+      <p className="font-bold text-2xl">{formatCop(numberOf(debt.saldo_actual))}</p>
+      <p className="text-slate-500 text-xs">
+        {detailed
+          ? `Gastos adm.: ${fees}`
+          : `Base ${formatCop(numberOf(debt.monto_base))} · Gastos adm. ${fees}`}
+      </p>
+      <p className="font-medium text-sm">Total a pagar: {formatCop(debtTotalDue(debt))}</p>
+    </>
+  );
   return (
-    <Card role="group" aria-label={title} className="flex flex-col gap-2">
-      {pending > 0 ? (
+    <Card
+      role="group"
+      aria-label={title}
+      className={`flex flex-col ${detailed ? "gap-2" : "gap-1"}`}
+    >
+      {pending ? (
         <p className="self-start rounded-full bg-amber-100 px-2.5 py-0.5 font-semibold text-amber-800 text-xs">
           ⏳ Pago pendiente de validación
         </p>
       ) : null}
-      <div className="flex items-start justify-between gap-3">
-        <div>
-          <h2 className="font-semibold text-slate-700 text-sm">{title}</h2>
-          <p className="font-bold text-2xl">{formatCop(numberOf(debt.saldo_actual))}</p>
-          <p className="text-slate-500 text-xs">Gastos adm.: {fees}</p>
-          <p className="font-medium text-sm">Total a pagar: {formatCop(debtTotalDue(debt))}</p>
-        </div>
-        <Button disabled={pending > 0} onClick={onReport}>
-          Reportar pago
-        </Button>
-      </div>
-      <dl className="grid grid-cols-2 gap-2 text-xs">
-        <Tile term="Préstamo base" value={formatCop(numberOf(debt.monto_base))} />
-        <Tile term="Gastos administrativos" value={fees} />
-        <Tile term="Próximo pago" value={paymentDateText(debt.proxima_fecha_pago_estimada)} />
-        <Tile term="Pagos pendientes" value={String(pending)} />
-      </dl>
+      {detailed ? (
+        <>
+          <div className="flex items-start justify-between gap-3">
+            <div>{figures}</div>
+            {action}
+          </div>
+          <dl className="grid grid-cols-2 gap-2 text-xs">
+            <Tile term="Préstamo base" value={formatCop(numberOf(debt.monto_base))} />
+            <Tile term="Gastos administrativos" value={fees} />
+            <Tile term="Próximo pago" value={paymentDateText(debt.proxima_fecha_pago_estimada)} />
+            <Tile term="Pagos pendientes" value={String(numberOf(debt.pagos_pendientes))} />
+          </dl>
+        </>
+      ) : (
+        <>
+          {figures}
+          {action}
+        </>
+      )}
     </Card>
   );
 }

@@ -1,40 +1,88 @@
-import { act, screen, waitFor, within } from "@testing-library/react";
+import { act, render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { describe, expect, it } from "vitest";
-import type { User } from "../core/user";
-import { makeUser, storeSession } from "../testing/factories";
-import { type FakeAnswer, installFakeFetch } from "../testing/fakeFetch";
-import { renderApp } from "../testing/renderApp";
-import TransferListScreen from "../transfers/TransferListScreen";
+import { describe, expect, it, vi } from "vitest";
+import { storeSession } from "../testing/factories";
+import { type FakeAnswer, installFakeFetch, type RecordedRequest } from "../testing/fakeFetch";
+import { DialogHost } from "../ui/dialogs";
 import { makeDeuda } from "./fixtures";
+import type { Deuda } from "./loanRules";
+import { RepaymentSheet, useRepayment } from "./RepaymentSheet";
+import { DASHBOARD_PAYMENT, type RepaymentFlow, TRANSFER_LIST_REPAYMENT } from "./repayment";
 
 // Testing Library reads the no-break space of COP amounts as a plain blank.
 const debt = makeDeuda({ id: 3, saldo_actual: 300000, valor_estimado_proximo_pago: 315000 });
-const debtor = makeUser({ prestamo_deuda: debt, prestamo_deudas: [debt] });
 const photo = new File(["foto"], "pago.png", { type: "image/png" });
 const PHOTO_URL = "data:image/png;base64,Zm90bw==";
 
-type Routes = Parameters<typeof installFakeFetch>[0];
+type Answer = FakeAnswer | (() => Promise<FakeAnswer>);
+type AfterAccepted = (deuda: Deuda | null | undefined) => void | Promise<void>;
 
-async function openSheet(payment?: Routes[string], user: User = debtor) {
-  const fake = installFakeFetch({
-    "GET /giros/7": { body: [] },
-    ...(payment ? { "POST /prestamos/pagos": payment } : {}),
-  });
-  storeSession(user);
-  renderApp([{ path: "/giros", element: <TransferListScreen /> }], "/giros");
+/** A screen that offers the report: a button opens the sheet and is disabled while sending. */
+function Offer({
+  flow,
+  target,
+  afterAccepted,
+}: {
+  flow: RepaymentFlow;
+  target: Deuda;
+  afterAccepted: AfterAccepted;
+}) {
+  const repayment = useRepayment(flow, afterAccepted);
+  return (
+    <>
+      <button type="button" disabled={repayment.sending} onClick={() => repayment.open(target)}>
+        Abrir reporte
+      </button>
+      {repayment.debt ? (
+        <RepaymentSheet
+          flow={flow}
+          debt={repayment.debt}
+          minimum={50000}
+          sending={repayment.sending}
+          onClose={repayment.close}
+          onSend={(owed, amountText, picture) => void repayment.send(owed, amountText, picture)}
+        />
+      ) : null}
+    </>
+  );
+}
+
+async function openSheet(
+  flow: RepaymentFlow,
+  {
+    answer,
+    target = debt,
+    afterAccepted = vi.fn<AfterAccepted>(),
+  }: {
+    answer?: Answer;
+    target?: Deuda;
+    afterAccepted?: AfterAccepted;
+  } = {},
+) {
+  const fake = installFakeFetch(answer ? { "POST /prestamos/pagos": answer } : {});
+  storeSession();
+  render(
+    <>
+      <Offer flow={flow} target={target} afterAccepted={afterAccepted} />
+      <DialogHost />
+    </>,
+  );
   const clicker = userEvent.setup();
-  await clicker.click(await screen.findByRole("button", { name: "Devolver préstamo" }));
-  return { ...fake, clicker, sheet: screen.getByRole("dialog") };
+  await clicker.click(screen.getByRole("button", { name: "Abrir reporte" }));
+  return { ...fake, clicker, afterAccepted, sheet: screen.getByRole("dialog") };
 }
 
 const amountField = () => screen.getByLabelText("Monto a pagar");
-const sendButton = () => screen.getByRole("button", { name: "Enviar devolución" });
-const storedUser = () => JSON.parse(localStorage.getItem("zededer_user") ?? "{}");
+const posts = (requests: RecordedRequest[]) => requests.filter((r) => r.method === "POST");
 
-async function attachPhoto(clicker: ReturnType<typeof userEvent.setup>) {
-  await clicker.upload(screen.getByLabelText("📷 Adjuntar foto del pago"), photo);
-  await screen.findByRole("img", { name: "Comprobante" });
+async function typeAmount(clicker: ReturnType<typeof userEvent.setup>, amount: string) {
+  await clicker.clear(amountField());
+  if (amount) await clicker.type(amountField(), amount);
+}
+
+async function attachPhoto(clicker: ReturnType<typeof userEvent.setup>, flow: RepaymentFlow) {
+  await clicker.upload(screen.getByLabelText(flow.pickText), photo);
+  await screen.findByRole("img", { name: flow.proofAlt });
 }
 
 async function acknowledge(clicker: ReturnType<typeof userEvent.setup>, text: string) {
@@ -42,153 +90,184 @@ async function acknowledge(clicker: ReturnType<typeof userEvent.setup>, text: st
   await clicker.click(screen.getByRole("button", { name: "Aceptar" }));
 }
 
-describe("LoanRepaymentSheet", () => {
-  it("opens with the whole debt suggested and shows the surplus as the user types", async () => {
-    const { clicker, sheet } = await openSheet(undefined, {
-      ...debtor,
-      giro_minimo_envio: 50000,
-    });
-    expect(sheet).toHaveAccessibleName("Devolver préstamo — Deuda #3");
+describe.each([
+  ["the transfer list", TRANSFER_LIST_REPAYMENT],
+  ["the dashboard", DASHBOARD_PAYMENT],
+])("the repayment sheet of %s", (_, flow) => {
+  const send = () => screen.getByRole("button", { name: flow.sendText });
+
+  it("opens with the whole debt suggested and follows the surplus as the user types", async () => {
+    const { clicker, sheet } = await openSheet(flow);
+    expect(sheet).toHaveAccessibleName(`${flow.title} — Deuda #3`);
     expect(sheet).toHaveTextContent("Saldo: $ 300.000 · Gastos adm.: $ 15.000");
     expect(amountField()).toHaveValue(315000);
-    const flow = within(sheet).getByRole("region", { name: "Flujo del sobrante" });
-    expect(flow).toHaveTextContent("Total deuda: $ 315.000");
-    expect(flow).toHaveTextContent("Sobrante para saldo a favor: $ 0");
-    expect(flow).toHaveTextContent("El mínimo actual de envío es $ 50.000.");
-
-    await clicker.clear(amountField());
-    await clicker.type(amountField(), "320000");
-    expect(flow).toHaveTextContent("Sobrante para saldo a favor: $ 5.000");
+    const surplus = within(sheet).getByRole("region", { name: "Flujo del sobrante" });
+    expect(surplus).toHaveTextContent("Total deuda: $ 315.000");
+    expect(surplus).toHaveTextContent("Sobrante para saldo a favor: $ 0");
+    expect(surplus).toHaveTextContent(flow.surplusNote("$\u00a050.000").replaceAll("\u00a0", " "));
+    await typeAmount(clicker, "320000");
+    expect(surplus).toHaveTextContent("Sobrante para saldo a favor: $ 5.000");
   });
 
-  it("suggests the balance when no next payment is estimated, with fees of 0", async () => {
-    const bare = makeDeuda({ valor_estimado_proximo_pago: 0, saldo_actual: 120000 });
-    const { sheet } = await openSheet(undefined, makeUser({ prestamo_deuda: bare }));
-    expect(amountField()).toHaveValue(120000);
-    expect(sheet).toHaveTextContent("Gastos adm.: $ 0");
-  });
-
-  it("attaches, replaces and removes the photo", async () => {
-    const { clicker } = await openSheet();
-    await attachPhoto(clicker);
-    expect(screen.getByRole("img", { name: "Comprobante" })).toHaveAttribute("src", PHOTO_URL);
-    expect(screen.getByLabelText("Cambiar foto")).toBeInTheDocument();
-    await clicker.click(screen.getByRole("button", { name: "Quitar foto" }));
-    expect(screen.queryByRole("img", { name: "Comprobante" })).not.toBeInTheDocument();
-    expect(screen.getByLabelText("📷 Adjuntar foto del pago")).toBeInTheDocument();
-  });
-
-  it.each<[string, string, boolean, string]>([
-    ["no photo comes before the amount", "", false, "Adjunta el comprobante del pago."],
-    ["an empty amount", "", true, "Ingresa un monto válido para la devolución."],
-    [
-      "one peso below the total",
-      "314999",
-      true,
-      "La devolución debe cubrir al menos el total de la deuda ($ 315.000).",
-    ],
-  ])("refuses %s without a request", async (_, amount, withPhoto, text) => {
-    const { clicker, requests } = await openSheet();
-    await clicker.clear(amountField());
-    if (amount) await clicker.type(amountField(), amount);
-    if (withPhoto) await attachPhoto(clicker);
-    await clicker.click(sendButton());
-    await acknowledge(clicker, text);
-    expect(requests.filter((r) => r.method === "POST")).toEqual([]);
+  it("refuses a report the rules stop, in its own words, without a request", async () => {
+    const { clicker, requests } = await openSheet(flow);
+    await typeAmount(clicker, "314999");
+    await attachPhoto(clicker, flow);
+    await clicker.click(send());
+    await acknowledge(clicker, flow.belowTotal("$ 315.000"));
+    expect(posts(requests)).toEqual([]);
     expect(screen.getByRole("dialog")).toBeInTheDocument();
   });
 
-  it("sends the report, closes and shows the debt as awaiting validation", async () => {
+  it("sends the amount as a number with the photo, then closes and hands over the new debt", async () => {
     const reported = { ...debt, pagos_pendientes: 1 };
-    const { clicker, requests } = await openSheet({ body: { success: true, deuda: reported } });
-    await attachPhoto(clicker);
-    await clicker.click(sendButton());
+    const { clicker, requests, afterAccepted } = await openSheet(flow, {
+      answer: { body: { success: true, deuda: reported } },
+    });
+    await typeAmount(clicker, "320000");
+    await attachPhoto(clicker, flow);
+    await clicker.click(send());
 
-    await acknowledge(
-      clicker,
-      "Devolución reportada correctamente. Nuestro equipo la revisará pronto.",
-    );
-    expect(requests.find((r) => r.method === "POST")?.body).toEqual({
-      monto: 315000,
+    expect(await screen.findByRole("alertdialog")).toHaveTextContent(flow.accepted);
+    expect(posts(requests)[0]?.body).toEqual({
+      monto: 320000,
       deuda_id: 3,
       comprobante: PHOTO_URL,
     });
+    if (flow.waitsForMessage) {
+      // The sheet and its follow-up wait until the message is dismissed.
+      expect(screen.getByRole("dialog")).toBeInTheDocument();
+      expect(afterAccepted).not.toHaveBeenCalled();
+    } else {
+      expect(screen.queryByRole("dialog")).not.toBeInTheDocument();
+      expect(afterAccepted).toHaveBeenCalledWith(reported);
+    }
+    await clicker.click(screen.getByRole("button", { name: "Aceptar" }));
     expect(screen.queryByRole("dialog")).not.toBeInTheDocument();
-    expect(screen.getByText("⏳ Pago pendiente de validación")).toBeInTheDocument();
-    expect(screen.getByRole("button", { name: "Devolver préstamo" })).toBeDisabled();
-    expect(storedUser().prestamo_deudas).toEqual([reported]);
-    expect(requests.filter((r) => r.method === "GET")).toHaveLength(1);
+    expect(afterAccepted).toHaveBeenCalledExactlyOnceWith(reported);
   });
 
-  it.each<[string, FakeAnswer, number]>([
-    ["a null debt leaves no debt card", { body: { success: true, deuda: null } }, 0],
-    ["no debt field leaves the user as it was", { body: { success: true } }, 1],
-    ["no JSON body counts as accepted", { body: "" }, 1],
-  ])("an accepted report with %s", async (_, answer, cards) => {
-    const { clicker } = await openSheet(answer);
-    await attachPhoto(clicker);
-    await clicker.click(sendButton());
-    await acknowledge(
-      clicker,
-      "Devolución reportada correctamente. Nuestro equipo la revisará pronto.",
-    );
-    expect(screen.queryAllByRole("group")).toHaveLength(cards);
-    if (cards) expect(storedUser()).toEqual(debtor);
+  it("stays busy until the follow-up of an acceptance has ended", async () => {
+    let finish: () => void = () => {};
+    const { clicker } = await openSheet(flow, {
+      answer: { body: {} },
+      afterAccepted: () => new Promise<void>((resolve) => (finish = resolve)),
+    });
+    await attachPhoto(clicker, flow);
+    await clicker.click(send());
+    await acknowledge(clicker, flow.accepted);
+    expect(screen.getByRole("button", { name: "Abrir reporte" })).toBeDisabled();
+    await act(async () => finish());
+    expect(screen.getByRole("button", { name: "Abrir reporte" })).toBeEnabled();
   });
 
-  it.each<[string, FakeAnswer | (() => Promise<FakeAnswer>), string]>([
+  it.each<[string, Answer, string]>([
     [
       "a refusal with its message",
       { status: 409, body: { success: false, message: "Deuda ya pagada." } },
       "Deuda ya pagada.",
     ],
-    ["a refusal without message", { body: { success: false } }, "No fue posible reportar el pago."],
-    [
-      "a failed request",
-      () => Promise.reject(new TypeError("Failed to fetch")),
-      "No fue posible reportar el pago. Verifica tu conexión.",
-    ],
+    ["a refusal without message", { body: { success: false } }, flow.refusedFallback],
+    ["a failed request", () => Promise.reject(new TypeError("Failed to fetch")), flow.offline],
   ])("keeps the sheet and its fields after %s", async (_, answer, text) => {
-    const { clicker } = await openSheet(answer);
-    await clicker.clear(amountField());
-    await clicker.type(amountField(), "400000");
-    await attachPhoto(clicker);
-    await clicker.click(sendButton());
+    const { clicker, afterAccepted } = await openSheet(flow, { answer });
+    await typeAmount(clicker, "400000");
+    await attachPhoto(clicker, flow);
+    await clicker.click(send());
     await acknowledge(clicker, text);
     expect(amountField()).toHaveValue(400000);
-    expect(screen.getByRole("img", { name: "Comprobante" })).toBeInTheDocument();
-    expect(storedUser()).toEqual(debtor);
+    expect(screen.getByRole("img", { name: flow.proofAlt })).toBeInTheDocument();
+    expect(send()).toBeEnabled();
+    expect(afterAccepted).not.toHaveBeenCalled();
   });
 
-  it("disables both buttons while sending and still completes after the backdrop closes it", async () => {
-    let answer: (value: FakeAnswer) => void = () => {};
-    const { clicker } = await openSheet(
-      () => new Promise<FakeAnswer>((resolve) => (answer = resolve)),
-    );
-    await attachPhoto(clicker);
-    await clicker.click(sendButton());
+  it("says nothing about a refused session: the access rule leaves for the login", async () => {
+    const { clicker, afterAccepted } = await openSheet(flow, { answer: { status: 401 } });
+    await attachPhoto(clicker, flow);
+    await clicker.click(send());
+    await waitFor(() => expect(send()).toBeEnabled());
+    expect(screen.queryByRole("alertdialog")).not.toBeInTheDocument();
+    expect(afterAccepted).not.toHaveBeenCalled();
+  });
 
-    expect(screen.getByRole("button", { name: "Enviando devolución" })).toBeDisabled();
+  it("disables both buttons while sending, and a report closed meanwhile still completes", async () => {
+    let answer: (value: FakeAnswer) => void = () => {};
+    const { clicker, afterAccepted } = await openSheet(flow, {
+      answer: () => new Promise<FakeAnswer>((resolve) => (answer = resolve)),
+    });
+    await attachPhoto(clicker, flow);
+    await clicker.click(send());
+    expect(screen.getByRole("button", { name: flow.sendingLabel })).toBeDisabled();
     expect(screen.getByRole("button", { name: "Cancelar" })).toBeDisabled();
+
     await clicker.click(screen.getByRole("button", { name: "Cerrar" }));
     expect(screen.queryByRole("dialog")).not.toBeInTheDocument();
-    expect(screen.getByRole("button", { name: "Devolver préstamo" })).toBeDisabled();
-
     await act(async () => answer({ body: { success: true, deuda: null } }));
-    await acknowledge(
-      clicker,
-      "Devolución reportada correctamente. Nuestro equipo la revisará pronto.",
-    );
-    await waitFor(() => expect(screen.queryAllByRole("group")).toHaveLength(0));
+    await acknowledge(clicker, flow.accepted);
+    await waitFor(() => expect(afterAccepted).toHaveBeenCalledWith(null));
   });
 
   it("Cancelar closes the sheet and drops what was typed", async () => {
-    const { clicker } = await openSheet();
-    await clicker.clear(amountField());
-    await clicker.type(amountField(), "999");
+    const { clicker } = await openSheet(flow);
+    await typeAmount(clicker, "999");
+    await attachPhoto(clicker, flow);
     await clicker.click(screen.getByRole("button", { name: "Cancelar" }));
     expect(screen.queryByRole("dialog")).not.toBeInTheDocument();
-    await clicker.click(screen.getByRole("button", { name: "Devolver préstamo" }));
+    await clicker.click(screen.getByRole("button", { name: "Abrir reporte" }));
     expect(amountField()).toHaveValue(315000);
+    expect(screen.queryByRole("img", { name: flow.proofAlt })).not.toBeInTheDocument();
+  });
+});
+
+describe("the repayment sheet's suggested amount", () => {
+  it.each<[string, Partial<Deuda>, number | null, string, string]>([
+    [
+      "no next payment estimated",
+      { valor_estimado_proximo_pago: 0, saldo_actual: 120000 },
+      120000,
+      "Gastos adm.: $ 0",
+      "Total deuda: $ 120.000",
+    ],
+    [
+      "no amounts at all",
+      { valor_estimado_proximo_pago: undefined, saldo_actual: undefined },
+      null,
+      "Gastos adm.: $ 0",
+      "Total deuda: $ 0",
+    ],
+  ])("for a debt with %s", async (_, fields, amount, fees, total) => {
+    const { sheet } = await openSheet(DASHBOARD_PAYMENT, { target: makeDeuda(fields) });
+    expect(amountField()).toHaveValue(amount);
+    expect(sheet).toHaveTextContent(fees);
+    expect(within(sheet).getByRole("region", { name: "Flujo del sobrante" })).toHaveTextContent(
+      total,
+    );
+  });
+});
+
+describe("the repayment sheet's photo", () => {
+  it("of the transfer list is replaced and removed on its own", async () => {
+    const flow = TRANSFER_LIST_REPAYMENT;
+    const { clicker } = await openSheet(flow);
+    await attachPhoto(clicker, flow);
+    expect(screen.getByRole("img", { name: "Comprobante" })).toHaveAttribute("src", PHOTO_URL);
+    expect(screen.getByLabelText("Cambiar foto")).toBeInTheDocument();
+    await clicker.click(screen.getByRole("button", { name: "Quitar foto" }));
+    expect(screen.queryByRole("img", { name: "Comprobante" })).not.toBeInTheDocument();
+    expect(screen.getByLabelText("📷 Adjuntar foto del pago")).toBeInTheDocument();
+    expect(screen.getByRole("dialog")).toBeInTheDocument();
+  });
+
+  it("of the dashboard discards the whole report with its ×", async () => {
+    const flow = DASHBOARD_PAYMENT;
+    const { clicker } = await openSheet(flow);
+    await typeAmount(clicker, "300");
+    await attachPhoto(clicker, flow);
+    expect(screen.getByLabelText("📷 Adjuntar comprobante")).toBeInTheDocument();
+    await clicker.click(screen.getByRole("button", { name: "Descartar comprobante y cerrar" }));
+    expect(screen.queryByRole("dialog")).not.toBeInTheDocument();
+    await clicker.click(screen.getByRole("button", { name: "Abrir reporte" }));
+    expect(amountField()).toHaveValue(315000);
+    expect(screen.queryByRole("img", { name: "Comprobante del pago" })).not.toBeInTheDocument();
   });
 });

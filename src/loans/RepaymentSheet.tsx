@@ -1,117 +1,150 @@
-import { useRef, useState } from "react";
-import { useAuth } from "../core/AuthProvider";
+import { type ReactNode, useRef, useState } from "react";
 import { formatCop } from "../core/format";
+import { numberOf } from "../core/readers";
 import { showMessage } from "../ui/dialogs";
+import { Field } from "../ui/Field";
 import { PhotoPicker } from "../ui/PhotoPicker";
 import { ProofPreview } from "../ui/ProofPreview";
 import { SendFooter } from "../ui/SendFooter";
 import { Sheet } from "../ui/Sheet";
 import { useAlive } from "../ui/useAlive";
 import { usePickedPhoto } from "../ui/usePickedPhoto";
-import { DebtAmountSection } from "./DebtAmountSection";
 import { reportRepayment } from "./loanApi";
-import type { Deuda } from "./loanRules";
-import { repaymentProblem, suggestedAmountText, typedAmount } from "./repayment";
+import { type Deuda, debtAdminFees, debtTotalDue } from "./loanRules";
+import {
+  type RepaymentFlow,
+  repaymentProblem,
+  suggestedAmountText,
+  surplusOf,
+  typedAmount,
+} from "./repayment";
 
 /**
- * The repayment report's state, held by the transfer list: which debt the sheet is open
- * for and whether a report is under way. A report keeps running when the sheet is closed.
+ * A repayment report's state, held by the screen that offers it: which debt the sheet is
+ * open for and whether a report is under way. A report keeps running when the sheet is
+ * closed; `afterAccepted` gets the debt's new state as the answer named it (undefined when
+ * it named none), and sending lasts until it has ended.
  */
-export function useLoanRepayment() {
-  const { user, updateUser } = useAuth();
+export function useRepayment(
+  flow: RepaymentFlow,
+  afterAccepted: (deuda: Deuda | null | undefined) => void | Promise<void>,
+) {
   const alive = useAlive();
-  const latestUser = useRef(user);
-  latestUser.current = user;
   const sendingNow = useRef(false);
   const [debt, setDebt] = useState<Deuda | null>(null);
   const [sending, setSending] = useState(false);
 
   const send = async (target: Deuda, amountText: string, photo: string) => {
     if (sendingNow.current) return;
-    const problem = repaymentProblem(target, amountText, photo);
+    const problem = repaymentProblem(target, amountText, photo, flow);
     if (problem) {
       void showMessage(problem);
       return;
     }
     sendingNow.current = true;
     setSending(true);
-    const outcome = await reportRepayment({
-      monto: typedAmount(amountText),
-      deuda_id: target.id as number | string,
-      comprobante: photo,
-    });
-    sendingNow.current = false;
-    if (!alive.current) return;
-    setSending(false);
-    if (outcome.ok) {
-      setDebt(null);
-      const held = latestUser.current;
-      // Only an answer that names the debt's new state replaces it, a null one included.
-      if (outcome.deuda !== undefined && held) {
-        updateUser({
-          ...held,
-          prestamo_deuda: outcome.deuda,
-          prestamo_deudas: outcome.deuda ? [outcome.deuda] : [],
-        });
+    try {
+      const outcome = await reportRepayment({
+        monto: typedAmount(amountText),
+        deuda_id: target.id as number | string,
+        comprobante: photo,
+      });
+      if (!alive.current) return;
+      if (outcome.ok) {
+        const dismissed = showMessage(flow.accepted);
+        if (flow.waitsForMessage) await dismissed;
+        if (!alive.current) return;
+        setDebt(null);
+        await afterAccepted(outcome.deuda);
+      } else if (outcome.reason === "refused") {
+        void showMessage(outcome.message ?? flow.refusedFallback);
+      } else if (outcome.reason === "offline") {
+        void showMessage(flow.offline);
       }
-      void showMessage("Devolución reportada correctamente. Nuestro equipo la revisará pronto.");
-    } else if (outcome.reason === "refused") {
-      void showMessage(outcome.message ?? "No fue posible reportar el pago.");
-    } else if (outcome.reason === "offline") {
-      void showMessage("No fue posible reportar el pago. Verifica tu conexión.");
+      // A refused session needs no message: the access rule already leaves for the login.
+    } finally {
+      sendingNow.current = false;
+      if (alive.current) setSending(false);
     }
   };
 
   return { debt, sending, open: setDebt, close: () => setDebt(null), send };
 }
 
-type LoanRepaymentSheetProps = {
+type RepaymentSheetProps = {
+  flow: RepaymentFlow;
   debt: Deuda;
-  minimum: number;
+  /** The account's minimum sending value, for the flows that name it. */
+  minimum?: number;
   sending: boolean;
   onClose: () => void;
   onSend: (debt: Deuda, amountText: string, photo: string) => void;
+  /** What the screen adds above the photo (the dashboard's payment account). */
+  children?: ReactNode;
 };
 
-/** The report that a debt was paid back: amount, surplus, photo. Mounted while open. */
-export function LoanRepaymentSheet({
+/** The report that a debt was paid: amount, surplus, photo. Mounted while open. */
+export function RepaymentSheet({
+  flow,
   debt,
-  minimum,
+  minimum = 0,
   sending,
   onClose,
   onSend,
-}: LoanRepaymentSheetProps) {
+  children,
+}: RepaymentSheetProps) {
   const [amountText, setAmountText] = useState(() => suggestedAmountText(debt));
   const { photo, pick, clear } = usePickedPhoto();
+  const total = debtTotalDue(debt);
 
   return (
-    <Sheet open title={`Devolver préstamo — Deuda #${String(debt.id ?? "")}`} onClose={onClose}>
+    <Sheet open title={`${flow.title} — Deuda #${String(debt.id ?? "")}`} onClose={onClose}>
       <div className="flex flex-col gap-4">
-        <DebtAmountSection
-          debt={debt}
-          amountText={amountText}
-          onAmountChange={setAmountText}
-          hint="Primero se sugiere el total completo de la deuda. Si pagas más, el sobrante quedará como saldo a favor cuando aprueben la devolución."
-          surplusNote={`Podrás usar ese saldo a favor luego en un giro. El mínimo actual de envío es ${formatCop(minimum)}.`}
-        />
+        <p className="-mt-3 text-slate-600 text-sm">
+          Saldo: {formatCop(numberOf(debt.saldo_actual))} · Gastos adm.:{" "}
+          {formatCop(debtAdminFees(debt))}
+        </p>
+        <div>
+          <Field
+            label="Monto a pagar"
+            type="number"
+            inputMode="decimal"
+            min={total > 0 ? total : undefined}
+            step="0.01"
+            value={amountText}
+            onChange={(event) => setAmountText(event.target.value)}
+          />
+          <p className="mt-1 text-slate-500 text-xs">{flow.hint}</p>
+        </div>
+        <section
+          aria-label="Flujo del sobrante"
+          className="rounded-xl bg-brand-50 p-3 text-brand-900 text-sm"
+        >
+          <h3 className="font-semibold">Flujo del sobrante</h3>
+          <p>Total deuda: {formatCop(total)}</p>
+          <p>Sobrante para saldo a favor: {formatCop(surplusOf(debt, amountText))}</p>
+          <p className="mt-1 text-xs">{flow.surplusNote(formatCop(minimum))}</p>
+        </section>
+        {children}
         <div className="flex flex-col gap-2">
-          <p className="font-medium text-slate-700 text-sm">Foto del comprobante</p>
+          <p className="font-medium text-slate-700 text-sm">{flow.proofTitle}</p>
           {photo ? (
             <ProofPreview
               src={photo}
-              alt="Comprobante"
-              removeLabel="Quitar foto"
-              onRemove={clear}
+              alt={flow.proofAlt}
+              removeLabel={flow.removeLabel}
+              onRemove={flow.removeClosesSheet ? onClose : clear}
             />
           ) : null}
           <PhotoPicker onPick={pick} className="self-start">
-            {photo ? "Cambiar foto" : "📷 Adjuntar foto del pago"}
+            {photo ? flow.pickAgainText : flow.pickText}
           </PhotoPicker>
         </div>
         <SendFooter
+          sticky
           sending={sending}
-          sendText="Enviar devolución"
-          sendingLabel="Enviando devolución"
+          sendText={flow.sendText}
+          sendingLabel={flow.sendingLabel}
           onCancel={onClose}
           onSend={() => onSend(debt, amountText, photo)}
         />

@@ -1,6 +1,14 @@
 import { describe, expect, it } from "vitest";
+import { makeUser } from "../testing/factories";
 import { makeDeuda } from "./fixtures";
-import { repaymentProblem, suggestedAmountText, surplusOf } from "./repayment";
+import {
+  accountAfterReport,
+  DASHBOARD_PAYMENT,
+  repaymentProblem,
+  suggestedAmountText,
+  surplusOf,
+  TRANSFER_LIST_REPAYMENT,
+} from "./repayment";
 
 const PHOTO = "data:image/png;base64,AA==";
 const debt = makeDeuda({ saldo_actual: 300000, valor_estimado_proximo_pago: 315000 });
@@ -52,6 +60,33 @@ describe("loan repayment rules", () => {
     ["exactly the total", debt, "315000", PHOTO, null],
     ["more than the total", debt, "400000", PHOTO, null],
   ])("%s: %j", (_, target, amount, photo, problem) => {
-    expect(repaymentProblem(target, amount, photo)).toBe(problem);
+    expect(repaymentProblem(target, amount, photo, TRANSFER_LIST_REPAYMENT)).toBe(problem);
+  });
+
+  it.each([
+    ["an empty amount", "", "Ingresa un monto válido para el pago del préstamo."],
+    [
+      "a cent below the total",
+      "314999.99",
+      "El pago debe cubrir al menos el total de la deuda ($\u00a0315.000).",
+    ],
+  ])("the dashboard's words for %s", (_, amount, problem) => {
+    expect(repaymentProblem(debt, amount, PHOTO, DASHBOARD_PAYMENT)).toBe(problem);
+  });
+
+  it("an accepted report's debt replaces the account's debts only when the answer names one", () => {
+    const user = makeUser({ prestamo_deuda: debt, prestamo_deudas: [debt], puntos: 5 });
+    const awaiting = makeDeuda({ pagos_pendientes: 1 });
+    expect(accountAfterReport(user, awaiting)).toEqual({
+      ...user,
+      prestamo_deuda: awaiting,
+      prestamo_deudas: [awaiting],
+    });
+    expect(accountAfterReport(user, null)).toEqual({
+      ...user,
+      prestamo_deuda: null,
+      prestamo_deudas: [],
+    });
+    expect(accountAfterReport(user, undefined)).toBeNull();
   });
 });

@@ -157,6 +157,68 @@ describe("TransferListScreen", () => {
     });
   });
 
+  describe("loan repayment", () => {
+    const debt = makeDeuda({ id: 3, saldo_actual: 300000, valor_estimado_proximo_pago: 315000 });
+    const debtor = makeUser({
+      giro_minimo_envio: 50000,
+      prestamo_deuda: debt,
+      prestamo_deudas: [debt],
+    });
+    const photo = new File(["foto"], "pago.png", { type: "image/png" });
+
+    async function report(answer: FakeAnswer | (() => Promise<FakeAnswer>)) {
+      const fake = installFakeFetch({
+        "GET /giros/7": listed([]),
+        "POST /prestamos/pagos": answer,
+      });
+      openList(debtor);
+      const user = userEvent.setup();
+      await user.click(await screen.findByRole("button", { name: "Devolver préstamo" }));
+      expect(screen.getByRole("dialog")).toHaveTextContent(
+        "El mínimo actual de envío es $ 50.000.",
+      );
+      await user.upload(screen.getByLabelText("📷 Adjuntar foto del pago"), photo);
+      await screen.findByRole("img", { name: "Comprobante" });
+      await user.click(screen.getByRole("button", { name: "Enviar devolución" }));
+      return { ...fake, user };
+    }
+
+    it("shows the reported debt as awaiting validation at once, without reloading the list", async () => {
+      const reported = { ...debt, pagos_pendientes: 1 };
+      const { user, requests } = await report({ body: { success: true, deuda: reported } });
+      expect(await dialog()).toHaveTextContent(
+        "Devolución reportada correctamente. Nuestro equipo la revisará pronto.",
+      );
+      await acknowledge(user);
+      expect(screen.getByText("⏳ Pago pendiente de validación")).toBeInTheDocument();
+      expect(screen.getByRole("button", { name: "Devolver préstamo" })).toBeDisabled();
+      expect(storedUser().prestamo_deudas).toEqual([reported]);
+      expect(gets(requests)).toBe(1);
+    });
+
+    it.each<[string, FakeAnswer, number]>([
+      ["a null debt leaves no debt card", { body: { success: true, deuda: null } }, 0],
+      ["no debt field leaves the user as it was", { body: { success: true } }, 1],
+      ["no JSON body counts as accepted", { body: "" }, 1],
+    ])("an accepted report with %s", async (_, answer, cards) => {
+      const { user } = await report(answer);
+      await dialog();
+      await acknowledge(user);
+      expect(screen.queryAllByRole("group")).toHaveLength(cards);
+      if (cards) expect(storedUser()).toEqual(debtor);
+    });
+
+    it("keeps every Devolver préstamo disabled while a report is being sent", async () => {
+      let answer: (value: FakeAnswer) => void = () => {};
+      const { user } = await report(() => new Promise<FakeAnswer>((resolve) => (answer = resolve)));
+      await user.click(screen.getByRole("button", { name: "Cerrar" }));
+      expect(screen.getByRole("button", { name: "Devolver préstamo" })).toBeDisabled();
+      await act(async () => answer({ body: { success: false } }));
+      await acknowledge(user);
+      expect(screen.getByRole("button", { name: "Devolver préstamo" })).toBeEnabled();
+    });
+  });
+
   describe("deleting", () => {
     it.each([
       ["PAGADO", true],

@@ -7,8 +7,10 @@ import { keyedById } from "../core/listKeys";
 import { ProtectedRoute } from "../core/ProtectedRoute";
 import { numberOf } from "../core/readers";
 import { useAppEvent } from "../core/useAppEvent";
-import { activeDebts, type Deuda, debtAdminFees, debtTotalDue } from "../loans/loanRules";
-import { LoanRepaymentSheet, useLoanRepayment } from "../loans/RepaymentSheet";
+import { DebtCard } from "../loans/DebtCard";
+import { activeDebts } from "../loans/loanRules";
+import { RepaymentSheet, useRepayment } from "../loans/RepaymentSheet";
+import { accountAfterReport, TRANSFER_LIST_REPAYMENT } from "../loans/repayment";
 import { Banner } from "../ui/Banner";
 import { Button } from "../ui/Button";
 import { Card } from "../ui/Card";
@@ -48,7 +50,11 @@ function TransferList() {
   const [loadError, setLoadError] = useState("");
   const [notice, setNotice] = useTimedNotice();
   const [deletingId, setDeletingId] = useState<Giro["id"] | null>(null);
-  const repayment = useLoanRepayment();
+  const repayment = useRepayment(TRANSFER_LIST_REPAYMENT, (deuda) => {
+    const held = latestUser.current;
+    const next = held ? accountAfterReport(held, deuda) : null;
+    if (next) updateUser(next);
+  });
 
   const userId = user?.id;
   const load = useCallback(async () => {
@@ -128,8 +134,9 @@ function TransferList() {
           <DebtCard
             key={key}
             debt={debt}
+            actionText="Devolver préstamo"
             disabled={repayment.sending}
-            onRepay={() => repayment.open(debt)}
+            onAction={() => repayment.open(debt)}
           />
         ))}
         <TransferListArea
@@ -143,8 +150,9 @@ function TransferList() {
       </ScreenMain>
       <BottomNav />
       {repayment.debt ? (
-        <LoanRepaymentSheet
+        <RepaymentSheet
           key={String(repayment.debt.id)}
+          flow={TRANSFER_LIST_REPAYMENT}
           debt={repayment.debt}
           minimum={minimum}
           sending={repayment.sending}
@@ -153,37 +161,6 @@ function TransferList() {
         />
       ) : null}
     </>
-  );
-}
-
-function DebtCard({
-  debt,
-  disabled,
-  onRepay,
-}: {
-  debt: Deuda;
-  disabled: boolean;
-  onRepay: () => void;
-}) {
-  const awaitingValidation = numberOf(debt.pagos_pendientes) > 0;
-  const title = `Deuda activa #${String(debt.id ?? "")}`;
-  return (
-    <Card className="flex flex-col gap-1" aria-label={title} role="group">
-      {awaitingValidation ? (
-        <p className="self-start rounded-full bg-amber-100 px-2.5 py-0.5 font-semibold text-amber-800 text-xs">
-          ⏳ Pago pendiente de validación
-        </p>
-      ) : null}
-      <h2 className="font-semibold text-slate-700 text-sm">{title}</h2>
-      <p className="font-bold text-2xl">{formatCop(numberOf(debt.saldo_actual))}</p>
-      <p className="text-slate-500 text-xs">
-        Base {formatCop(numberOf(debt.monto_base))} · Gastos adm. {formatCop(debtAdminFees(debt))}
-      </p>
-      <p className="font-medium text-sm">Total a pagar: {formatCop(debtTotalDue(debt))}</p>
-      <Button className="mt-2" disabled={awaitingValidation || disabled} onClick={onRepay}>
-        Devolver préstamo
-      </Button>
-    </Card>
   );
 }
 

@@ -1,9 +1,9 @@
 import { screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it } from "vitest";
-import { acknowledge, loaded, loadsOf, openDashboard } from "../dashboard/fixtures";
 import { makeUser } from "../testing/factories";
 import type { FakeAnswer, RecordedRequest } from "../testing/fakeFetch";
+import { acknowledge, loaded, loadsOf, openDashboard } from "./fixtures";
 
 type Answer = FakeAnswer | (() => Promise<FakeAnswer>);
 
@@ -33,7 +33,7 @@ async function fillReferences(clicker: ReturnType<typeof userEvent.setup>) {
 const send = () => screen.getByRole("button", { name: "Enviar solicitud" });
 const posts = (requests: RecordedRequest[]) => requests.filter((r) => r.method === "POST");
 
-describe("LoanRequestSheet", () => {
+describe("the dashboard's loan request", () => {
   it("formats the phones while typing and a pasted country code turns national", async () => {
     const { clicker } = await openSheet();
     const phone = reference("Referencia 1").getByLabelText("Teléfono *");

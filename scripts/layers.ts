@@ -1,0 +1,117 @@
+// Imports point down the layers: app → features → core → ui → platform. Features sit side by
+// side; each may use the rules of the features it names below, never their screens. Code
+// that ships never imports test support. Run by `npm run lint`; prints each backward import.
+import { readdirSync, readFileSync, statSync } from "node:fs";
+import { dirname, join, posix, relative, sep } from "node:path";
+import { fileURLToPath } from "node:url";
+
+const LAYER_RANK = { platform: 0, ui: 1, core: 2, feature: 3, app: 4 } as const;
+
+type Layer = keyof typeof LAYER_RANK;
+
+/** Each feature and the features whose rules it may use. */
+export const FEATURE_USES: Record<string, readonly string[]> = {
+  notifications: [],
+  beneficiaries: [],
+  support: [],
+  loans: [],
+  transfers: ["loans", "beneficiaries"],
+  dashboard: ["loans", "transfers"],
+  onboarding: ["notifications"],
+  profile: ["loans", "notifications"],
+};
+
+type Place =
+  | { kind: "layer"; layer: Layer; feature?: string }
+  | { kind: "testing" }
+  | { kind: "worker" }
+  | { kind: "outside" };
+
+/** Where a file (a path relative to the project, with "/") sits. */
+export function placeOf(file: string): Place {
+  if (file.startsWith("workers/")) return { kind: "worker" };
+  if (!file.startsWith("src/")) return { kind: "outside" };
+  const [folder, rest] = file.slice(4).split(/\/(.*)/s);
+  if (rest === undefined) return { kind: "layer", layer: "app" }; // root.tsx, routes.ts
+  if (folder === "testing") return { kind: "testing" };
+  if (folder === "app") return { kind: "layer", layer: "app" };
+  if (folder === "core" || folder === "ui" || folder === "platform") {
+    return { kind: "layer", layer: folder };
+  }
+  if (folder && folder in FEATURE_USES) return { kind: "layer", layer: "feature", feature: folder };
+  return { kind: "outside" };
+}
+
+const isTestFile = (file: string) => /\.test\.tsx?$/.test(file);
+const isTestSupport = (file: string) =>
+  placeOf(file).kind === "testing" ||
+  isTestFile(file) ||
+  /\/(fixtures|testFakes)(\.tsx?)?$/.test(file);
+const isScreen = (file: string) => /Screen(\.tsx?)?$/.test(file);
+
+/**
+ * Why `from` may not import `target` (both project paths, the target without its
+ * extension as written), or null when the import points the right way.
+ */
+export function importProblem(from: string, target: string): string | null {
+  const source = placeOf(from);
+  const goal = placeOf(target);
+  if (source.kind === "outside") return null;
+  if (goal.kind === "outside") {
+    return target.startsWith("src/") ? null : "app code imports from outside src/";
+  }
+  if (isTestSupport(target) && !isTestSupport(from)) return "shipped code imports test support";
+  if (source.kind !== "layer" || goal.kind !== "layer") {
+    return goal.kind === "worker" && source.kind !== "worker"
+      ? "app code imports a worker program"
+      : null;
+  }
+  if (LAYER_RANK[goal.layer] > LAYER_RANK[source.layer]) {
+    return `${source.layer} imports from the ${goal.layer} layer above it`;
+  }
+  if (source.feature && goal.feature && source.feature !== goal.feature) {
+    if (!FEATURE_USES[source.feature]?.includes(goal.feature)) {
+      return `${source.feature} does not use the ${goal.feature} feature`;
+    }
+    if (isScreen(target)) return `${source.feature} imports a screen of ${goal.feature}`;
+  }
+  return null;
+}
+
+// Static, dynamic and re-exporting imports with a relative specifier.
+const SPECIFIER = /(?:\bfrom\s*|\bimport\s*\(?\s*|\bvi\.mock\(\s*)["'](\.{1,2}\/[^"']+)["']/g;
+
+export function relativeImports(code: string): string[] {
+  return [...code.matchAll(SPECIFIER)].map((match) => match[1] as string);
+}
+
+function sourceFiles(dir: string): string[] {
+  return readdirSync(dir).flatMap((name) => {
+    const path = join(dir, name);
+    if (statSync(path).isDirectory()) return sourceFiles(path);
+    return /\.tsx?$/.test(name) ? [path] : [];
+  });
+}
+
+export function layerViolations(root: string): string[] {
+  const toProject = (path: string) => relative(root, path).split(sep).join("/");
+  return ["src", "workers"].flatMap((top) =>
+    sourceFiles(join(root, top)).flatMap((path) => {
+      const from = toProject(path);
+      return relativeImports(readFileSync(path, "utf8")).flatMap((specifier) => {
+        const target = posix.normalize(posix.join(posix.dirname(from), specifier));
+        const problem = importProblem(from, target.replace(/\.tsx?$/, ""));
+        return problem ? [`${from}: "${specifier}": ${problem}`] : [];
+      });
+    }),
+  );
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  const violations = layerViolations(join(dirname(fileURLToPath(import.meta.url)), ".."));
+  for (const line of violations) console.error(line);
+  if (violations.length > 0) {
+    console.error(`${violations.length} import(s) against the layers (scripts/layers.ts).`);
+    process.exit(1);
+  }
+}
