@@ -1,8 +1,7 @@
 import { useEffect, useRef } from "react";
 import { useAuth } from "./AuthProvider";
 import { fetchMe, mergeUser } from "./account";
-
-export const ACCOUNT_REFRESH_MS = 30_000;
+import { ACCOUNT_REFRESH_MS } from "./timings";
 
 /**
  * While the calling screen is shown, lays a fresh GET /me over the session user every

@@ -1,13 +1,12 @@
 import { keyedById } from "../core/listKeys";
 import { textOf } from "../core/readers";
+import { COPIED_MARK_MS } from "../core/timings";
 import { useTimedValue } from "../core/useTimedValue";
 import { Button } from "../ui/Button";
 import { showMessage } from "../ui/dialogs";
 import { Sheet } from "../ui/Sheet";
 import { useAlive } from "../ui/useAlive";
 import { type BancoEmpresa, copyAccountNumber } from "./companyAccounts";
-
-export const COPIED_MARK_MS = 1600;
 
 /** Every company account with a button that copies its details. Mounted while open. */
 export function DepositAccountsSheet({

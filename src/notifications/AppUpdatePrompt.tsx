@@ -1,11 +1,12 @@
 import { useEffect, useRef, useState } from "react";
 import { APP_DOWNLOAD_URL } from "../core/settings";
 import { STORAGE_KEYS } from "../core/storageKeys";
+import { UPDATE_CHECK_MS } from "../core/timings";
 import { openExternal } from "../platform/externalWindow";
 import { keyValueStore } from "../platform/storage";
 import { Button } from "../ui/Button";
 import { useModalFocus } from "../ui/useModalFocus";
-import { decideUpdate, fetchVersionAnswer, UPDATE_CHECK_MS } from "./appUpdate";
+import { decideUpdate, fetchVersionAnswer } from "./appUpdate";
 
 type Modal = { version: string; forced: boolean; message: string };
 

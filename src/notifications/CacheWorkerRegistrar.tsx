@@ -1,12 +1,11 @@
 import { useEffect } from "react";
 import { emitAppEvent } from "../core/events";
+import { CACHE_WORKER_UPDATE_MS } from "../core/timings";
 import {
   type ServiceWorkerHost,
   serviceWorkerHost,
   workerBasePath,
 } from "../platform/serviceWorker";
-
-export const CACHE_WORKER_UPDATE_MS = 60_000;
 
 /** Registers the offline cache worker and tells the app about its versions. */
 export function CacheWorkerRegistrar({ host = serviceWorkerHost }: { host?: ServiceWorkerHost }) {

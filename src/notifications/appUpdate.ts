@@ -4,8 +4,6 @@ import { isRecord } from "../core/readers";
 /** The version of this build, sent to the server with every check. */
 export const CLIENT_VERSION = "2.0.2";
 
-export const UPDATE_CHECK_MS = 300_000;
-
 export const DEFAULT_UPDATE_MESSAGE =
   "Hay una nueva versión de la app disponible. Descárgala para disfrutar las últimas mejoras.";
 

@@ -1,4 +1,5 @@
 // How failures of the push service are read: pure rules, shared by every push operation.
+import { MISCONFIGURATION_PAUSE_MS } from "../core/timings";
 
 export type PushStatus =
   | "ok"
@@ -19,8 +20,6 @@ export type PushResult = {
   token?: string;
   refreshed?: boolean;
 };
-
-export const MISCONFIGURATION_PAUSE_MS = 300_000;
 
 function failureText(failure: unknown): string {
   if (failure instanceof Error && failure.message) return failure.message;

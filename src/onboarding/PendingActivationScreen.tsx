@@ -3,6 +3,7 @@ import { useNavigate } from "react-router";
 import { useAuth } from "../core/AuthProvider";
 import { accountState } from "../core/accessRules";
 import { fetchActivation, mergeUser } from "../core/account";
+import { ACTIVATION_POLL_MS } from "../core/timings";
 import { useAccessRule } from "../core/useAccessRule";
 import { isSoundEnabled, setSoundEnabled } from "../notifications/notificationSound";
 import { isPushSupported, subscribePushToken } from "../notifications/pushSubscription";
@@ -15,7 +16,6 @@ import { BrandEmblem } from "./BrandEmblem";
 import { CopyrightFooter } from "./CopyrightFooter";
 import { StepIndicator } from "./StepIndicator";
 
-export const ACTIVATION_POLL_MS = 15_000;
 const PUSH_FAILED_TEXT = "No se pudo activar notificaciones push.";
 
 type NotificationState = "idle" | "requesting" | "ok" | "denied";

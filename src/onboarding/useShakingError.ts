@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from "react";
-
-export const SHAKE_MS = 500;
+import { SHAKE_MS } from "../core/timings";
 
 /** An error text that shakes its card for half a second each time it is shown. */
 export function useShakingError() {

@@ -32,8 +32,6 @@ export const SEND_FAILED_TEXT = "Error al enviar el mensaje.";
 export const CLOSE_CONFIRMATION_TEXT = "¿Cerrar este caso? No podrás enviar más mensajes.";
 export const SUBJECT_MAX_LENGTH = 200;
 export const MESSAGE_MAX_LENGTH = 1000;
-export const CONVERSATION_POLL_MS = 4000;
-
 function toMensaje(value: unknown): Mensaje | null {
   if (!isRecord(value)) return null;
   return {

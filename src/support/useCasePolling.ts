@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from "react";
-import { type Caso, CONVERSATION_POLL_MS, fetchCase } from "./records";
+import { CONVERSATION_POLL_MS } from "../core/timings";
+import { type Caso, fetchCase } from "./records";
 
 export type CasePolling = {
   caso: Caso | null;

@@ -1,6 +1,5 @@
+import { NOTICE_LIFETIME_MS } from "../core/timings";
 import { useTimedValue } from "../core/useTimedValue";
-
-export const NOTICE_LIFETIME_MS = 6500;
 
 /** The push notice of the transfer screens, shown for 6500 ms after the latest push. */
 export function useTimedNotice() {
