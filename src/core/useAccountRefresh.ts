@@ -1,7 +1,9 @@
-import { useEffect, useRef } from "react";
+import { useRef } from "react";
 import { useAuth } from "./AuthProvider";
 import { fetchMe, mergeUser } from "./account";
 import { ACCOUNT_REFRESH_MS } from "./timings";
+import { accountIdOf } from "./user";
+import { useServerData } from "./useServerData";
 
 /**
  * While the calling screen is shown, lays a fresh GET /me over the session user every
@@ -12,23 +14,15 @@ export function useAccountRefresh(): void {
   const { user, updateUser } = useAuth();
   const latest = useRef(user);
   latest.current = user;
-  const id = user?.id;
-
-  useEffect(() => {
-    if (id === undefined || id === null || id === "") return;
-    let shown = true;
-    const timer = setInterval(async () => {
-      try {
-        const fresh = await fetchMe();
-        const held = latest.current;
-        if (shown && fresh && held) updateUser(mergeUser(held, fresh));
-      } catch {
-        // The next tick tries again; a refused session is handled by the transport.
-      }
-    }, ACCOUNT_REFRESH_MS);
-    return () => {
-      shown = false;
-      clearInterval(timer);
-    };
-  }, [id, updateUser]);
+  useServerData({
+    key: accountIdOf(user),
+    load: fetchMe,
+    initial: null,
+    loadOnOpen: false,
+    pollMs: ACCOUNT_REFRESH_MS,
+    onData: (fresh) => {
+      const held = latest.current;
+      if (fresh && held) updateUser(mergeUser(held, fresh));
+    },
+  });
 }

@@ -10,3 +10,9 @@ export type User = {
   activo?: boolean;
   [field: string]: unknown;
 };
+
+/** The account's id when it names one, else null: nothing is loaded for such an account. */
+export function accountIdOf(user: User | null | undefined): User["id"] | null {
+  const id = user?.id;
+  return typeof id === "number" || (typeof id === "string" && id !== "") ? id : null;
+}

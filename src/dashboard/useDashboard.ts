@@ -1,8 +1,9 @@
-import { useCallback, useEffect, useRef, useState } from "react";
+import { useRef } from "react";
 import { useAuth } from "../core/AuthProvider";
+import { accountIdOf } from "../core/user";
+import { useServerData } from "../core/useServerData";
 import type { Giro } from "../transfers/giro";
 import type { Tasa } from "../transfers/rate";
-import { useAlive } from "../ui/useAlive";
 import type { BancoEmpresa } from "./companyAccounts";
 import { accountAfterLoad, fetchDashboardData } from "./loadDashboard";
 
@@ -17,29 +18,22 @@ const NOTHING_LOADED: Loaded = { giros: [], companyAccounts: [], tasa: null };
  */
 export function useDashboard() {
   const { user, updateUser } = useAuth();
-  const alive = useAlive();
   const latestUser = useRef(user);
   latestUser.current = user;
-  const [loaded, setLoaded] = useState<Loaded>(NOTHING_LOADED);
-  const [loading, setLoading] = useState(true);
 
-  const userId = user?.id;
-  const loadDashboard = useCallback(async () => {
-    if (userId === undefined || userId === null || userId === "") return;
-    setLoading(true);
-    const { me, ...records } = await fetchDashboardData(userId);
-    // The account belongs to the session, so it is updated even after the screen was left.
-    const held = latestUser.current;
-    const next = held ? accountAfterLoad(held, me, records.giros) : null;
-    if (next) updateUser(next);
-    if (!alive.current) return;
-    setLoaded(records);
-    setLoading(false);
-  }, [userId, updateUser, alive]);
+  const dashboard = useServerData({
+    key: accountIdOf(user),
+    load: async (userId): Promise<Loaded> => {
+      const { me, ...records } = await fetchDashboardData(userId);
+      // The account belongs to the session, so it is updated even after the screen was left.
+      const held = latestUser.current;
+      const next = held ? accountAfterLoad(held, me, records.giros) : null;
+      if (next) updateUser(next);
+      return records;
+    },
+    initial: NOTHING_LOADED,
+    eachAnswerEndsLoading: true,
+  });
 
-  useEffect(() => {
-    void loadDashboard();
-  }, [loadDashboard]);
-
-  return { ...loaded, loading, loadDashboard };
+  return { ...dashboard.data, loading: dashboard.loading, loadDashboard: dashboard.reload };
 }

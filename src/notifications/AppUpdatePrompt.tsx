@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from "react";
 import { APP_DOWNLOAD_URL } from "../core/settings";
 import { STORAGE_KEYS } from "../core/storageKeys";
 import { UPDATE_CHECK_MS } from "../core/timings";
+import { useServerData } from "../core/useServerData";
 import { openExternal } from "../platform/externalWindow";
 import { keyValueStore } from "../platform/storage";
 import { Button } from "../ui/Button";
@@ -16,26 +17,24 @@ const rememberSeen = (version: string) => keyValueStore.set(STORAGE_KEYS.seenApp
 export function AppUpdatePrompt() {
   const [modal, setModal] = useState<Modal | null>(null);
 
-  useEffect(() => {
-    const controller = new AbortController();
-    const check = async () => {
-      const answer = await fetchVersionAnswer(controller.signal);
-      if (controller.signal.aborted) return;
+  const { reload } = useServerData({
+    key: "version",
+    load: () => fetchVersionAnswer(),
+    initial: null,
+    pollMs: UPDATE_CHECK_MS,
+    onData: (answer) => {
       const decision = decideUpdate(answer, keyValueStore.get(STORAGE_KEYS.seenAppVersion) ?? "");
       if (decision.kind === "remember") rememberSeen(decision.version);
       if (decision.kind === "show") {
         setModal({ version: decision.version, forced: decision.forced, message: decision.message });
       }
-    };
-    void check();
-    const timer = setInterval(check, UPDATE_CHECK_MS);
+    },
+  });
+  useEffect(() => {
+    const check = () => void reload();
     window.addEventListener("focus", check);
-    return () => {
-      controller.abort();
-      clearInterval(timer);
-      window.removeEventListener("focus", check);
-    };
-  }, []);
+    return () => window.removeEventListener("focus", check);
+  }, [reload]);
 
   if (!modal) return null;
   const close = () => {

@@ -5,6 +5,7 @@ import { accountState } from "../core/accessRules";
 import { fetchActivation, mergeUser } from "../core/account";
 import { ACTIVATION_POLL_MS } from "../core/timings";
 import { useAccessRule } from "../core/useAccessRule";
+import { useServerData } from "../core/useServerData";
 import { isSoundEnabled, setSoundEnabled } from "../notifications/notificationSound";
 import { isPushSupported, subscribePushToken } from "../notifications/pushSubscription";
 import { Banner } from "../ui/Banner";
@@ -63,22 +64,22 @@ export default function PendingActivationScreen() {
 
   // Every replacement of the user record while still inactive starts both afresh.
   useEffect(() => {
-    if (!user || !waiting) return;
-    void activateNotifications();
-    const timer = window.setInterval(() => {
-      // Requests go out on time even while an earlier one is still unanswered.
-      fetchActivation(user.id)
-        .then((active) => {
-          if (!alive.current || active !== true) return;
-          updateUser(mergeUser(user, { id: user.id, activo: true }));
-          navigate("/dashboard", { replace: true });
-        })
-        .catch(() => {
-          // Silent: the next tick asks again; a refused session leaves through the rule.
-        });
-    }, ACTIVATION_POLL_MS);
-    return () => window.clearInterval(timer);
-  }, [user, waiting, activateNotifications, updateUser, navigate, alive]);
+    if (user && waiting) void activateNotifications();
+  }, [user, waiting, activateNotifications]);
+  // Requests go out on time even while an earlier one is still unanswered; a failure is
+  // silent (the next tick asks again), a refused session leaves through the access rule.
+  useServerData({
+    key: waiting ? user : null,
+    load: (account) => fetchActivation(account.id),
+    initial: null,
+    loadOnOpen: false,
+    pollMs: ACTIVATION_POLL_MS,
+    onData: (active) => {
+      if (active !== true || !user) return;
+      updateUser(mergeUser(user, { id: user.id, activo: true }));
+      navigate("/dashboard", { replace: true });
+    },
+  });
 
   const toggleSound = () => {
     const next = !soundOn;

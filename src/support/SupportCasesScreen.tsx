@@ -1,9 +1,10 @@
-import { type FormEvent, useCallback, useEffect, useState } from "react";
+import { type FormEvent, useState } from "react";
 import { Link, useNavigate } from "react-router";
 import { BottomNav } from "../core/BottomNav";
 import { detailPath } from "../core/detailAddress";
 import { keyedById } from "../core/listKeys";
 import { ProtectedRoute } from "../core/ProtectedRoute";
+import { useServerData } from "../core/useServerData";
 import { Button } from "../ui/Button";
 import { Card } from "../ui/Card";
 import { showMessage } from "../ui/dialogs";
@@ -35,32 +36,30 @@ export default function SupportCasesScreen() {
 function SupportCases() {
   const navigate = useNavigate();
   const alive = useAlive();
-  const [cases, setCases] = useState<Caso[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [error, setError] = useState("");
   const [subject, setSubject] = useState("");
   const [creating, setCreating] = useState(false);
 
   // The access guard has already dropped the session; the notice comes before the move.
-  const leaveExpiredSession = useCallback(async () => {
+  const leaveExpiredSession = async () => {
     await showMessage(SESSION_EXPIRED_TEXT);
     if (alive.current) navigate("/login", { replace: true });
-  }, [alive, navigate]);
+  };
 
-  const load = useCallback(async () => {
-    setLoading(true);
-    setError("");
-    const outcome = await fetchCases();
-    if (!alive.current) return;
-    if (outcome.ok) setCases(outcome.cases);
-    else if (outcome.reason === "unauthenticated") void leaveExpiredSession();
-    else setError(LOAD_CASES_FAILED_TEXT);
-    setLoading(false);
-  }, [alive, leaveExpiredSession]);
-
-  useEffect(() => {
-    void load();
-  }, [load]);
+  const list = useServerData<Caso[]>({
+    key: "cases",
+    load: async () => {
+      const outcome = await fetchCases();
+      if (!outcome.ok) throw outcome.reason;
+      return outcome.cases;
+    },
+    initial: [],
+    onError: (reason) => {
+      if (reason === "unauthenticated") void leaveExpiredSession();
+    },
+  });
+  const cases = list.data;
+  const loading = list.loading;
+  const error = list.failed && list.error !== "unauthenticated" ? LOAD_CASES_FAILED_TEXT : "";
 
   const canCreate = !creating && subject.trim() !== "";
 
@@ -106,7 +105,12 @@ function SupportCases() {
           {creating ? "..." : "Crear"}
         </Button>
       </form>
-      <CaseListBody cases={cases} loading={loading} error={error} onRetry={() => void load()} />
+      <CaseListBody
+        cases={cases}
+        loading={loading}
+        error={error}
+        onRetry={() => void list.reload()}
+      />
     </ScreenMain>
   );
 }

@@ -1,5 +1,5 @@
-import { useCallback, useEffect, useRef, useState } from "react";
 import { CONVERSATION_POLL_MS } from "../core/timings";
+import { useServerData } from "../core/useServerData";
 import { type Caso, fetchCase } from "./records";
 
 export type CasePolling = {
@@ -17,32 +17,15 @@ export type CasePolling = {
  * screen was left are dropped.
  */
 export function useCasePolling(caseId: string | null): CasePolling {
-  const [caso, setCaso] = useState<Caso | null>(null);
-  const [loading, setLoading] = useState(true);
-  const shownId = useRef<string | null>(null);
-
-  const reload = useCallback(async () => {
-    const id = shownId.current;
-    if (!id) return;
-    const found = await fetchCase(id);
-    if (shownId.current !== id) return;
-    setCaso(found);
-    setLoading(false);
-  }, []);
-
-  useEffect(() => {
-    if (caseId === null) return;
-    shownId.current = caseId;
-    setCaso(null);
-    setLoading(caseId !== "");
-    if (caseId === "") return;
-    void reload();
-    const timer = setInterval(() => void reload(), CONVERSATION_POLL_MS);
-    return () => {
-      shownId.current = null;
-      clearInterval(timer);
-    };
-  }, [caseId, reload]);
-
-  return { caso, loading, reload };
+  const polled = useServerData<Caso | null, string>({
+    key: caseId || null,
+    load: fetchCase,
+    initial: null,
+    pollMs: CONVERSATION_POLL_MS,
+  });
+  return {
+    caso: polled.data,
+    loading: caseId === null || (caseId !== "" && !polled.answered),
+    reload: polled.reloadQuietly,
+  };
 }

@@ -1,4 +1,4 @@
-import { type DragEvent, useCallback, useEffect, useRef, useState } from "react";
+import { type DragEvent, useMemo, useRef, useState } from "react";
 import { useLocation, useNavigate } from "react-router";
 import { useAuth } from "../core/AuthProvider";
 import { resolveMediaUrl } from "../core/api";
@@ -7,6 +7,8 @@ import { requestedDetailId } from "../core/detailAddress";
 import { ProtectedRoute } from "../core/ProtectedRoute";
 import type { ActionOutcome } from "../core/serverAction";
 import { useAppEvent } from "../core/useAppEvent";
+import { accountIdOf } from "../core/user";
+import { useServerData } from "../core/useServerData";
 import { firstDroppedFile, leavesZone, readFileAsDataUrl } from "../platform/files";
 import { BackButton } from "../ui/BackButton";
 import { Banner } from "../ui/Banner";
@@ -58,46 +60,35 @@ function TransferDetail() {
   // address here cannot differ from the pre-rendered page.
   const { pathname, search } = useLocation();
   const requestedId = requestedDetailId(pathname, search);
-  const userId = user?.id;
-  const loadKey = `${String(userId)}|${requestedId}`;
+  const userId = accountIdOf(user);
   const alive = useAlive();
 
-  const [giro, setGiro] = useState<Giro | null>(null);
-  const [pendingLoads, setPendingLoads] = useState(0);
-  // The key of the last load started: until one starts for the current key, it is loading.
-  const [startedFor, setStartedFor] = useState("");
-  const latestKey = useRef(loadKey);
-  latestKey.current = loadKey;
+  // One transfer of one account: a new id or account starts afresh.
+  const wanted = useMemo(
+    () => (userId !== null && requestedId ? { userId, requestedId } : null),
+    [userId, requestedId],
+  );
+  const transfer = useServerData({
+    key: wanted,
+    load: async ({ userId: owner, requestedId: id }) => {
+      const list = await fetchGiros(owner);
+      return list?.find((entry) => entry.id != null && String(entry.id) === id) ?? null;
+    },
+    initial: null,
+  });
+  const giro = transfer.data;
   const [enlarged, setEnlarged] = useState("");
   const [notice, setNotice] = useTimedNotice();
   const [processing, setProcessing] = useState(false);
   const processingNow = useRef(false);
   const [dragging, setDragging] = useState(false);
 
-  const load = useCallback(async () => {
-    if (userId === undefined || userId === null || userId === "" || !requestedId) return;
-    const key = `${String(userId)}|${requestedId}`;
-    setStartedFor(key);
-    setPendingLoads((count) => count + 1);
-    const list = await fetchGiros(userId);
-    if (!alive.current) return;
-    // An answer for another transfer than the one now asked for is dropped.
-    if (latestKey.current === key) {
-      setGiro(list?.find((entry) => entry.id != null && String(entry.id) === requestedId) ?? null);
-    }
-    setPendingLoads((count) => count - 1);
-  }, [userId, requestedId, alive]);
-
-  useEffect(() => {
-    void load();
-  }, [load]);
-
   useAppEvent("app:push-received", (detail) => {
     const data = detail?.data;
     if (data?.type !== "giro_estado_cambiado" || !requestedId) return;
     if (String(data.giro_id) !== requestedId) return;
     setNotice(`Este giro cambió a ${capitalizeStatus(data.estado)}.`);
-    void load();
+    void transfer.reload();
   });
 
   /** One upload or completion at a time; the transfer is reloaded after a success. */
@@ -108,7 +99,7 @@ function TransferDetail() {
     if (alive.current) {
       if (outcome.ok) {
         setNotice(success);
-        await load();
+        await transfer.reload();
       } else {
         const text = failureText(outcome, fallback);
         if (text) void showMessage(text);
@@ -147,9 +138,7 @@ function TransferDetail() {
     );
   };
 
-  const loading = requestedId !== "" && (pendingLoads > 0 || startedFor !== loadKey);
-
-  if (loading) {
+  if (transfer.loading) {
     return (
       <main className="flex min-h-dvh items-center justify-center">
         <Spinner label="Cargando giro" />

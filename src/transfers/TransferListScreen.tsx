@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from "react";
+import { useRef, useState } from "react";
 import { useNavigate } from "react-router";
 import { useAuth } from "../core/AuthProvider";
 import { BottomNav } from "../core/BottomNav";
@@ -7,6 +7,8 @@ import { keyedById } from "../core/listKeys";
 import { ProtectedRoute } from "../core/ProtectedRoute";
 import { numberOf } from "../core/readers";
 import { useAppEvent } from "../core/useAppEvent";
+import { accountIdOf } from "../core/user";
+import { useServerData } from "../core/useServerData";
 import { DebtCard } from "../loans/DebtCard";
 import { activeDebts } from "../loans/loanRules";
 import { RepaymentSheet, useRepayment } from "../loans/RepaymentSheet";
@@ -27,6 +29,7 @@ import { deleteGiro, fetchGiros } from "./transferApi";
 import { useTimedNotice } from "./useTimedNotice";
 
 const DELETE_FAILED = "No fue posible eliminar el giro.";
+const LOAD_FAILED = "No se pudieron cargar los giros.";
 
 /** "/giros": every transfer of the account, its active debts and the way to repay them. */
 export default function TransferListScreen() {
@@ -44,10 +47,6 @@ function TransferList() {
   const latestUser = useRef(user);
   latestUser.current = user;
 
-  const [giros, setGiros] = useState<Giro[]>([]);
-  // Loads are not serialised: the list shows as loading until the last one has answered.
-  const [pendingLoads, setPendingLoads] = useState(0);
-  const [loadError, setLoadError] = useState("");
   const [notice, setNotice] = useTimedNotice();
   const [deletingId, setDeletingId] = useState<Giro["id"] | null>(null);
   const repayment = useRepayment(TRANSFER_LIST_REPAYMENT, (deuda) => {
@@ -56,31 +55,22 @@ function TransferList() {
     if (next) updateUser(next);
   });
 
-  const userId = user?.id;
-  const load = useCallback(async () => {
-    if (userId === undefined || userId === null || userId === "") return;
-    setPendingLoads((count) => count + 1);
-    setLoadError("");
-    const answer = await fetchGiros(userId);
-    if (!alive.current) return;
-    if (answer) {
-      setGiros(answer);
-      setLoadError("");
-    } else {
-      setLoadError("No se pudieron cargar los giros.");
-    }
-    setPendingLoads((count) => count - 1);
-  }, [userId, alive]);
-
-  useEffect(() => {
-    void load();
-  }, [load]);
+  const list = useServerData({
+    key: accountIdOf(user),
+    load: async (userId): Promise<Giro[]> => {
+      const answer = await fetchGiros(userId);
+      if (!answer) throw new Error(LOAD_FAILED);
+      return answer;
+    },
+    initial: [],
+  });
+  const giros = list.data;
 
   useAppEvent("app:push-received", (detail) => {
     const data = detail?.data;
     if (data?.type !== "giro_estado_cambiado") return;
     setNotice(`Tu giro #${data.giro_id ?? ""} cambió a ${capitalizeStatus(data.estado)}.`);
-    void load();
+    void list.reload();
   });
 
   const remove = async (giro: Giro) => {
@@ -102,7 +92,7 @@ function TransferList() {
     if (outcome.ok) {
       const held = latestUser.current;
       if (outcome.puntos !== null && held) updateUser({ ...held, puntos: outcome.puntos });
-      await load();
+      await list.reload();
     } else if (outcome.reason === "refused") {
       void showMessage(outcome.message ?? DELETE_FAILED);
     } else if (outcome.reason === "offline") {
@@ -112,7 +102,7 @@ function TransferList() {
     if (alive.current) setDeletingId((current) => (current === id ? null : current));
   };
 
-  const loading = pendingLoads > 0;
+  const loading = list.loading;
   const debts = user ? activeDebts(user) : [];
   const minimum = user ? minSendAmount(user) : 0;
 
@@ -142,9 +132,9 @@ function TransferList() {
         <TransferListArea
           giros={giros}
           loading={loading}
-          loadError={loadError}
+          loadError={list.failed ? LOAD_FAILED : ""}
           deletingId={deletingId}
-          onRetry={() => void load()}
+          onRetry={() => void list.reload()}
           onDelete={(giro) => void remove(giro)}
         />
       </ScreenMain>

@@ -4,7 +4,8 @@ import { type Beneficiario, fetchBeneficiaries } from "../beneficiaries/records"
 import { useAuth } from "../core/AuthProvider";
 import { fetchMe, mergeUser } from "../core/account";
 import { useAccountRefresh } from "../core/useAccountRefresh";
-import type { User } from "../core/user";
+import { accountIdOf, type User } from "../core/user";
+import { useServerData } from "../core/useServerData";
 import { readFileAsDataUrl } from "../platform/files";
 import { showMessage } from "../ui/dialogs";
 import { useAlive } from "../ui/useAlive";
@@ -34,6 +35,9 @@ import { createGiro, fetchTasa } from "./transferApi";
 const SAVE_REFUSED = "No fue posible guardar el giro.";
 const SAVE_FAILED = "Error al guardar el giro. Intenta de nuevo.";
 
+type EntryData = { beneficiaries: Beneficiario[]; tasa: Tasa | null; me: User | null };
+const NOTHING_LOADED: EntryData = { beneficiaries: [], tasa: null, me: null };
+
 /** Everything the new transfer screen holds; `user` is the signed-in account. */
 export function useNewTransfer(user: User) {
   const { updateUser } = useAuth();
@@ -44,8 +48,6 @@ export function useNewTransfer(user: User) {
   latestUser.current = user;
   useAccountRefresh();
 
-  const [beneficiaries, setBeneficiaries] = useState<Beneficiario[]>([]);
-  const [tasa, setTasa] = useState<Tasa | null>(null);
   const [draft, setDraft] = useState<Draft>(EMPTY_DRAFT);
   const [errors, setErrors] = useState<TransferErrors>({});
   const [photo, setPhoto] = useState("");
@@ -55,21 +57,23 @@ export function useNewTransfer(user: User) {
   const sendingNow = useRef(false);
   const [cameraOpen, setCameraOpen] = useState(false);
 
-  const userId = user.id;
-  useEffect(() => {
-    if (userId === undefined || userId === null || userId === "") return;
-    void (async () => {
+  // The three entry requests are applied together once all have settled.
+  const entry = useServerData({
+    key: accountIdOf(user),
+    load: async (userId): Promise<EntryData> => {
       const [list, rate, me] = await Promise.all([
         fetchBeneficiaries(userId),
         fetchTasa(),
         fetchMe().catch(() => null),
       ]);
-      if (!alive.current) return;
-      setBeneficiaries(list ?? []);
-      setTasa(rate);
+      return { beneficiaries: list ?? [], tasa: rate, me };
+    },
+    initial: NOTHING_LOADED,
+    onData: ({ me }) => {
       if (me) updateUser(mergeUser(latestUser.current, me));
-    })();
-  }, [userId, updateUser, alive]);
+    },
+  });
+  const { beneficiaries, tasa } = entry.data;
 
   // Read after hydration: the pre-rendered page is the same for every query string.
   const startsInLoanMode = searchParams.get("prestamo") === "1";
