@@ -17,7 +17,10 @@ const PIXEL_PNG = Buffer.from(
 
 export const RECEIPT = { name: "comprobante.png", mimeType: "image/png", buffer: PIXEL_PNG };
 
-export const test = base.extend<{ consoleProblems: ConsoleProblem[] }, { demoOrigin: string }>({
+export const test = base.extend<
+  { demoReset: undefined; consoleProblems: ConsoleProblem[] },
+  { demoOrigin: string }
+>({
   // One demo server (site + API) per worker, so test files never share state across workers.
   demoOrigin: [
     // biome-ignore lint/correctness/noEmptyPattern: Playwright's fixture signature
@@ -38,6 +41,16 @@ export const test = base.extend<{ consoleProblems: ConsoleProblem[] }, { demoOri
     { scope: "worker" },
   ],
   baseURL: async ({ demoOrigin }, use) => use(demoOrigin),
+  // The worker's server outlives its tests: every test starts from the seed, before any
+  // beforeEach hook of the file runs.
+  demoReset: [
+    async ({ request }, use) => {
+      const answer = await request.post("/demo/reset");
+      expect(answer.ok(), "reset of the demo to its seed").toBe(true);
+      await use(undefined);
+    },
+    { auto: true },
+  ],
   context: async ({ context }, use) => {
     await context.route(`${QR_IMAGE_SERVICE_URL}/**`, (route) =>
       route.fulfill({ contentType: "image/png", body: PIXEL_PNG }),

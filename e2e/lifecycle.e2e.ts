@@ -12,10 +12,6 @@ async function goOffline(context: BrowserContext) {
   );
 }
 
-test.beforeEach(async ({ request }) => {
-  await request.post("/demo/reset");
-});
-
 /** Opens a page and waits until the offline cache worker controls it. */
 async function openControlled(page: Page, path: string) {
   await page.goto(path);

@@ -1,9 +1,5 @@
 import { expect, installNativeBridge, signInToDashboard, test } from "./fixtures";
 
-test.beforeEach(async ({ request }) => {
-  await request.post("/demo/reset");
-});
-
 test("inside the shell, signing in registers the device's push token through FirebaseMessaging", async ({
   page,
   request,

@@ -1,9 +1,5 @@
 import { expect, signIn, test } from "./fixtures";
 
-test.beforeEach(async ({ request }) => {
-  await request.post("/demo/reset");
-});
-
 for (const [email, destination] of [
   ["perfil@ondivo.test", "/completar-perfil"],
   ["pendiente@ondivo.test", "/pendiente-activacion"],
