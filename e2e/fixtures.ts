@@ -3,6 +3,7 @@ import { type APIRequestContext, test as base, expect, type Page } from "@playwr
 import { loadEnv } from "vite";
 import { startDemoServer } from "../demo-api/main.ts";
 import { readSettings } from "../src/core/readSettings.ts";
+import { STORAGE_KEYS } from "../src/core/storageKeys.ts";
 
 // The same settings the build read, so the tests answer the QR service the pages name.
 const { QR_IMAGE_SERVICE_URL } = readSettings(loadEnv("production", process.cwd(), ""));
@@ -115,20 +116,26 @@ export async function signInThroughApi(request: APIRequestContext, email: string
 /** Stores a session in the app's origin, as a sign-in would, before the app is opened. */
 export async function storeSession(page: Page, user: DemoUser = activeUser, token = "e2e-token") {
   await page.goto("/manifest.json");
+  // The keys travel as arguments: the page cannot see this file's imports.
   await page.evaluate(
-    ({ userText, tokenText }) => {
-      localStorage.setItem("zededer_user", userText);
-      localStorage.setItem("zededer_token", tokenText);
+    ({ keys, userText, tokenText }) => {
+      localStorage.setItem(keys.user, userText);
+      localStorage.setItem(keys.token, tokenText);
     },
-    { userText: JSON.stringify(user), tokenText: token },
+    { keys: STORAGE_KEYS, userText: JSON.stringify(user), tokenText: token },
   );
 }
 
 export async function sessionKeys(page: Page) {
-  return page.evaluate(() => [
-    localStorage.getItem("zededer_user"),
-    localStorage.getItem("zededer_token"),
-  ]);
+  return page.evaluate(
+    (keys) => [localStorage.getItem(keys.user), localStorage.getItem(keys.token)],
+    STORAGE_KEYS,
+  );
+}
+
+/** One entry of the app's persistent storage, read in the page. */
+export async function storedValue(page: Page, key: keyof typeof STORAGE_KEYS) {
+  return page.evaluate((name) => localStorage.getItem(name), STORAGE_KEYS[key]);
 }
 
 /**

@@ -1,5 +1,5 @@
 import type { BrowserContext, Page } from "@playwright/test";
-import { expect, test } from "./fixtures";
+import { expect, storedValue, test } from "./fixtures";
 
 // The browser's offline switch does not reach service workers; with their network events
 // visible, the worker's own requests can be cut as well.
@@ -122,9 +122,7 @@ test("a forced version published by staff shows the forced modal on the next foc
 }) => {
   await page.goto("/login");
   // The first check only remembers the current version.
-  await expect
-    .poll(() => page.evaluate(() => localStorage.getItem("mobile_seen_apk_version_v2")))
-    .toBeTruthy();
+  await expect.poll(() => storedValue(page, "seenAppVersion")).toBeTruthy();
 
   await request.post("/demo/app-version", {
     data: { version: "2.1.0", force_update: true, message: "Hay cambios importantes." },
