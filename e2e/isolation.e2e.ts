@@ -1,3 +1,4 @@
+import packageJson from "../package.json" with { type: "json" };
 import { expect, test } from "./fixtures";
 
 // One worker's demo server serves every test it runs; these two run in order on the same one.
@@ -13,7 +14,7 @@ test("a staff change holds within the test that made it", async ({ request }) =>
 
 test("the next test starts from the seed again", async ({ request }) => {
   expect(await (await request.get("/api/app-version")).json()).toEqual({
-    version: "2.0.2",
+    version: packageJson.version,
     force_update: false,
     message: "",
   });

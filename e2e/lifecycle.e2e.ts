@@ -1,4 +1,5 @@
 import type { BrowserContext, Page } from "@playwright/test";
+import packageJson from "../package.json" with { type: "json" };
 import { expect, storedValue, test } from "./fixtures";
 
 // The browser's offline switch does not reach service workers; with their network events
@@ -114,6 +115,13 @@ test.describe("offline cache worker", () => {
       )
       .toEqual(["app:sw-controller-changed"]);
   });
+});
+
+test("the version check names this build's version, package.json's", async ({ page }) => {
+  const check = page.waitForRequest((request) => request.url().includes("/api/app-version"));
+  await page.goto("/login");
+  const sent = new URL((await check).url()).searchParams.get("client_version");
+  expect(sent).toBe(packageJson.version);
 });
 
 test("a forced version published by staff shows the forced modal on the next focus", async ({

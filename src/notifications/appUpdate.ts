@@ -1,8 +1,8 @@
 import { isRecord } from "../core/account";
-import { API_BASE_URL } from "../core/settings";
+import { API_BASE_URL, CLIENT_VERSION } from "../core/settings";
 
 /** The version of this build, sent to the server with every check. */
-export const CLIENT_VERSION = "2.0.2";
+export { CLIENT_VERSION };
 
 export const UPDATE_CHECK_MS = 300_000;
 
