@@ -1,5 +1,5 @@
 import { defineConfig, loadEnv } from "vite";
-import { readSettings } from "./src/core/readSettings.ts";
+import { buildDefines } from "./src/core/readSettings.ts";
 
 // Each background worker is a program of its own, served from the site's root under a
 // fixed name. One build environment per worker keeps each one a single file with no
@@ -10,9 +10,8 @@ const WORKERS: { environment: string; file: string; entry: string }[] = [
 ];
 
 export default defineConfig(({ mode }) => {
-  const settings = readSettings(loadEnv(mode, process.cwd(), ""));
   return {
-    define: { __APP_SETTINGS__: JSON.stringify(settings) },
+    define: buildDefines(loadEnv(mode, process.cwd(), "")),
     publicDir: false,
     environments: Object.fromEntries(
       WORKERS.map(({ environment, file, entry }) => [

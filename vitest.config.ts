@@ -1,11 +1,9 @@
 import { loadEnv } from "vite";
 import { defineConfig } from "vitest/config";
-import { readSettings } from "./src/core/readSettings.ts";
-
-const settings = readSettings(loadEnv("test", process.cwd(), ""));
+import { buildDefines } from "./src/core/readSettings.ts";
 
 export default defineConfig({
-  define: { __APP_SETTINGS__: JSON.stringify(settings) },
+  define: buildDefines(loadEnv("test", process.cwd(), "")),
   test: {
     projects: [
       {

@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import packageJson from "../package.json" with { type: "json" };
 import { ACCOUNT, demoClient } from "./test-client.ts";
 
 describe("push subscriptions", () => {
@@ -58,10 +59,10 @@ describe("push subscriptions", () => {
 });
 
 describe("GET /app-version", () => {
-  it("answers the published version without a token", async () => {
+  it("answers the published version, the client's own at first, without a token", async () => {
     const { call } = demoClient();
-    const answer = await call("GET", "/api/app-version?client_version=2.0.2");
-    expect(answer.body).toEqual({ version: "2.0.2", force_update: false, message: "" });
+    const answer = await call("GET", `/api/app-version?client_version=${packageJson.version}`);
+    expect(answer.body).toEqual({ version: packageJson.version, force_update: false, message: "" });
   });
 
   it("announces an optional update published by staff", async () => {
@@ -92,6 +93,6 @@ describe("GET /app-version", () => {
     const { call } = demoClient();
     const answer = await call("POST", "/demo/app-version", { body: { version: "nueva" } });
     expect(answer.status).toBe(422);
-    expect((await call("GET", "/api/app-version")).body.version).toBe("2.0.2");
+    expect((await call("GET", "/api/app-version")).body.version).toBe(packageJson.version);
   });
 });

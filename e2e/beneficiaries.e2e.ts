@@ -1,10 +1,6 @@
 import type { Page } from "@playwright/test";
 import { expect, signInToDashboard, test } from "./fixtures";
 
-test.beforeEach(async ({ request }) => {
-  await request.post("/demo/reset");
-});
-
 /** Signs in as the seeded active customer (two beneficiaries) and opens the "Destinos" tab. */
 async function openBeneficiaries(page: Page) {
   await signInToDashboard(page);

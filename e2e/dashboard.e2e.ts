@@ -1,10 +1,6 @@
 import type { APIRequestContext, Page } from "@playwright/test";
 import { expect, RECEIPT, signInThroughApi, signInToDashboard, test } from "./fixtures";
 
-test.beforeEach(async ({ request }) => {
-  await request.post("/demo/reset");
-});
-
 /** Finances a transfer of the approved loan through the API, which opens a new debt. */
 async function financeTransfer(request: APIRequestContext, email: string, montoCop: number) {
   const { user, token } = await signInThroughApi(request, email);

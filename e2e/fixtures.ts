@@ -3,6 +3,7 @@ import { type APIRequestContext, test as base, expect, type Page } from "@playwr
 import { loadEnv } from "vite";
 import { startDemoServer } from "../demo-api/main.ts";
 import { readSettings } from "../src/core/readSettings.ts";
+import { STORAGE_KEYS } from "../src/core/storageKeys.ts";
 
 // The same settings the build read, so the tests answer the QR service the pages name.
 const { QR_IMAGE_SERVICE_URL } = readSettings(loadEnv("production", process.cwd(), ""));
@@ -17,7 +18,10 @@ const PIXEL_PNG = Buffer.from(
 
 export const RECEIPT = { name: "comprobante.png", mimeType: "image/png", buffer: PIXEL_PNG };
 
-export const test = base.extend<{ consoleProblems: ConsoleProblem[] }, { demoOrigin: string }>({
+export const test = base.extend<
+  { demoReset: undefined; consoleProblems: ConsoleProblem[] },
+  { demoOrigin: string }
+>({
   // One demo server (site + API) per worker, so test files never share state across workers.
   demoOrigin: [
     // biome-ignore lint/correctness/noEmptyPattern: Playwright's fixture signature
@@ -38,6 +42,16 @@ export const test = base.extend<{ consoleProblems: ConsoleProblem[] }, { demoOri
     { scope: "worker" },
   ],
   baseURL: async ({ demoOrigin }, use) => use(demoOrigin),
+  // The worker's server outlives its tests: every test starts from the seed, before any
+  // beforeEach hook of the file runs.
+  demoReset: [
+    async ({ request }, use) => {
+      const answer = await request.post("/demo/reset");
+      expect(answer.ok(), "reset of the demo to its seed").toBe(true);
+      await use(undefined);
+    },
+    { auto: true },
+  ],
   context: async ({ context }, use) => {
     await context.route(`${QR_IMAGE_SERVICE_URL}/**`, (route) =>
       route.fulfill({ contentType: "image/png", body: PIXEL_PNG }),
@@ -102,20 +116,26 @@ export async function signInThroughApi(request: APIRequestContext, email: string
 /** Stores a session in the app's origin, as a sign-in would, before the app is opened. */
 export async function storeSession(page: Page, user: DemoUser = activeUser, token = "e2e-token") {
   await page.goto("/manifest.json");
+  // The keys travel as arguments: the page cannot see this file's imports.
   await page.evaluate(
-    ({ userText, tokenText }) => {
-      localStorage.setItem("zededer_user", userText);
-      localStorage.setItem("zededer_token", tokenText);
+    ({ keys, userText, tokenText }) => {
+      localStorage.setItem(keys.user, userText);
+      localStorage.setItem(keys.token, tokenText);
     },
-    { userText: JSON.stringify(user), tokenText: token },
+    { keys: STORAGE_KEYS, userText: JSON.stringify(user), tokenText: token },
   );
 }
 
 export async function sessionKeys(page: Page) {
-  return page.evaluate(() => [
-    localStorage.getItem("zededer_user"),
-    localStorage.getItem("zededer_token"),
-  ]);
+  return page.evaluate(
+    (keys) => [localStorage.getItem(keys.user), localStorage.getItem(keys.token)],
+    STORAGE_KEYS,
+  );
+}
+
+/** One entry of the app's persistent storage, read in the page. */
+export async function storedValue(page: Page, key: keyof typeof STORAGE_KEYS) {
+  return page.evaluate((name) => localStorage.getItem(name), STORAGE_KEYS[key]);
 }
 
 /**

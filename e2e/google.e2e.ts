@@ -1,9 +1,5 @@
 import { expect, installNativeBridge, test } from "./fixtures";
 
-test.beforeEach(async ({ request }) => {
-  await request.post("/demo/reset");
-});
-
 async function demoCredential(
   request: import("@playwright/test").APIRequestContext,
   email: string,

@@ -1,5 +1,6 @@
 import type { BrowserContext, Page } from "@playwright/test";
-import { expect, test } from "./fixtures";
+import packageJson from "../package.json" with { type: "json" };
+import { expect, storedValue, test } from "./fixtures";
 
 // The browser's offline switch does not reach service workers; with their network events
 // visible, the worker's own requests can be cut as well.
@@ -11,10 +12,6 @@ async function goOffline(context: BrowserContext) {
     route.request().serviceWorker() ? route.abort("internetdisconnected") : route.fallback(),
   );
 }
-
-test.beforeEach(async ({ request }) => {
-  await request.post("/demo/reset");
-});
 
 /** Opens a page and waits until the offline cache worker controls it. */
 async function openControlled(page: Page, path: string) {
@@ -120,15 +117,20 @@ test.describe("offline cache worker", () => {
   });
 });
 
+test("the version check names this build's version, package.json's", async ({ page }) => {
+  const check = page.waitForRequest((request) => request.url().includes("/api/app-version"));
+  await page.goto("/login");
+  const sent = new URL((await check).url()).searchParams.get("client_version");
+  expect(sent).toBe(packageJson.version);
+});
+
 test("a forced version published by staff shows the forced modal on the next focus", async ({
   page,
   request,
 }) => {
   await page.goto("/login");
   // The first check only remembers the current version.
-  await expect
-    .poll(() => page.evaluate(() => localStorage.getItem("mobile_seen_apk_version_v2")))
-    .toBeTruthy();
+  await expect.poll(() => storedValue(page, "seenAppVersion")).toBeTruthy();
 
   await request.post("/demo/app-version", {
     data: { version: "2.1.0", force_update: true, message: "Hay cambios importantes." },

@@ -1,8 +1,4 @@
-import { expect, installNativeBridge, signInToDashboard, test } from "./fixtures";
-
-test.beforeEach(async ({ request }) => {
-  await request.post("/demo/reset");
-});
+import { expect, installNativeBridge, signInToDashboard, storedValue, test } from "./fixtures";
 
 test("inside the shell, signing in registers the device's push token through FirebaseMessaging", async ({
   page,
@@ -24,7 +20,5 @@ test("inside the shell, signing in registers the device's push token through Fir
     .toContainEqual(
       expect.objectContaining({ email: "activo@ondivo.test", fcm_token: "token-del-telefono" }),
     );
-  expect(await page.evaluate(() => localStorage.getItem("mobile_last_fcm_token_v1"))).toBe(
-    "token-del-telefono",
-  );
+  expect(await storedValue(page, "lastPushToken")).toBe("token-del-telefono");
 });

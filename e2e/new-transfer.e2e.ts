@@ -1,10 +1,6 @@
 import type { Page } from "@playwright/test";
 import { expect, RECEIPT, signInToDashboard, test } from "./fixtures";
 
-test.beforeEach(async ({ request }) => {
-  await request.post("/demo/reset");
-});
-
 const firstTransfer = (page: Page) =>
   page.getByRole("list", { name: "Giros" }).getByRole("listitem").first();
 

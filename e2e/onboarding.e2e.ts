@@ -1,8 +1,4 @@
-import { expect, signIn, test } from "./fixtures";
-
-test.beforeEach(async ({ request }) => {
-  await request.post("/demo/reset");
-});
+import { expect, signIn, storedValue, test } from "./fixtures";
 
 for (const [email, destination] of [
   ["perfil@ondivo.test", "/completar-perfil"],
@@ -51,8 +47,6 @@ test("a new account completes its profile and lands on the pending screen", asyn
   await send.click();
 
   await expect(page).toHaveURL(/\/pendiente-activacion$/);
-  const stored = await page.evaluate(() =>
-    JSON.parse(localStorage.getItem("zededer_user") ?? "{}"),
-  );
+  const stored = JSON.parse((await storedValue(page, "user")) ?? "{}");
   expect(stored).toMatchObject({ perfil_completo: true, activo: false });
 });

@@ -8,10 +8,6 @@ import {
   test,
 } from "./fixtures";
 
-test.beforeEach(async ({ request }) => {
-  await request.post("/demo/reset");
-});
-
 /** The "Información" card as label → value pairs, in the order shown. */
 async function informationRows(page: Page) {
   const card = page.getByRole("region", { name: "Información" });

@@ -3,10 +3,6 @@ import { expect, signIn, test } from "./fixtures";
 
 const SCOPE = "/firebase-cloud-messaging-push-scope";
 
-test.beforeEach(async ({ request }) => {
-  await request.post("/demo/reset");
-});
-
 /**
  * Registers the push worker as the subscription manager does, and waits until it runs.
  * The token request itself cannot succeed in a headless browser, so no user is signed in

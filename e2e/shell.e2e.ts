@@ -28,7 +28,6 @@ test("a guarded route without a session ends on /login", async ({ page }) => {
 
 test.describe("bottom bar", () => {
   test.beforeEach(async ({ page, request }) => {
-    await request.post("/demo/reset");
     const { user, token } = await signInThroughApi(request, "activo@ondivo.test");
     await storeSession(page, user, token);
   });

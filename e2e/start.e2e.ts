@@ -46,10 +46,6 @@ test.describe("start route inside the native shell", () => {
     { state: "an active account", email: "activo@ondivo.test", destination: "/dashboard" },
   ];
 
-  test.beforeEach(async ({ request }) => {
-    await request.post("/demo/reset");
-  });
-
   for (const { state, email, destination } of cases) {
     test(`routes ${state} to ${destination} through the splash`, async ({ page, request }) => {
       await installNativeBridge(page);

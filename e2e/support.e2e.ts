@@ -4,10 +4,6 @@ import { expect, signInToDashboard, test } from "./fixtures";
 // One poll is 4000 ms; the margin covers the request itself.
 const WITHIN_ONE_POLL = { timeout: 6000 };
 
-test.beforeEach(async ({ request }) => {
-  await request.post("/demo/reset");
-});
-
 async function openSupport(page: Page) {
   await signInToDashboard(page);
   await page.getByRole("button", { name: /Soporte/ }).click();

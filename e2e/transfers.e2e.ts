@@ -8,10 +8,6 @@ import {
   test,
 } from "./fixtures";
 
-test.beforeEach(async ({ request }) => {
-  await request.post("/demo/reset");
-});
-
 const transferItem = (page: Page, text: string) =>
   page.getByRole("list", { name: "Giros" }).getByRole("listitem").filter({ hasText: text });
 

@@ -39,6 +39,7 @@ describe("the layer rule", () => {
     ["src/core/api.test.ts", "src/testing/fakeFetch", null],
     ["src/testing/renderApp.tsx", "src/root", null],
     ["src/core/api.ts", "demo-api/store/store", "app code imports from outside src/"],
+    ["src/core/readSettings.ts", "package.json", null],
     ["src/core/api.ts", "workers/cacheWorkerLogic", "app code imports a worker program"],
     ["workers/push-worker.ts", "src/core/settings", null],
     ["workers/push-worker.ts", "workers/pushWorkerLogic", null],

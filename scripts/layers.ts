@@ -58,7 +58,9 @@ export function importProblem(from: string, target: string): string | null {
   const goal = placeOf(target);
   if (source.kind === "outside") return null;
   if (goal.kind === "outside") {
-    return target.startsWith("src/") ? null : "app code imports from outside src/";
+    // The project's manifest is data: the build reads the client's version from it.
+    if (target.startsWith("src/") || target === "package.json") return null;
+    return "app code imports from outside src/";
   }
   if (isTestSupport(target) && !isTestSupport(from)) return "shipped code imports test support";
   if (source.kind !== "layer" || goal.kind !== "layer") {

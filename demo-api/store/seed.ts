@@ -1,3 +1,4 @@
+import packageJson from "../../package.json" with { type: "json" };
 import { debtTotalDue } from "../domain/loans.ts";
 import { pointsFor, vesFromCop } from "../domain/money.ts";
 import { DAY_MS, formatDate } from "../domain/timestamps.ts";
@@ -401,6 +402,7 @@ export function buildSeed(now: number): DemoState {
     ],
     cases: supportCases(now),
     pushSubscriptions: [],
-    appVersion: { version: "2.0.2", force_update: false, message: "" },
+    // The published version starts as the client's own, so a fresh client sees no update.
+    appVersion: { version: packageJson.version, force_update: false, message: "" },
   };
 }

@@ -1,5 +1,6 @@
 // Build settings come from environment variables of these exact names. This module
 // runs in the build (vite config) and in tests; the app reads the result through settings.ts.
+import packageJson from "../../package.json" with { type: "json" };
 
 export type PushAppConfig = {
   apiKey: string;
@@ -109,5 +110,14 @@ export function readSettings(env: Env): Settings {
     PUSH_APP_CONFIG: pushConfig(env),
     PUSH_VAPID_KEY: text(env, "PUSH_VAPID_KEY"),
     APP_DOWNLOAD_URL: absoluteUrl(env, "APP_DOWNLOAD_URL"),
+  };
+}
+
+/** What the build writes into the code, the same for the app, its workers and the unit tests. */
+export function buildDefines(env: Env): Record<string, string> {
+  return {
+    __APP_SETTINGS__: JSON.stringify(readSettings(env)),
+    // package.json is the one place the client's version is written.
+    __CLIENT_VERSION__: JSON.stringify(packageJson.version),
   };
 }

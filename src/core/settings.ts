@@ -1,7 +1,9 @@
 import type { Settings } from "./readSettings";
 
-// Filled in at build time from the environment (see vite.config.ts); the only reader of settings.
+// Filled in at build time from the environment and package.json (see buildDefines); the only
+// reader of settings.
 declare const __APP_SETTINGS__: Settings;
+declare const __CLIENT_VERSION__: string;
 
 const settings: Settings = __APP_SETTINGS__;
 
@@ -16,3 +18,6 @@ export const {
   PUSH_VAPID_KEY,
   APP_DOWNLOAD_URL,
 } = settings;
+
+/** The version of this build, package.json's. */
+export const CLIENT_VERSION: string = __CLIENT_VERSION__;

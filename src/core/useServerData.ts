@@ -93,7 +93,7 @@ export function useServerData<Data, Key = unknown>(
         : latest.current.eachAnswerEndsLoading
           ? 0
           : current.pending - 1;
-      return outcome.ok
+      const next: State<Data, Key> = outcome.ok
         ? {
             ...current,
             data: outcome.data,
@@ -103,6 +103,9 @@ export function useServerData<Data, Key = unknown>(
             pending,
           }
         : { ...current, failed: true, error: outcome.error, answered: true, pending };
+      // An answer that changes nothing on show renders nothing (a poll bringing the same).
+      const fields = Object.keys(next) as (keyof State<Data, Key>)[];
+      return fields.every((field) => Object.is(next[field], current[field])) ? current : next;
     });
     if (outcome.ok) latest.current.onData?.(outcome.data);
     else latest.current.onError?.(outcome.error);

@@ -1,11 +1,13 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
+import packageJson from "../../package.json" with { type: "json" };
 import { type FakeAnswer, installFakeFetch } from "../testing/fakeFetch";
 import { AppUpdatePrompt } from "./AppUpdatePrompt";
 import { decideUpdate } from "./appUpdate";
 
 const SEEN = "mobile_seen_apk_version_v2";
-const CHECK = "GET /app-version?client_version=2.0.2";
+// The build names package.json's version in every check.
+const CHECK = `GET /app-version?client_version=${packageJson.version}`;
 
 describe("decideUpdate", () => {
   const answer = (version: string, forced = false, message = "") => ({ version, forced, message });

@@ -1,8 +1,6 @@
 import { plainRequest } from "../core/api";
 import { isRecord } from "../core/readers";
-
-/** The version of this build, sent to the server with every check. */
-export const CLIENT_VERSION = "2.0.2";
+import { CLIENT_VERSION } from "../core/settings";
 
 export const DEFAULT_UPDATE_MESSAGE =
   "Hay una nueva versión de la app disponible. Descárgala para disfrutar las últimas mejoras.";

@@ -35,7 +35,7 @@ function open(user: User | null = waiting) {
   );
 }
 
-const tick = () => act(() => vi.advanceTimersByTime(15_000));
+const tick = () => act(() => vi.advanceTimersByTimeAsync(15_000));
 const polls = (requests: { path: string }[]) =>
   requests.filter((request) => request.path === "/usuario-estado/7");
 
