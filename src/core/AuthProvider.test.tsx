@@ -9,6 +9,7 @@ import { useAuth } from "./AuthProvider";
 import { addAfterSignInListener } from "./afterSignIn";
 import { apiRequest } from "./api";
 import { ProtectedRoute } from "./ProtectedRoute";
+import { STORAGE_KEYS } from "./storageKeys";
 import type { User } from "./user";
 
 /** A guarded screen that makes one request when it opens. */
@@ -95,17 +96,17 @@ describe("ProtectedRoute", () => {
     renderApp(guardedRoutes, "/dashboard");
 
     expect(await screen.findByText("Pantalla de acceso")).toBeInTheDocument();
-    expect(localStorage.getItem("zededer_user")).toBeNull();
-    expect(localStorage.getItem("zededer_token")).toBeNull();
+    expect(localStorage.getItem(STORAGE_KEYS.user)).toBeNull();
+    expect(localStorage.getItem(STORAGE_KEYS.token)).toBeNull();
   });
 });
 
 describe("AuthProvider", () => {
   it("starts signed out with half a session and leaves the stored value in place", async () => {
-    localStorage.setItem("zededer_user", JSON.stringify(makeUser()));
+    localStorage.setItem(STORAGE_KEYS.user, JSON.stringify(makeUser()));
     renderApp([{ path: "/", element: <SessionControls /> }], "/");
     expect(await screen.findByText("Usuario: ninguno")).toBeInTheDocument();
-    expect(localStorage.getItem("zededer_user")).not.toBeNull();
+    expect(localStorage.getItem(STORAGE_KEYS.user)).not.toBeNull();
   });
 
   it("persists sign-in, user replacement and sign-out", async () => {
@@ -114,13 +115,13 @@ describe("AuthProvider", () => {
 
     await user.click(await screen.findByRole("button", { name: "Entrar" }));
     expect(screen.getByText("Usuario: Bea")).toBeInTheDocument();
-    expect(localStorage.getItem("zededer_token")).toBe("tok-2");
+    expect(localStorage.getItem(STORAGE_KEYS.token)).toBe("tok-2");
 
     await user.click(screen.getByRole("button", { name: "Actualizar" }));
-    expect(JSON.parse(localStorage.getItem("zededer_user") ?? "{}")).toMatchObject({
+    expect(JSON.parse(localStorage.getItem(STORAGE_KEYS.user) ?? "{}")).toMatchObject({
       name: "Ana María",
     });
-    expect(localStorage.getItem("zededer_token")).toBe("tok-2");
+    expect(localStorage.getItem(STORAGE_KEYS.token)).toBe("tok-2");
 
     await user.click(screen.getByRole("button", { name: "Salir" }));
     expect(screen.getByText("Usuario: ninguno")).toBeInTheDocument();
@@ -157,7 +158,9 @@ describe("AuthProvider", () => {
     await user.click(screen.getByRole("button", { name: "Entrar" }));
     act(() => stale(makeUser({ id: 99, name: "Otra cuenta" })));
     expect(screen.getByText("Usuario: Bea")).toBeInTheDocument();
-    expect(JSON.parse(localStorage.getItem("zededer_user") ?? "{}")).toMatchObject({ name: "Bea" });
+    expect(JSON.parse(localStorage.getItem(STORAGE_KEYS.user) ?? "{}")).toMatchObject({
+      name: "Bea",
+    });
   });
 
   it("does not write a session back that a refusal already removed from storage", async () => {
@@ -168,8 +171,8 @@ describe("AuthProvider", () => {
     const update = earlierUpdate as unknown as (next: User) => void;
 
     // What a refused request does, before the context has re-rendered.
-    localStorage.removeItem("zededer_user");
-    localStorage.removeItem("zededer_token");
+    localStorage.removeItem(STORAGE_KEYS.user);
+    localStorage.removeItem(STORAGE_KEYS.token);
     act(() => update(makeUser({ name: "Tarde" })));
 
     expect(localStorage.length).toBe(0);

@@ -4,6 +4,7 @@ import { describe, expect, it } from "vitest";
 import { storeSession } from "../testing/factories";
 import { currentPath, renderApp } from "../testing/renderApp";
 import { activeTab, BottomNav } from "./BottomNav";
+import { STORAGE_KEYS } from "./storageKeys";
 
 describe("activeTab", () => {
   it.each([
@@ -67,7 +68,7 @@ describe("BottomNav", () => {
 
     expect(await screen.findByText("Acceso")).toBeInTheDocument();
     expect(router.state.historyAction).toBe("REPLACE");
-    expect(localStorage.getItem("zededer_user")).toBeNull();
-    expect(localStorage.getItem("zededer_token")).toBeNull();
+    expect(localStorage.getItem(STORAGE_KEYS.user)).toBeNull();
+    expect(localStorage.getItem(STORAGE_KEYS.token)).toBeNull();
   });
 });

@@ -10,6 +10,7 @@ import {
   UnauthenticatedError,
 } from "./api";
 import { onAppEvent, type UnauthenticatedDetail } from "./events";
+import { STORAGE_KEYS } from "./storageKeys";
 
 describe("deriveApiOrigin", () => {
   it.each([
@@ -65,8 +66,8 @@ function captureUnauthenticated() {
 }
 
 const sessionKeys = () => [
-  localStorage.getItem("zededer_user"),
-  localStorage.getItem("zededer_token"),
+  localStorage.getItem(STORAGE_KEYS.user),
+  localStorage.getItem(STORAGE_KEYS.token),
 ];
 
 describe("apiRequest", () => {
@@ -75,8 +76,8 @@ describe("apiRequest", () => {
     ["empty", ""],
   ])("with a %s token sends nothing and clears the session", async (_, token) => {
     storeSession();
-    if (token === null) localStorage.removeItem("zededer_token");
-    else localStorage.setItem("zededer_token", token);
+    if (token === null) localStorage.removeItem(STORAGE_KEYS.token);
+    else localStorage.setItem(STORAGE_KEYS.token, token);
     const { fetchMock } = installFakeFetch({});
     const events = captureUnauthenticated();
 
@@ -205,14 +206,14 @@ describe("apiRequest", () => {
     installFakeFetch({
       "GET /me": () => {
         // A new sign-in lands while the old request is on its way.
-        localStorage.setItem("zededer_token", "nuevo");
+        localStorage.setItem(STORAGE_KEYS.token, "nuevo");
         return { status: 401, body: { message: "Unauthenticated." } };
       },
     });
 
     await expect(apiRequest("/me")).rejects.toBeInstanceOf(UnauthenticatedError);
 
-    expect(localStorage.getItem("zededer_token")).toBe("nuevo");
+    expect(localStorage.getItem(STORAGE_KEYS.token)).toBe("nuevo");
     expect(events).toEqual([]);
   });
 

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { clearSession, loadSession, saveSession } from "./session";
+import { STORAGE_KEYS } from "./storageKeys";
 
 describe("loadSession", () => {
   it.each([
@@ -17,13 +18,13 @@ describe("loadSession", () => {
     ["a user that is not a record", "[1,2]", "tok", { user: null, token: null }],
     ["a user that is JSON null", "null", "tok", { user: null, token: null }],
   ])("%s", (_, userText, token, expected) => {
-    if (userText !== null) localStorage.setItem("zededer_user", userText);
-    if (token !== null) localStorage.setItem("zededer_token", token);
+    if (userText !== null) localStorage.setItem(STORAGE_KEYS.user, userText);
+    if (token !== null) localStorage.setItem(STORAGE_KEYS.token, token);
 
     expect(loadSession()).toEqual(expected);
     // Reading never repairs or removes what is stored.
-    expect(localStorage.getItem("zededer_user")).toBe(userText);
-    expect(localStorage.getItem("zededer_token")).toBe(token);
+    expect(localStorage.getItem(STORAGE_KEYS.user)).toBe(userText);
+    expect(localStorage.getItem(STORAGE_KEYS.token)).toBe(token);
   });
 });
 

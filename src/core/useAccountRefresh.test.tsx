@@ -4,6 +4,7 @@ import { makeUser, storeSession } from "../testing/factories";
 import { type FakeAnswer, installFakeFetch } from "../testing/fakeFetch";
 import { renderApp } from "../testing/renderApp";
 import { useAuth } from "./AuthProvider";
+import { STORAGE_KEYS } from "./storageKeys";
 import { useAccountRefresh } from "./useAccountRefresh";
 
 function RefreshingScreen() {
@@ -32,7 +33,7 @@ describe("useAccountRefresh", () => {
 
     expect(requests).toHaveLength(1);
     expect(screen.getByText("Puntos: 12")).toBeInTheDocument();
-    expect(JSON.parse(localStorage.getItem("zededer_user") ?? "{}")).toMatchObject({
+    expect(JSON.parse(localStorage.getItem(STORAGE_KEYS.user) ?? "{}")).toMatchObject({
       puntos: 12,
       saldo_favor: 5,
     });

@@ -2,6 +2,7 @@ import { screen } from "@testing-library/react";
 import type userEvent from "@testing-library/user-event";
 import { createElement } from "react";
 import { expect } from "vitest";
+import { STORAGE_KEYS } from "../core/storageKeys";
 import type { User } from "../core/user";
 import { makeUser, storeSession } from "../testing/factories";
 import { type FakeAnswer, installFakeFetch } from "../testing/fakeFetch";
@@ -67,7 +68,7 @@ export async function loaded() {
   await expect.poll(() => screen.queryByRole("status", { name: "Cargando giros" })).toBeNull();
 }
 
-export const storedUser = () => JSON.parse(localStorage.getItem("zededer_user") ?? "{}");
+export const storedUser = () => JSON.parse(localStorage.getItem(STORAGE_KEYS.user) ?? "{}");
 
 export const loadsOf = (requests: { method: string; path: string }[]) =>
   requests.filter((request) => request.path === "/tasa").length;

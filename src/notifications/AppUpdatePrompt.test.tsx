@@ -1,11 +1,12 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
 import packageJson from "../../package.json" with { type: "json" };
+import { STORAGE_KEYS } from "../core/storageKeys";
 import { type FakeAnswer, installFakeFetch } from "../testing/fakeFetch";
 import { AppUpdatePrompt } from "./AppUpdatePrompt";
 import { decideUpdate } from "./appUpdate";
 
-const SEEN = "mobile_seen_apk_version_v2";
+const SEEN = STORAGE_KEYS.seenAppVersion;
 // The build names package.json's version in every check.
 const CHECK = `GET /app-version?client_version=${packageJson.version}`;
 
@@ -52,7 +53,7 @@ const settle = () => act(async () => {});
 describe("AppUpdatePrompt", () => {
   it("checks on mount with only Accept, without token, and the first check only remembers", async () => {
     vi.useFakeTimers();
-    localStorage.setItem("zededer_token", "secreto");
+    localStorage.setItem(STORAGE_KEYS.token, "secreto");
     const { requests } = serve({ body: { version: "2.1.0", force_update: true } });
     render(<AppUpdatePrompt />);
     await settle();

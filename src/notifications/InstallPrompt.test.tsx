@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
+import { STORAGE_KEYS } from "../core/storageKeys";
 import { InstallPrompt } from "./InstallPrompt";
 import { installPlatform } from "./installCard";
 
@@ -51,7 +52,7 @@ describe("InstallPrompt", () => {
 
     fireEvent.click(screen.getByRole("button", { name: "Cerrar" }));
     expect(card()).toBeNull();
-    expect(localStorage.getItem("pwa_install_prompt_dismissed_v1")).toBe("1");
+    expect(localStorage.getItem(STORAGE_KEYS.installPromptDismissed)).toBe("1");
     view.unmount();
     render(<InstallPrompt />);
     expect(card()).toBeNull();

@@ -1,6 +1,7 @@
 import { act, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it, vi } from "vitest";
+import { STORAGE_KEYS } from "../core/storageKeys";
 import type { GoogleCredentialResponse, GoogleIdentity } from "../platform/googleIdentity";
 import { makeUser } from "../testing/factories";
 import { installFakeFetch } from "../testing/fakeFetch";
@@ -73,7 +74,7 @@ describe("Google sign-in in a browser", () => {
     await waitFor(() => expect(currentPath()).toBe("/dashboard"));
     expect(requests[0]?.body).toEqual({ credential: "id-token-de-google" });
     expect(requests[0]?.headers.get("Authorization")).toBeNull();
-    expect(localStorage.getItem("zededer_token")).toBe("g-token");
+    expect(localStorage.getItem(STORAGE_KEYS.token)).toBe("g-token");
   });
 
   it.each([

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it, vi } from "vitest";
+import { STORAGE_KEYS } from "../core/storageKeys";
 import { makeUser, storeSession } from "../testing/factories";
 import { type FakeAnswer, installFakeFetch } from "../testing/fakeFetch";
 import { currentPath, renderApp } from "../testing/renderApp";
@@ -21,7 +22,7 @@ const errorBox = () => screen.findByRole("alert");
 describe("LoginScreen", () => {
   it("sends the e-mail trimmed and lower-cased and the password as typed, without token", async () => {
     storeSession(makeUser(), "old-token");
-    localStorage.removeItem("zededer_user");
+    localStorage.removeItem(STORAGE_KEYS.user);
     const { requests } = installFakeFetch({
       "POST /login": { body: { success: true, user: makeUser({ activo: false }), token: "nuevo" } },
     });
@@ -36,7 +37,7 @@ describe("LoginScreen", () => {
     });
     expect(requests[0]?.headers.get("Authorization")).toBeNull();
     expect(requests[0]?.headers.get("Content-Type")).toBe("application/json");
-    expect(localStorage.getItem("zededer_token")).toBe("nuevo");
+    expect(localStorage.getItem(STORAGE_KEYS.token)).toBe("nuevo");
   });
 
   it.each([

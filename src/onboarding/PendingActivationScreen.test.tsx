@@ -58,7 +58,7 @@ describe("activation poll", () => {
     act(() => vi.advanceTimersByTime(1));
     await waitFor(() => expect(currentPath()).toBe("/dashboard"));
     expect(polls(requests)).toHaveLength(1);
-    expect(JSON.parse(localStorage.getItem("zededer_user") ?? "{}")).toEqual({
+    expect(JSON.parse(localStorage.getItem(STORAGE_KEYS.user) ?? "{}")).toEqual({
       ...waiting,
       activo: true,
     });

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it } from "vitest";
+import { STORAGE_KEYS } from "../core/storageKeys";
 import type { User } from "../core/user";
 import { makeUser, storeSession } from "../testing/factories";
 import { type FakeAnswer, installFakeFetch } from "../testing/fakeFetch";
@@ -46,7 +47,7 @@ describe("ProfileCompletionScreen", () => {
       direccion: " Calle 1 ",
     });
     expect(requests[0]?.headers.get("Authorization")).toBe("Bearer test-token");
-    expect(JSON.parse(localStorage.getItem("zededer_user") ?? "{}")).toEqual(saved);
+    expect(JSON.parse(localStorage.getItem(STORAGE_KEYS.user) ?? "{}")).toEqual(saved);
   });
 
   it("keeps the button disabled until every field holds more than spaces", async () => {
@@ -96,7 +97,7 @@ describe("ProfileCompletionScreen", () => {
     const user = await fill("Ana", "300", "Calle 1");
     await user.click(sendButton());
     await waitFor(() => expect(currentPath()).toBe("/login"));
-    expect(localStorage.getItem("zededer_token")).toBeNull();
+    expect(localStorage.getItem(STORAGE_KEYS.token)).toBeNull();
   });
 
   it("disables the button while saving, showing a spinner", async () => {

@@ -370,8 +370,8 @@ describe("leaving", () => {
     const { router } = open();
     await userEvent.setup().click(await screen.findByRole("button", { name: "Cerrar sesión" }));
     expect(await screen.findByText("Pantalla de ingreso")).toBeInTheDocument();
-    expect(localStorage.getItem("zededer_token")).toBeNull();
-    expect(localStorage.getItem("zededer_user")).toBeNull();
+    expect(localStorage.getItem(STORAGE_KEYS.token)).toBeNull();
+    expect(localStorage.getItem(STORAGE_KEYS.user)).toBeNull();
     // Replaced, not pushed: going back does not return to the profile.
     expect(router.state.historyAction).toBe("REPLACE");
   });

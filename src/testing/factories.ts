@@ -1,3 +1,4 @@
+import { STORAGE_KEYS } from "../core/storageKeys";
 import type { User } from "../core/user";
 
 export function makeUser(overrides: Partial<User> = {}): User {
@@ -14,6 +15,6 @@ export function makeUser(overrides: Partial<User> = {}): User {
 
 /** Stores a session the way a sign-in does, before the app starts. */
 export function storeSession(user: User = makeUser(), token = "test-token"): void {
-  window.localStorage.setItem("zededer_user", JSON.stringify(user));
-  window.localStorage.setItem("zededer_token", token);
+  window.localStorage.setItem(STORAGE_KEYS.user, JSON.stringify(user));
+  window.localStorage.setItem(STORAGE_KEYS.token, token);
 }

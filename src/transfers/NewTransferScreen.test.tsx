@@ -2,6 +2,7 @@ import { act, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { makeBeneficiario } from "../beneficiaries/fixtures";
+import { STORAGE_KEYS } from "../core/storageKeys";
 import type { User } from "../core/user";
 import { usableLoanFields } from "../loans/fixtures";
 import { makeUser, storeSession } from "../testing/factories";
@@ -85,7 +86,7 @@ describe("NewTransferScreen", () => {
       "/me",
       "/tasa",
     ]);
-    expect(JSON.parse(localStorage.getItem("zededer_user") ?? "{}")).toMatchObject({
+    expect(JSON.parse(localStorage.getItem(STORAGE_KEYS.user) ?? "{}")).toMatchObject({
       saldo_favor: 25000,
       name: "Ana Pérez",
     });

@@ -2,6 +2,7 @@ import { act, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it, vi } from "vitest";
 import { emitAppEvent } from "../core/events";
+import { STORAGE_KEYS } from "../core/storageKeys";
 import type { User } from "../core/user";
 import { makeDeuda } from "../loans/fixtures";
 import { makeUser, storeSession } from "../testing/factories";
@@ -25,7 +26,7 @@ function openList(user: User = makeUser()) {
 }
 
 const listed = (giros: unknown): FakeAnswer => ({ body: giros });
-const storedUser = () => JSON.parse(localStorage.getItem("zededer_user") ?? "{}");
+const storedUser = () => JSON.parse(localStorage.getItem(STORAGE_KEYS.user) ?? "{}");
 const gets = (requests: { method: string }[]) => requests.filter((r) => r.method === "GET").length;
 const dialog = () => screen.findByRole("alertdialog");
 
