@@ -1,6 +1,7 @@
 // Imports point down the layers: app → features → core → ui → platform. Features sit side by
-// side; each may use the rules of the features it names below, never their screens. Code
-// that ships never imports test support. Run by `npm run lint`; prints each backward import.
+// side; each may use what the features it names below share, never their screens or the
+// parts of them. Code that ships never imports test support. Run by `npm run lint`; prints
+// each import against these rules.
 import { readdirSync, readFileSync, statSync } from "node:fs";
 import { dirname, join, posix, relative, sep } from "node:path";
 import { fileURLToPath } from "node:url";
@@ -9,16 +10,35 @@ const LAYER_RANK = { platform: 0, ui: 1, core: 2, feature: 3, app: 4 } as const;
 
 type Layer = keyof typeof LAYER_RANK;
 
-/** Each feature and the features whose rules it may use. */
-export const FEATURE_USES: Record<string, readonly string[]> = {
-  notifications: [],
-  beneficiaries: [],
-  support: [],
-  loans: [],
-  transfers: ["loans", "beneficiaries"],
-  dashboard: ["loans", "transfers"],
-  onboarding: ["notifications"],
-  profile: ["loans", "notifications"],
+/**
+ * Each feature: the features it may use, and the modules it shares with the features that
+ * use it (the rest, screens and their parts, stays inside). Test fixtures are shared too.
+ */
+export const FEATURES: Record<string, { uses: readonly string[]; shares: readonly string[] }> = {
+  notifications: { uses: [], shares: ["pushSubscription", "pushErrors", "notificationSound"] },
+  beneficiaries: { uses: [], shares: ["records"] },
+  support: { uses: [], shares: [] },
+  loans: {
+    uses: [],
+    shares: [
+      "loanRules",
+      "loanApi",
+      "repayment",
+      "paymentDate",
+      "references",
+      "LoanCard",
+      "LoanRequestSheet",
+      "DebtCard",
+      "RepaymentSheet",
+    ],
+  },
+  transfers: {
+    uses: ["loans", "beneficiaries"],
+    shares: ["giro", "rate", "status", "transferApi", "TransferSummary"],
+  },
+  dashboard: { uses: ["loans", "transfers"], shares: [] },
+  onboarding: { uses: ["notifications"], shares: [] },
+  profile: { uses: ["loans", "notifications"], shares: [] },
 };
 
 type Place =
@@ -38,7 +58,7 @@ export function placeOf(file: string): Place {
   if (folder === "core" || folder === "ui" || folder === "platform") {
     return { kind: "layer", layer: folder };
   }
-  if (folder && folder in FEATURE_USES) return { kind: "layer", layer: "feature", feature: folder };
+  if (folder && folder in FEATURES) return { kind: "layer", layer: "feature", feature: folder };
   return { kind: "outside" };
 }
 
@@ -72,10 +92,15 @@ export function importProblem(from: string, target: string): string | null {
     return `${source.layer} imports from the ${goal.layer} layer above it`;
   }
   if (source.feature && goal.feature && source.feature !== goal.feature) {
-    if (!FEATURE_USES[source.feature]?.includes(goal.feature)) {
+    const owner = FEATURES[goal.feature];
+    if (!FEATURES[source.feature]?.uses.includes(goal.feature)) {
       return `${source.feature} does not use the ${goal.feature} feature`;
     }
     if (isScreen(target)) return `${source.feature} imports a screen of ${goal.feature}`;
+    const name = posix.basename(target);
+    if (!owner?.shares.includes(name) && !isTestSupport(target)) {
+      return `${name} is internal to ${goal.feature}`;
+    }
   }
   return null;
 }
