@@ -1,12 +1,22 @@
-import { useEffect } from "react";
+import { lazy, Suspense, useEffect } from "react";
 import { addAfterSignInListener } from "../core/afterSignIn";
-import { AppUpdatePrompt } from "../notifications/AppUpdatePrompt";
 import { subscribeAfterSignIn } from "../notifications/autoSubscribe";
-import { CacheWorkerRegistrar } from "../notifications/CacheWorkerRegistrar";
 import { ForegroundPushListener } from "../notifications/ForegroundPushListener";
 import { InstallPrompt } from "../notifications/InstallPrompt";
 import { PushAutoSubscriber } from "../notifications/PushAutoSubscriber";
 import { SoundToggle } from "../notifications/SoundToggle";
+
+// Nothing of the version check is needed to show a page: it loads after the first paint.
+const CacheWorkerRegistrar = lazy(() =>
+  import("../notifications/CacheWorkerRegistrar").then((module) => ({
+    default: module.CacheWorkerRegistrar,
+  })),
+);
+const AppUpdatePrompt = lazy(() =>
+  import("../notifications/AppUpdatePrompt").then((module) => ({
+    default: module.AppUpdatePrompt,
+  })),
+);
 
 /**
  * The elements present on every route. Their stacking order (sound toggle; update dialog and
@@ -18,11 +28,15 @@ export function GlobalElements() {
   return (
     <>
       <SoundToggle />
-      <AppUpdatePrompt />
+      <Suspense fallback={null}>
+        <AppUpdatePrompt />
+      </Suspense>
       <InstallPrompt />
       <ForegroundPushListener />
       <PushAutoSubscriber />
-      <CacheWorkerRegistrar />
+      <Suspense fallback={null}>
+        <CacheWorkerRegistrar />
+      </Suspense>
     </>
   );
 }

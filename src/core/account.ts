@@ -1,6 +1,5 @@
 import { apiRequest, plainRequest } from "./api";
 import { isRecord, messageOf } from "./readers";
-import { type ActionOutcome, acceptsSuccess, runServerAction } from "./serverAction";
 import type { User } from "./user";
 
 export type SignInOutcome =
@@ -38,22 +37,6 @@ export async function postSignIn(
     return { ok: true, user: answer.user, token: answer.token };
   }
   return { ok: false, reason: "refused", message: messageOf(answer) };
-}
-
-export type ProfileForm = { nombre_completo: string; telefono: string; direccion: string };
-
-/**
- * POST /perfil with the texts as typed; a success brings the whole updated record. An
- * answer that is no record counts as no answer.
- */
-export function saveProfile(form: ProfileForm): Promise<ActionOutcome<{ user: User }>> {
-  return runServerAction(
-    "/perfil",
-    { method: "POST", body: form },
-    acceptsSuccess((answer) => (isUser(answer.user) ? { user: answer.user } : null), {
-      unreadable: "offline",
-    }),
-  );
 }
 
 /** GET /usuario-estado/{id}: only `activo` is read; null when the answer says nothing usable. */

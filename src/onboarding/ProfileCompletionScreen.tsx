@@ -1,7 +1,6 @@
 import { type FormEvent, useState } from "react";
 import { useNavigate } from "react-router";
 import { useAuth } from "../core/AuthProvider";
-import { type ProfileForm, saveProfile } from "../core/account";
 import { useAccessRule } from "../core/useAccessRule";
 import { Banner } from "../ui/Banner";
 import { Button } from "../ui/Button";
@@ -9,7 +8,14 @@ import { Field } from "../ui/Field";
 import { Spinner } from "../ui/Spinner";
 import { useAlive } from "../ui/useAlive";
 import { BrandEmblem } from "./BrandEmblem";
-import { EMPTY_PROFILE, isProfileFilled, type ProfileErrors, profileErrors } from "./profileForm";
+import {
+  EMPTY_PROFILE,
+  isProfileFilled,
+  type ProfileErrors,
+  type ProfileForm,
+  profileErrors,
+  saveProfile,
+} from "./profileForm";
 import { StepIndicator } from "./StepIndicator";
 
 const FIELDS: {

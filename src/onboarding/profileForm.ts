@@ -1,4 +1,10 @@
-import type { ProfileForm } from "../core/account";
+// The profile an administrator needs before activating a new account: the form, its checks
+// and POST /perfil.
+import { isUser } from "../core/account";
+import { type ActionOutcome, acceptsSuccess, runServerAction } from "../core/serverAction";
+import type { User } from "../core/user";
+
+export type ProfileForm = { nombre_completo: string; telefono: string; direccion: string };
 
 export type ProfileErrors = Partial<Record<keyof ProfileForm, string>>;
 
@@ -12,5 +18,19 @@ export const isProfileFilled = (form: ProfileForm) => KEYS.every((key) => form[k
 export function profileErrors(form: ProfileForm): ProfileErrors {
   return Object.fromEntries(
     KEYS.filter((key) => !form[key].trim()).map((key) => [key, "Requerido"]),
+  );
+}
+
+/**
+ * POST /perfil with the texts as typed; a success brings the whole updated record. An
+ * answer that is no record counts as no answer.
+ */
+export function saveProfile(form: ProfileForm): Promise<ActionOutcome<{ user: User }>> {
+  return runServerAction(
+    "/perfil",
+    { method: "POST", body: form },
+    acceptsSuccess((answer) => (isUser(answer.user) ? { user: answer.user } : null), {
+      unreadable: "offline",
+    }),
   );
 }
