@@ -30,6 +30,8 @@ export const FEATURES: Record<string, { uses: readonly string[]; shares: readonl
       "LoanRequestSheet",
       "DebtCard",
       "RepaymentSheet",
+      "useLoanRequest",
+      "useRepayment",
     ],
   },
   transfers: {

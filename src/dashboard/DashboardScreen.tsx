@@ -1,4 +1,4 @@
-import { useState } from "react";
+import { Suspense, useEffect, useState } from "react";
 import { Link } from "react-router";
 import { useAuth } from "../core/AuthProvider";
 import { BottomNav } from "../core/BottomNav";
@@ -11,15 +11,15 @@ import { useAppEvent } from "../core/useAppEvent";
 import type { User } from "../core/user";
 import { DebtCard } from "../loans/DebtCard";
 import { LoanCard } from "../loans/LoanCard";
-import { LoanRequestSheet, useLoanRequest } from "../loans/LoanRequestSheet";
 import { activeDebts, showsLoanCard } from "../loans/loanRules";
-import { RepaymentSheet, useRepayment } from "../loans/RepaymentSheet";
 import { DASHBOARD_PAYMENT } from "../loans/repayment";
+import { useLoanRequest } from "../loans/useLoanRequest";
+import { useRepayment } from "../loans/useRepayment";
 import { minSendAmount } from "../transfers/rate";
+import { lazyPart } from "../ui/lazyPart";
 import { ScreenMain } from "../ui/ScreenMain";
 import { activePaymentAccount } from "./companyAccounts";
 import { DepositAccountsCard } from "./DepositAccountsCard";
-import { DepositAccountsSheet } from "./DepositAccountsSheet";
 import { LatestTransfers } from "./LatestTransfers";
 import { PaymentAccount } from "./PaymentAccount";
 import { RateCalculator } from "./RateCalculator";
@@ -35,6 +35,17 @@ export default function DashboardScreen() {
   );
 }
 
+// The sheets open on a tap: their code loads once the dashboard is shown.
+const LoanRequestSheet = lazyPart(() =>
+  import("../loans/LoanRequestSheet").then((module) => module.LoanRequestSheet),
+);
+const RepaymentSheet = lazyPart(() =>
+  import("../loans/RepaymentSheet").then((module) => module.RepaymentSheet),
+);
+const DepositAccountsSheet = lazyPart(() =>
+  import("./DepositAccountsSheet").then((module) => module.DepositAccountsSheet),
+);
+
 const QUICK_ACTIONS = [
   { sign: "💸", label: "Nuevo giro", to: "/giro-nuevo" },
   { sign: "📋", label: "Mis giros", to: "/giros" },
@@ -48,6 +59,10 @@ function Dashboard() {
   const payment = useRepayment(DASHBOARD_PAYMENT, loadDashboard);
   const [showingAccounts, setShowingAccounts] = useState(false);
   useAccountRefresh();
+  useEffect(() => {
+    for (const sheet of [LoanRequestSheet, RepaymentSheet, DepositAccountsSheet])
+      void sheet.preload();
+  }, []);
   useAppEvent("app:push-received", (detail) => {
     if (detail?.data?.type === "prestamo_estado_cambiado") void loadDashboard();
   });
@@ -94,25 +109,27 @@ function Dashboard() {
         <LatestTransfers giros={giros} loading={loading} />
       </ScreenMain>
       <BottomNav />
-      <LoanRequestSheet {...loanRequest} />
-      {payment.debt ? (
-        <RepaymentSheet
-          key={String(payment.debt.id)}
-          flow={DASHBOARD_PAYMENT}
-          debt={payment.debt}
-          sending={payment.sending}
-          onClose={payment.close}
-          onSend={(debt, amountText, proof) => void payment.send(debt, amountText, proof)}
-        >
-          <PaymentAccount account={activePaymentAccount(companyAccounts)} />
-        </RepaymentSheet>
-      ) : null}
-      {showingAccounts ? (
-        <DepositAccountsSheet
-          accounts={companyAccounts}
-          onClose={() => setShowingAccounts(false)}
-        />
-      ) : null}
+      <Suspense fallback={null}>
+        {loanRequest.open ? <LoanRequestSheet.Part {...loanRequest} /> : null}
+        {payment.debt ? (
+          <RepaymentSheet.Part
+            key={String(payment.debt.id)}
+            flow={DASHBOARD_PAYMENT}
+            debt={payment.debt}
+            sending={payment.sending}
+            onClose={payment.close}
+            onSend={(debt, amountText, proof) => void payment.send(debt, amountText, proof)}
+          >
+            <PaymentAccount account={activePaymentAccount(companyAccounts)} />
+          </RepaymentSheet.Part>
+        ) : null}
+        {showingAccounts ? (
+          <DepositAccountsSheet.Part
+            accounts={companyAccounts}
+            onClose={() => setShowingAccounts(false)}
+          />
+        ) : null}
+      </Suspense>
     </>
   );
 }

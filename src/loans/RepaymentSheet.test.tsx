@@ -6,8 +6,9 @@ import { type FakeAnswer, installFakeFetch, type RecordedRequest } from "../test
 import { DialogHost } from "../ui/dialogs";
 import { makeDeuda } from "./fixtures";
 import type { Deuda } from "./loanRules";
-import { RepaymentSheet, useRepayment } from "./RepaymentSheet";
+import { RepaymentSheet } from "./RepaymentSheet";
 import { DASHBOARD_PAYMENT, type RepaymentFlow, TRANSFER_LIST_REPAYMENT } from "./repayment";
+import { useRepayment } from "./useRepayment";
 
 // Testing Library reads the no-break space of COP amounts as a plain blank.
 const debt = makeDeuda({ id: 3, saldo_actual: 300000, valor_estimado_proximo_pago: 315000 });

@@ -1,4 +1,4 @@
-import { useRef, useState } from "react";
+import { Suspense, useEffect, useRef, useState } from "react";
 import { useNavigate } from "react-router";
 import { useAuth } from "../core/AuthProvider";
 import { BottomNav } from "../core/BottomNav";
@@ -11,13 +11,14 @@ import { accountIdOf } from "../core/user";
 import { useServerData } from "../core/useServerData";
 import { DebtCard } from "../loans/DebtCard";
 import { activeDebts } from "../loans/loanRules";
-import { RepaymentSheet, useRepayment } from "../loans/RepaymentSheet";
 import { accountAfterReport, TRANSFER_LIST_REPAYMENT } from "../loans/repayment";
+import { useRepayment } from "../loans/useRepayment";
 import { Banner } from "../ui/Banner";
 import { Button } from "../ui/Button";
 import { Card } from "../ui/Card";
 import { askConfirmation, showMessage } from "../ui/dialogs";
 import { EmptyState } from "../ui/EmptyState";
+import { lazyPart } from "../ui/lazyPart";
 import { ScreenMain } from "../ui/ScreenMain";
 import { Spinner } from "../ui/Spinner";
 import { useAlive } from "../ui/useAlive";
@@ -27,6 +28,10 @@ import { capitalizeStatus } from "./status";
 import { TransferSummary } from "./TransferSummary";
 import { deleteGiro, fetchGiros } from "./transferApi";
 import { useTimedNotice } from "./useTimedNotice";
+
+const RepaymentSheet = lazyPart(() =>
+  import("../loans/RepaymentSheet").then((module) => module.RepaymentSheet),
+);
 
 const DELETE_FAILED = "No fue posible eliminar el giro.";
 const LOAD_FAILED = "No se pudieron cargar los giros.";
@@ -65,6 +70,7 @@ function TransferList() {
     initial: [],
   });
   const giros = list.data;
+  useEffect(() => void RepaymentSheet.preload(), []);
 
   useAppEvent("app:push-received", (detail) => {
     const data = detail?.data;
@@ -139,17 +145,19 @@ function TransferList() {
         />
       </ScreenMain>
       <BottomNav />
-      {repayment.debt ? (
-        <RepaymentSheet
-          key={String(repayment.debt.id)}
-          flow={TRANSFER_LIST_REPAYMENT}
-          debt={repayment.debt}
-          minimum={minimum}
-          sending={repayment.sending}
-          onClose={repayment.close}
-          onSend={(debt, amountText, photo) => void repayment.send(debt, amountText, photo)}
-        />
-      ) : null}
+      <Suspense fallback={null}>
+        {repayment.debt ? (
+          <RepaymentSheet.Part
+            key={String(repayment.debt.id)}
+            flow={TRANSFER_LIST_REPAYMENT}
+            debt={repayment.debt}
+            minimum={minimum}
+            sending={repayment.sending}
+            onClose={repayment.close}
+            onSend={(debt, amountText, photo) => void repayment.send(debt, amountText, photo)}
+          />
+        ) : null}
+      </Suspense>
     </>
   );
 }

@@ -1,0 +1,58 @@
+import { useRef, useState } from "react";
+import { showMessage } from "../ui/dialogs";
+import { useAlive } from "../ui/useAlive";
+import { reportRepayment } from "./loanApi";
+import type { Deuda } from "./loanRules";
+import { type RepaymentFlow, repaymentProblem, typedAmount } from "./repayment";
+
+/**
+ * A repayment report's state, held by the screen that offers it: which debt the sheet is
+ * open for and whether a report is under way. A report keeps running when the sheet is
+ * closed; `afterAccepted` gets the debt's new state as the answer named it (undefined when
+ * it named none), and sending lasts until it has ended.
+ */
+export function useRepayment(
+  flow: RepaymentFlow,
+  afterAccepted: (deuda: Deuda | null | undefined) => void | Promise<void>,
+) {
+  const alive = useAlive();
+  const sendingNow = useRef(false);
+  const [debt, setDebt] = useState<Deuda | null>(null);
+  const [sending, setSending] = useState(false);
+
+  const send = async (target: Deuda, amountText: string, photo: string) => {
+    if (sendingNow.current) return;
+    const problem = repaymentProblem(target, amountText, photo, flow);
+    if (problem) {
+      void showMessage(problem);
+      return;
+    }
+    sendingNow.current = true;
+    setSending(true);
+    try {
+      const outcome = await reportRepayment({
+        monto: typedAmount(amountText),
+        deuda_id: target.id as number | string,
+        comprobante: photo,
+      });
+      if (!alive.current) return;
+      if (outcome.ok) {
+        const dismissed = showMessage(flow.accepted);
+        if (flow.waitsForMessage) await dismissed;
+        if (!alive.current) return;
+        setDebt(null);
+        await afterAccepted(outcome.deuda);
+      } else if (outcome.reason === "refused") {
+        void showMessage(outcome.message ?? flow.refusedFallback);
+      } else if (outcome.reason === "offline") {
+        void showMessage(flow.offline);
+      }
+      // A refused session needs no message: the access rule already leaves for the login.
+    } finally {
+      sendingNow.current = false;
+      if (alive.current) setSending(false);
+    }
+  };
+
+  return { debt, sending, open: setDebt, close: () => setDebt(null), send };
+}
