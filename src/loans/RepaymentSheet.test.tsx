@@ -162,7 +162,7 @@ describe("LoanRepaymentSheet", () => {
 
   it("disables both buttons while sending and still completes after the backdrop closes it", async () => {
     let answer: (value: FakeAnswer) => void = () => {};
-    const { clicker } = await openSheet(
+    const { clicker, sheet } = await openSheet(
       () => new Promise<FakeAnswer>((resolve) => (answer = resolve)),
     );
     await attachPhoto(clicker);
@@ -170,7 +170,8 @@ describe("LoanRepaymentSheet", () => {
 
     expect(screen.getByRole("button", { name: "Enviando devolución" })).toBeDisabled();
     expect(screen.getByRole("button", { name: "Cancelar" })).toBeDisabled();
-    await clicker.click(screen.getByRole("button", { name: "Cerrar" }));
+    // A tap on the dimmed area lands on the dialog itself, outside its panel.
+    await clicker.click(sheet);
     expect(screen.queryByRole("dialog")).not.toBeInTheDocument();
     expect(screen.getByRole("button", { name: "Devolver préstamo" })).toBeDisabled();
 
