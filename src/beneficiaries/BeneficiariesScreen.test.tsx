@@ -378,7 +378,9 @@ describe("BeneficiariesScreen add sheet", () => {
     await user.click(button("Agregar beneficiario"));
     expect(field("Nombre completo")).toHaveValue("Ana");
     expect(field("Documento")).toHaveAccessibleDescription("Requerido");
-    await user.click(screen.getByRole("button", { name: "Cerrar" }));
+    // The dimmed area is the dialog itself, outside its panel.
+    await user.click(screen.getByRole("dialog", { name: "Nuevo beneficiario" }));
+    expect(screen.queryByRole("dialog")).not.toBeInTheDocument();
     await user.click(button("Agregar beneficiario"));
     expect(field("Nombre completo")).toHaveValue("Ana");
   });

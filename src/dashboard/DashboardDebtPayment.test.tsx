@@ -28,7 +28,7 @@ async function openSheet({
   return {
     ...fake,
     clicker,
-    sheet: screen.getByRole("dialog", { name: "Reportar pago — Deuda #5" }),
+    sheet: await screen.findByRole("dialog", { name: "Reportar pago — Deuda #5" }),
   };
 }
 

@@ -15,6 +15,7 @@ async function openSheet(answer?: Answer) {
   await loaded();
   const clicker = userEvent.setup();
   await clicker.click(screen.getByRole("button", { name: "Solicitar" }));
+  await screen.findByRole("dialog", { name: "Solicitar préstamo" });
   return { ...fake, clicker };
 }
 

@@ -14,7 +14,7 @@ async function openSheet() {
   await loaded();
   const clicker = userEvent.setup({ delay: null });
   await clicker.click(screen.getByRole("button", { name: "Ver cuentas" }));
-  const sheet = screen.getByRole("dialog", { name: "Bancos para consignar" });
+  const sheet = await screen.findByRole("dialog", { name: "Bancos para consignar" });
   const entry = (name: string) =>
     within(sheet)
       .getAllByRole("listitem")
@@ -55,7 +55,7 @@ describe("DepositAccountsSheet", () => {
     const clicker = userEvent.setup({ delay: null });
     vi.spyOn(navigator.clipboard, "writeText").mockResolvedValue();
     await clicker.click(screen.getByRole("button", { name: "Ver cuentas" }));
-    const [first, second] = within(screen.getByRole("dialog")).getAllByRole("listitem");
+    const [first, second] = within(await screen.findByRole("dialog")).getAllByRole("listitem");
 
     await clicker.click(within(first as HTMLElement).getByRole("button", { name: "Copiar" }));
 

@@ -201,7 +201,8 @@ describe.each([
     expect(screen.getByRole("button", { name: flow.sendingLabel })).toBeDisabled();
     expect(screen.getByRole("button", { name: "Cancelar" })).toBeDisabled();
 
-    await clicker.click(screen.getByRole("button", { name: "Cerrar" }));
+    // A tap on the dimmed area lands on the dialog itself, outside its panel.
+    await clicker.click(screen.getByRole("dialog"));
     expect(screen.queryByRole("dialog")).not.toBeInTheDocument();
     await act(async () => answer({ body: { success: true, deuda: null } }));
     await acknowledge(clicker, flow.accepted);

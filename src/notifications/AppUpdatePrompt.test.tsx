@@ -105,6 +105,28 @@ describe("AppUpdatePrompt", () => {
     expect(screen.getByRole("alertdialog")).toBeInTheDocument();
   });
 
+  it("is dismissed by neither Escape nor a tap outside, and focuses its download button", async () => {
+    vi.useFakeTimers();
+    localStorage.setItem(SEEN, "2.0.2");
+    serve({ body: { version: "2.1.0" } });
+    render(<AppUpdatePrompt />);
+    await settle();
+
+    const dialog = screen.getByRole("alertdialog", { name: "Nueva versión disponible" });
+    const download = screen.getByRole("button", { name: "⬇️ Descargar nueva versión" });
+    expect(download).toHaveFocus();
+    fireEvent.keyDown(download, { key: "Escape" });
+    fireEvent.pointerDown(dialog);
+    fireEvent.click(dialog);
+    await settle();
+    expect(dialog).toHaveAttribute("open");
+    expect(screen.getByRole("alertdialog", { name: "Nueva versión disponible" })).toBe(dialog);
+    expect(localStorage.getItem(SEEN)).toBe("2.0.2");
+
+    fireEvent.click(screen.getByRole("button", { name: "Más tarde" }));
+    expect(screen.queryByRole("alertdialog")).not.toBeInTheDocument();
+  });
+
   it("'Más tarde' remembers the version, so only another version shows again", async () => {
     vi.useFakeTimers();
     localStorage.setItem(SEEN, "2.0.2");

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useState } from "react";
 import { APP_DOWNLOAD_URL } from "../core/settings";
 import { STORAGE_KEYS } from "../core/storageKeys";
 import { UPDATE_CHECK_MS } from "../core/timings";
@@ -6,7 +6,7 @@ import { useServerData } from "../core/useServerData";
 import { openExternal } from "../platform/externalWindow";
 import { keyValueStore } from "../platform/storage";
 import { Button } from "../ui/Button";
-import { useModalFocus } from "../ui/useModalFocus";
+import { ModalDialog } from "../ui/ModalDialog";
 import { decideUpdate, fetchVersionAnswer } from "./appUpdate";
 
 type Modal = { version: string; forced: boolean; message: string };
@@ -57,19 +57,15 @@ function UpdateModal({
   onLater: () => void;
   onDownload: () => void;
 }) {
-  const box = useRef<HTMLDivElement>(null);
-  // Neither a tap outside nor Escape dismisses it: only its buttons do.
-  useModalFocus(box, true, () => {});
   const title = modal.forced ? "Actualización obligatoria" : "Nueva versión disponible";
   return (
-    <div className="fixed inset-0 z-prompt flex items-center justify-center bg-slate-900/60 p-6">
-      <div
-        ref={box}
-        role="alertdialog"
-        aria-modal="true"
-        aria-label={title}
-        className="w-full max-w-sm animate-fade-in rounded-3xl bg-white p-6 text-center shadow-2xl"
-      >
+    // Without onClose neither a tap outside nor Escape dismisses it: only its buttons do.
+    <ModalDialog
+      role="alertdialog"
+      aria-label={title}
+      className="items-center justify-center p-6 backdrop:bg-slate-900/60 open:flex"
+    >
+      <div className="w-full max-w-sm animate-fade-in rounded-3xl bg-white p-6 text-center shadow-2xl">
         <div aria-hidden="true" className="text-4xl">
           🚀
         </div>
@@ -92,6 +88,6 @@ function UpdateModal({
           </Button>
         </div>
       </div>
-    </div>
+    </ModalDialog>
   );
 }

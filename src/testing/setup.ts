@@ -3,6 +3,9 @@ import { cleanup } from "@testing-library/react";
 import { act } from "react";
 import { afterEach, beforeEach, vi } from "vitest";
 import { dismissAllDialogs } from "../ui/dialogs";
+import { installDialogStandIn } from "./dialogStandIn";
+
+installDialogStandIn();
 
 beforeEach(() => {
   window.localStorage.clear();

@@ -15,6 +15,7 @@ import { Banner } from "../ui/Banner";
 import { Button } from "../ui/Button";
 import { Card } from "../ui/Card";
 import { askConfirmation, showMessage } from "../ui/dialogs";
+import { ImageViewer } from "../ui/ImageViewer";
 import { PhotoPicker } from "../ui/PhotoPicker";
 import { ScreenMain } from "../ui/ScreenMain";
 import { Spinner } from "../ui/Spinner";
@@ -195,14 +196,7 @@ function TransferDetail() {
       </ScreenMain>
       <BottomNav />
       {enlarged ? (
-        <button
-          type="button"
-          aria-label="Cerrar imagen ampliada"
-          className="fixed inset-0 z-dialog flex items-center justify-center bg-black/95 p-4"
-          onClick={() => setEnlarged("")}
-        >
-          <img src={enlarged} alt="Comprobante" className="max-h-full max-w-full object-contain" />
-        </button>
+        <ImageViewer src={enlarged} alt="Comprobante" onClose={() => setEnlarged("")} />
       ) : null}
     </>
   );

@@ -175,7 +175,7 @@ describe("TransferListScreen", () => {
       openList(debtor);
       const user = userEvent.setup();
       await user.click(await screen.findByRole("button", { name: "Devolver préstamo" }));
-      expect(screen.getByRole("dialog")).toHaveTextContent(
+      expect(await screen.findByRole("dialog")).toHaveTextContent(
         "El mínimo actual de envío es $ 50.000.",
       );
       await user.upload(screen.getByLabelText("📷 Adjuntar foto del pago"), photo);
@@ -212,7 +212,8 @@ describe("TransferListScreen", () => {
     it("keeps every Devolver préstamo disabled while a report is being sent", async () => {
       let answer: (value: FakeAnswer) => void = () => {};
       const { user } = await report(() => new Promise<FakeAnswer>((resolve) => (answer = resolve)));
-      await user.click(screen.getByRole("button", { name: "Cerrar" }));
+      // A tap on the dimmed area closes the sheet; the report goes on.
+      await user.click(screen.getByRole("dialog"));
       expect(screen.getByRole("button", { name: "Devolver préstamo" })).toBeDisabled();
       await act(async () => answer({ body: { success: false } }));
       await acknowledge(user);

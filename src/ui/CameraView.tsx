@@ -5,7 +5,7 @@ import {
   openCameraStream,
   stopCameraStream,
 } from "../platform/camera";
-import { useModalFocus } from "./useModalFocus";
+import { ModalDialog } from "./ModalDialog";
 
 type CameraViewProps = {
   title: string;
@@ -28,10 +28,7 @@ export function CameraView({
   onUnavailable,
   facing = "environment",
 }: CameraViewProps) {
-  const panel = useRef<HTMLDivElement>(null);
   const video = useRef<HTMLVideoElement>(null);
-  // Focus moves in and comes back on close; Escape closes like the "×".
-  useModalFocus(panel, true, onClose);
   const latestUnavailable = useRef(onUnavailable);
   latestUnavailable.current = onUnavailable;
 
@@ -70,42 +67,39 @@ export function CameraView({
   };
 
   return (
-    <div
-      ref={panel}
-      role="dialog"
-      aria-modal="true"
-      aria-label={title}
-      className="fixed inset-0 z-prompt flex flex-col bg-black text-white"
-    >
-      <div className="flex items-center justify-between px-4 pt-safe">
-        <h2 className="py-4 font-semibold">{title}</h2>
-        <button
-          type="button"
-          aria-label="Cerrar cámara"
-          className="size-11 rounded-full text-3xl leading-none"
-          onClick={onClose}
-        >
-          ×
-        </button>
+    // Escape closes it like the "×".
+    <ModalDialog aria-label={title} onClose={onClose} className="open:flex">
+      <div className="flex min-w-0 flex-1 flex-col bg-black text-white">
+        <div className="flex items-center justify-between px-4 pt-safe">
+          <h2 className="py-4 font-semibold">{title}</h2>
+          <button
+            type="button"
+            aria-label="Cerrar cámara"
+            className="size-11 rounded-full text-3xl leading-none"
+            onClick={onClose}
+          >
+            ×
+          </button>
+        </div>
+        <video
+          ref={video}
+          autoPlay
+          playsInline
+          muted
+          aria-label="Vista de la cámara"
+          className="min-h-0 w-full flex-1 object-contain"
+        />
+        <div className="flex justify-center pt-4 pb-[calc(env(safe-area-inset-bottom)+1.5rem)]">
+          <button
+            type="button"
+            aria-label="Tomar foto"
+            className="flex size-18 items-center justify-center rounded-full bg-white text-3xl ring-4 ring-white/40"
+            onClick={shoot}
+          >
+            📷
+          </button>
+        </div>
       </div>
-      <video
-        ref={video}
-        autoPlay
-        playsInline
-        muted
-        aria-label="Vista de la cámara"
-        className="min-h-0 w-full flex-1 object-contain"
-      />
-      <div className="flex justify-center pt-4 pb-[calc(env(safe-area-inset-bottom)+1.5rem)]">
-        <button
-          type="button"
-          aria-label="Tomar foto"
-          className="flex size-18 items-center justify-center rounded-full bg-white text-3xl ring-4 ring-white/40"
-          onClick={shoot}
-        >
-          📷
-        </button>
-      </div>
-    </div>
+    </ModalDialog>
   );
 }

@@ -1,6 +1,6 @@
-import { useRef, useSyncExternalStore } from "react";
+import { useSyncExternalStore } from "react";
 import { Button } from "./Button";
-import { useModalFocus } from "./useModalFocus";
+import { ModalDialog } from "./ModalDialog";
 
 // In-app modal message box and yes/no confirmation. Calls queue up and are shown one at a
 // time by the single DialogHost of the root layout.
@@ -52,24 +52,22 @@ const noRequest = () => null;
 
 export function DialogHost() {
   const request = useSyncExternalStore(subscribe, currentRequest, noRequest);
-  // Keyed by request, so focus handling starts afresh with every dialog.
+  // Keyed by request, so every dialog opens afresh and takes the focus.
   return request ? <DialogBox key={request.id} request={request} /> : null;
 }
 
 function DialogBox({ request }: { request: Request }) {
-  const box = useRef<HTMLDivElement>(null);
   // Escape declines a confirmation and acknowledges a message.
-  useModalFocus(box, true, () => settle(request, false));
+  const onEscape = () => settle(request, false);
   return (
-    <div className="fixed inset-0 z-dialog flex items-center justify-center bg-slate-900/50 p-6">
-      <div
-        ref={box}
-        role="alertdialog"
-        aria-modal="true"
-        aria-describedby="app-dialog-text"
-        aria-label={request.kind === "confirm" ? "Confirmación" : "Mensaje"}
-        className="w-full max-w-sm animate-fade-in rounded-2xl bg-white p-5 shadow-xl"
-      >
+    <ModalDialog
+      role="alertdialog"
+      aria-describedby="app-dialog-text"
+      aria-label={request.kind === "confirm" ? "Confirmación" : "Mensaje"}
+      onClose={onEscape}
+      className="items-center justify-center p-6 backdrop:bg-slate-900/50 open:flex"
+    >
+      <div className="w-full max-w-sm animate-fade-in rounded-2xl bg-white p-5 shadow-xl">
         <p id="app-dialog-text" className="whitespace-pre-line text-slate-800">
           {request.text}
         </p>
@@ -90,6 +88,6 @@ function DialogBox({ request }: { request: Request }) {
           )}
         </div>
       </div>
-    </div>
+    </ModalDialog>
   );
 }

@@ -1,0 +1,53 @@
+import { act, fireEvent, render, screen } from "@testing-library/react";
+import { Suspense, useState } from "react";
+import { describe, expect, it } from "vitest";
+import { lazyPart } from "./lazyPart";
+
+function Counter({ label }: { label: string }) {
+  const [count, setCount] = useState(0);
+  return (
+    <button type="button" onClick={() => setCount(count + 1)}>
+      {label} {count}
+    </button>
+  );
+}
+
+function deferred() {
+  let release: () => void = () => {};
+  const load = () =>
+    new Promise<typeof Counter>((resolve) => {
+      release = () => resolve(Counter);
+    });
+  return { load, release: () => act(async () => release()) };
+}
+
+describe("lazyPart", () => {
+  it("shows at once once preloaded", async () => {
+    const { load, release } = deferred();
+    const part = lazyPart(load);
+    const preloaded = part.preload();
+    await release();
+    await preloaded;
+    render(<part.Part label="Listo" />);
+    expect(screen.getByRole("button", { name: "Listo 0" })).toBeInTheDocument();
+  });
+
+  it("suspends until its code arrives, and keeps its state afterwards", async () => {
+    const { load, release } = deferred();
+    const part = lazyPart(load);
+    const { rerender } = render(
+      <Suspense fallback={<p>Cargando parte</p>}>
+        <part.Part label="Tarde" />
+      </Suspense>,
+    );
+    expect(screen.getByText("Cargando parte")).toBeInTheDocument();
+    await release();
+    fireEvent.click(await screen.findByRole("button", { name: "Tarde 0" }));
+    rerender(
+      <Suspense fallback={<p>Cargando parte</p>}>
+        <part.Part label="Tarde" />
+      </Suspense>,
+    );
+    expect(screen.getByRole("button", { name: "Tarde 1" })).toBeInTheDocument();
+  });
+});
