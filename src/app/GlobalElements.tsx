@@ -1,22 +1,24 @@
-import { lazy, Suspense, useEffect } from "react";
+import { Suspense, useEffect } from "react";
 import { addAfterSignInListener } from "../core/afterSignIn";
-import { subscribeAfterSignIn } from "../notifications/autoSubscribe";
 import { ForegroundPushListener } from "../notifications/ForegroundPushListener";
 import { InstallPrompt } from "../notifications/InstallPrompt";
-import { PushAutoSubscriber } from "../notifications/PushAutoSubscriber";
 import { SoundToggle } from "../notifications/SoundToggle";
+import { lazyPart } from "../ui/lazyPart";
 
-// Nothing of the version check is needed to show a page: it loads after the first paint.
-const CacheWorkerRegistrar = lazy(() =>
-  import("../notifications/CacheWorkerRegistrar").then((module) => ({
-    default: module.CacheWorkerRegistrar,
-  })),
+// None of these shows anything in a page's first view: their code loads after it. The
+// listeners that must be there from the start (pushes, the install offer) stay eager.
+const AppUpdatePrompt = lazyPart(() =>
+  import("../notifications/AppUpdatePrompt").then((module) => module.AppUpdatePrompt),
 );
-const AppUpdatePrompt = lazy(() =>
-  import("../notifications/AppUpdatePrompt").then((module) => ({
-    default: module.AppUpdatePrompt,
-  })),
+const PushAutoSubscriber = lazyPart(() =>
+  import("../notifications/PushAutoSubscriber").then((module) => module.PushAutoSubscriber),
 );
+const CacheWorkerRegistrar = lazyPart(() =>
+  import("../notifications/CacheWorkerRegistrar").then((module) => module.CacheWorkerRegistrar),
+);
+
+const subscribeAfterSignIn = () =>
+  import("../notifications/autoSubscribe").then((module) => module.subscribeAfterSignIn());
 
 /**
  * The elements present on every route. Their stacking order (sound toggle; update dialog and
@@ -28,14 +30,12 @@ export function GlobalElements() {
   return (
     <>
       <SoundToggle />
-      <Suspense fallback={null}>
-        <AppUpdatePrompt />
-      </Suspense>
       <InstallPrompt />
       <ForegroundPushListener />
-      <PushAutoSubscriber />
       <Suspense fallback={null}>
-        <CacheWorkerRegistrar />
+        <AppUpdatePrompt.Part />
+        <PushAutoSubscriber.Part />
+        <CacheWorkerRegistrar.Part />
       </Suspense>
     </>
   );

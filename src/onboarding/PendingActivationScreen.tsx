@@ -7,7 +7,6 @@ import { ACTIVATION_POLL_MS } from "../core/timings";
 import { useAccessRule } from "../core/useAccessRule";
 import { useServerData } from "../core/useServerData";
 import { isSoundEnabled, setSoundEnabled } from "../notifications/notificationSound";
-import { isPushSupported, subscribePushToken } from "../notifications/pushSubscription";
 import { Banner } from "../ui/Banner";
 import { Button } from "../ui/Button";
 import { Card } from "../ui/Card";
@@ -45,10 +44,12 @@ export default function PendingActivationScreen() {
   useEffect(() => setSoundOn(isSoundEnabled()), []);
 
   const activateNotifications = useCallback(async () => {
-    if (!isPushSupported()) return;
+    // The push code is not part of the page's first load; the activation on entry fetches it.
+    const push = await import("../notifications/pushSubscription");
+    if (!alive.current || !push.isPushSupported()) return;
     setNotification({ state: "requesting", message: "" });
     try {
-      const result = await subscribePushToken(true);
+      const result = await push.subscribePushToken(true);
       if (!alive.current) return;
       if (result.success) {
         setNotification({ state: "ok", message: "" });
