@@ -50,9 +50,9 @@ type State<Data, Key> = {
 
 /**
  * A screen's server data: loaded on open, on demand (`reload`, which an app event's listener
- * may call) and, optionally, on a period. Loads are not serialised: each answer is applied when it arrives,
- * so the last to arrive wins. Answers for another key, or after the screen was left, change
- * nothing, and no timer or listener outlives the screen.
+ * may call) and, optionally, on a period. Loads are not serialised: each answer is applied
+ * when it arrives, so the last to arrive wins. Answers for another key, or after the screen
+ * was left, change nothing, and no timer outlives the screen.
  */
 export function useServerData<Data, Key = unknown>(
   options: ServerDataOptions<Data, Key>,
