@@ -131,3 +131,91 @@ test("a waiting account moves to the dashboard once staff activate it", async ({
 
   await expect(page).toHaveURL(/\/dashboard$/);
 });
+
+test("a tap on a pushed notification that names another site opens the dashboard", async ({
+  page,
+  context,
+  baseURL,
+}) => {
+  const origin = String(baseURL);
+  await context.grantPermissions(["notifications"]);
+  await page.goto("/login");
+  await registerPushWorker(page);
+  const deliver = await pushDelivery(context, page, origin);
+  await page.goto("about:blank");
+  await deliver(
+    pushMessage({
+      notification: { title: "Promoción", body: "Toca aquí" },
+      data: { url: "https://evil.example/phish" },
+    }),
+  );
+
+  const worker = context
+    .serviceWorkers()
+    .find((sw) => sw.url().endsWith("/firebase-messaging-sw.js"));
+  expect(worker).toBeDefined();
+  // A tap, as the system delivers it; the window it opens is recorded instead of opened.
+  const opened = await worker?.evaluate(async () => {
+    const scope = self as unknown as {
+      registration: ServiceWorkerRegistration;
+      clients: { openWindow(url: string): Promise<unknown> };
+      dispatchEvent(event: Event): boolean;
+    };
+    let target: string | null = null;
+    Object.defineProperty(scope.clients, "openWindow", {
+      value: async (url: string) => {
+        target = url;
+        return null;
+      },
+    });
+    for (let tries = 0; tries < 50; tries += 1) {
+      const [notification] = await scope.registration.getNotifications();
+      if (notification) {
+        const NotificationClick = (globalThis as unknown as { NotificationEvent: typeof Event })
+          .NotificationEvent as unknown as new (
+          type: string,
+          init: object,
+        ) => Event;
+        scope.dispatchEvent(new NotificationClick("notificationclick", { notification }));
+        break;
+      }
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+    for (let tries = 0; tries < 50 && target === null; tries += 1) {
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+    return target;
+  });
+  expect(opened).toBe("/dashboard");
+});
+
+test("a notification an open window shows for a push that names another site leads to the dashboard", async ({
+  page,
+  context,
+  baseURL,
+}) => {
+  await context.grantPermissions(["notifications"]);
+  await page.goto("/login");
+  await registerPushWorker(page);
+  const deliver = await pushDelivery(context, page, String(baseURL));
+  // The cache worker controls the screens and shows their notifications.
+  await page.evaluate(() => navigator.serviceWorker.ready);
+  await page.getByRole("heading").first().click();
+
+  await deliver(
+    pushMessage({
+      notification: { title: "Promoción", body: "Toca aquí" },
+      data: { type: "promo", url: "//evil.example/phish" },
+    }),
+  );
+
+  await expect
+    .poll(() =>
+      page.evaluate(async () => {
+        const registration = await navigator.serviceWorker.ready;
+        const shown = await registration.getNotifications();
+        return shown.map((notification) => notification.data);
+      }),
+    )
+    .toEqual([{ url: "/dashboard" }]);
+});

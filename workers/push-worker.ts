@@ -29,6 +29,7 @@ const scope = self as unknown as PushWorkerScope;
 const messaging = getMessaging(initializeApp(PUSH_APP_CONFIG));
 
 const host: PushWorkerHost = {
+  origin: scope.location.origin,
   basePath: basePathOf(scope.location.pathname),
   registration: scope.registration,
   clients: scope.clients,

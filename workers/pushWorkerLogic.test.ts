@@ -17,6 +17,7 @@ function fakeHost(basePath: string, urls: string[] = [], shownByClient: HostNoti
     focus: vi.fn(async () => undefined),
   })) satisfies HostWindow[];
   const host = {
+    origin: "http://x",
     basePath,
     registration: {
       showNotification: vi.fn(async () => {}),
@@ -128,13 +129,22 @@ describe("a background message", () => {
     ]);
   });
 
-  it("lets a data url decide the tap target over the notification part's", async () => {
+  it("lets a data url decide the tap target over the notification part's, if it is the app's", async () => {
     const { host } = fakeHost("");
     await handleBackgroundMessage(host, {
       notification: { title: "T", url: "/chat" },
-      data: { url: "https://example.com/promo" },
+      data: { url: "/giros" },
     });
-    expect(shownWith(host)[0]?.[1].data).toEqual({ url: "https://example.com/promo" });
+    await handleBackgroundMessage(host, {
+      notification: { title: "T", url: "/chat" },
+      data: { url: "https://evil.example/phish" },
+    });
+    await handleBackgroundMessage(host, { notification: { title: "T", url: "//evil.example" } });
+    expect(shownWith(host).map(([, options]) => options.data)).toEqual([
+      { url: "/giros" },
+      { url: "/dashboard" },
+      { url: "/dashboard" },
+    ]);
   });
 });
 
@@ -160,7 +170,11 @@ describe("a notification tap", () => {
     ["/app", "/app/giros", "/app/giros"],
     ["/app", "", "/app/dashboard"],
     ["", undefined, "/dashboard"],
-    ["/app", "https://example.com/x", "https://example.com/x"],
+    ["", "http://x/giros?id=3", "/giros?id=3"],
+    ["", "https://evil.example/phish", "/dashboard"],
+    ["", "//evil.example/phish", "/dashboard"],
+    ["/app", "https://example.com/x", "/app/dashboard"],
+    ["", "javascript:alert(1)", "/dashboard"],
   ])("under %j with url %j and no matching window opens %s", async (base, url, target) => {
     const { host } = fakeHost(base, ["http://x/perfil"]);
     await handleNotificationClick(host, tapped(url));

@@ -1,6 +1,7 @@
 // What the background push worker does, written over a small host (its registration and
 // its windows) so it runs the same in the worker and in unit tests.
 
+import { appTapTarget, DEFAULT_TAP_TARGET } from "../src/notifications/notificationAddress";
 import {
   NOTIFICATION_FALLBACK_TITLE,
   NOTIFICATION_ICON,
@@ -9,7 +10,7 @@ import {
 } from "../src/notifications/notificationLook";
 
 const DEFAULT_BODY = "Tienes una nueva notificación.";
-const DEFAULT_URL = "/dashboard";
+const DEFAULT_URL = DEFAULT_TAP_TARGET;
 
 /** The push client marks the notification it shows by itself with the raw message here. */
 const CLIENT_NOTIFICATION_KEY = "FCM_MSG";
@@ -35,6 +36,8 @@ export type HostWindow = {
 };
 
 export type PushWorkerHost = {
+  /** The app's origin: a tap opens only its addresses. */
+  origin: string;
   /** "" at the root, "/app" when the worker was registered under "/app". */
   basePath: string;
   registration: {
@@ -99,12 +102,18 @@ export async function handleBackgroundMessage(
   const source = notification ?? data;
 
   const icon = withBasePath(NOTIFICATION_ICON, host.basePath);
+  // The data part is copied over the target, so its own url stays as sent, once it is an
+  // address of the app.
+  const url =
+    data.url === undefined
+      ? tapTarget(host, field(source, "url", DEFAULT_URL))
+      : appTapTarget(data.url, host.origin);
   await host.registration.showNotification(field(source, "title", NOTIFICATION_FALLBACK_TITLE), {
     body: field(source, "body", DEFAULT_BODY),
     icon,
     badge: icon,
     vibrate: NOTIFICATION_VIBRATION,
-    data: { url: withBasePath(field(source, "url", DEFAULT_URL), host.basePath), ...data },
+    data: { ...data, url },
   });
 
   const windows = await host.clients.matchAll({ type: "window", includeUncontrolled: true });
@@ -113,13 +122,18 @@ export async function handleBackgroundMessage(
   }
 }
 
+/** An address of the app under the worker's base path; any other opens the dashboard. */
+function tapTarget(host: PushWorkerHost, address: unknown): string {
+  return withBasePath(appTapTarget(address, host.origin), host.basePath);
+}
+
 export async function handleNotificationClick(
   host: PushWorkerHost,
   notification: HostNotification,
 ): Promise<void> {
   notification.close();
-  const url = isRecord(notification.data) ? notification.data.url : undefined;
-  const target = withBasePath(url || DEFAULT_URL, host.basePath);
+  // Checked again at the tap: a notification may have been shown by an older worker.
+  const target = tapTarget(host, isRecord(notification.data) ? notification.data.url : undefined);
 
   const windows = await host.clients.matchAll({ type: "window", includeUncontrolled: true });
   const match = windows.find((window) => window.url.includes(target) && window.focus);

@@ -10,6 +10,7 @@ export function ForegroundPushListener() {
   useEffect(
     () =>
       startForegroundPush({
+        origin: window.location.origin,
         workers: serviceWorkerHost,
         notifications: systemNotifications,
         messaging: getMessagingInstance,

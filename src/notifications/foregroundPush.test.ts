@@ -34,6 +34,7 @@ async function setup({
     }),
   );
   const stop = startForegroundPush({
+    origin: "http://x",
     workers,
     notifications,
     messaging: async () => messaging.client,
@@ -148,8 +149,15 @@ describe("directNotification", () => {
       "Tienes una nueva actualización.",
       "/giros/detalle/?id=5",
     ],
+    [
+      "a data url of another site",
+      { data: { url: "https://evil.example/phish" } },
+      "Quelmar Giros",
+      "Tienes una nueva actualización.",
+      "/dashboard",
+    ],
   ])("%s", (_, message, title, body, url) => {
-    const shown = directNotification(message);
+    const shown = directNotification(message, "http://x");
     expect(shown.title).toBe(title);
     expect(shown.options).toMatchObject({ body, data: { url } });
   });

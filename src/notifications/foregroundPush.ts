@@ -5,6 +5,7 @@ import { emitAppEvent, type PushReceivedDetail } from "../core/events";
 import { isRecord } from "../core/readers";
 import type { SystemNotifications } from "../platform/notifications";
 import type { ServiceWorkerHost } from "../platform/serviceWorker";
+import { appTapTarget } from "./notificationAddress";
 import {
   NOTIFICATION_FALLBACK_TITLE,
   NOTIFICATION_ICON,
@@ -14,6 +15,8 @@ import {
 import type { MessagingClient, PushMessage } from "./pushService";
 
 export type ForegroundPlatform = {
+  /** The app's origin: a notification's tap target is one of its addresses. */
+  origin: string;
   workers: ServiceWorkerHost;
   notifications: SystemNotifications;
   messaging(): Promise<MessagingClient | null>;
@@ -50,7 +53,10 @@ const firstText = (...values: unknown[]) =>
   values.find((value): value is string => typeof value === "string" && value !== "");
 
 /** The system notification of a direct push; empty texts fall through to the next source. */
-export function directNotification(message: PushMessage): {
+export function directNotification(
+  message: PushMessage,
+  origin: string,
+): {
   title: string;
   options: ShownNotificationOptions;
 } {
@@ -63,7 +69,7 @@ export function directNotification(message: PushMessage): {
       icon: NOTIFICATION_ICON,
       badge: NOTIFICATION_ICON,
       vibrate: NOTIFICATION_VIBRATION,
-      data: { url: firstText(data.url) ?? "/dashboard" },
+      data: { url: appTapTarget(data.url, origin) },
     },
   };
 }
@@ -82,7 +88,7 @@ export function startForegroundPush(platform: ForegroundPlatform): () => void {
 
   const showDirect = (message: PushMessage) => {
     if (notifications.permission() !== "granted" || !workers.supported()) return;
-    const { title, options } = directNotification(message);
+    const { title, options } = directNotification(message, platform.origin);
     workers
       .ready()
       .then((registration) => registration.showNotification(title, options))

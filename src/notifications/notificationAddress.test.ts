@@ -1,0 +1,26 @@
+import { describe, expect, it } from "vitest";
+import { appTapTarget } from "./notificationAddress";
+
+const ORIGIN = "https://app.ondivo.example";
+
+describe("a notification's tap target", () => {
+  it.each<[unknown, string]>([
+    ["/giros", "/giros"],
+    ["/giros/detalle/?id=3", "/giros/detalle/?id=3"],
+    ["/chat/detalle/?id=15#final", "/chat/detalle/?id=15#final"],
+    [`${ORIGIN}/perfil`, "/perfil"],
+    ["https://evil.example/phish", "/dashboard"],
+    ["//evil.example/phish", "/dashboard"],
+    ["/\\evil.example", "/dashboard"],
+    ["javascript:alert(1)", "/dashboard"],
+    ["data:text/html,hola", "/dashboard"],
+    ["http://app.ondivo.example/giros", "/dashboard"],
+    ["https://app.ondivo.example:8443/giros", "/dashboard"],
+    ["", "/dashboard"],
+    ["   ", "/dashboard"],
+    [undefined, "/dashboard"],
+    [42, "/dashboard"],
+  ])("%j opens %j", (address, target) => {
+    expect(appTapTarget(address, ORIGIN)).toBe(target);
+  });
+});
