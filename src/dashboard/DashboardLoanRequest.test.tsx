@@ -21,14 +21,25 @@ async function openSheet(answer?: Answer) {
 
 const reference = (name: string) => within(screen.getByRole("group", { name }));
 
+// Entered as a phone's autofill or a paste does, one change per field: typing key by key is
+// tested on its own above, and 60 keystrokes make the test slow for nothing.
+async function enter(
+  clicker: ReturnType<typeof userEvent.setup>,
+  field: HTMLElement,
+  text: string,
+) {
+  await clicker.click(field);
+  await clicker.paste(text);
+}
+
 async function fillReferences(clicker: ReturnType<typeof userEvent.setup>) {
   const first = reference("Referencia 1");
-  await clicker.type(first.getByLabelText("Nombre *"), " Ana Pérez ");
-  await clicker.type(first.getByLabelText("Teléfono *"), "3001234567");
+  await enter(clicker, first.getByLabelText("Nombre *"), " Ana Pérez ");
+  await enter(clicker, first.getByLabelText("Teléfono *"), "3001234567");
   const second = reference("Referencia 2");
-  await clicker.type(second.getByLabelText("Nombre *"), "Luis Mora");
-  await clicker.type(second.getByLabelText("Teléfono *"), "04141234567");
-  await clicker.type(second.getByLabelText("Facebook"), "m.facebook.com/luis");
+  await enter(clicker, second.getByLabelText("Nombre *"), "Luis Mora");
+  await enter(clicker, second.getByLabelText("Teléfono *"), "04141234567");
+  await enter(clicker, second.getByLabelText("Facebook"), "m.facebook.com/luis");
 }
 
 const send = () => screen.getByRole("button", { name: "Enviar solicitud" });
@@ -52,7 +63,8 @@ describe("the dashboard's loan request", () => {
     await clicker.click(send());
     await acknowledge(clicker, "Completa nombre y teléfono de ambas referencias.");
     await fillReferences(clicker);
-    await clicker.type(
+    await enter(
+      clicker,
       reference("Referencia 1").getByLabelText("Facebook"),
       "es-la.facebook.com/a",
     );

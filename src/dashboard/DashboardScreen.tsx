@@ -1,4 +1,4 @@
-import { Suspense, useEffect, useState } from "react";
+import { memo, Suspense, useCallback, useEffect, useState } from "react";
 import { Link } from "react-router";
 import { useAuth } from "../core/AuthProvider";
 import { BottomNav } from "../core/BottomNav";
@@ -11,14 +11,15 @@ import { useAppEvent } from "../core/useAppEvent";
 import type { User } from "../core/user";
 import { DebtCard } from "../loans/DebtCard";
 import { LoanCard } from "../loans/LoanCard";
-import { activeDebts, showsLoanCard } from "../loans/loanRules";
+import { activeDebts, type Deuda, showsLoanCard } from "../loans/loanRules";
 import { DASHBOARD_PAYMENT } from "../loans/repayment";
 import { useLoanRequest } from "../loans/useLoanRequest";
 import { useRepayment } from "../loans/useRepayment";
-import { minSendAmount } from "../transfers/rate";
+import type { Giro } from "../transfers/giro";
+import { minSendAmount, type Tasa } from "../transfers/rate";
 import { lazyPart } from "../ui/lazyPart";
 import { ScreenMain } from "../ui/ScreenMain";
-import { activePaymentAccount } from "./companyAccounts";
+import { activePaymentAccount, type BancoEmpresa } from "./companyAccounts";
 import { DepositAccountsCard } from "./DepositAccountsCard";
 import { LatestTransfers } from "./LatestTransfers";
 import { PaymentAccount } from "./PaymentAccount";
@@ -58,6 +59,7 @@ function Dashboard() {
   const loanRequest = useLoanRequest(loadDashboard);
   const payment = useRepayment(DASHBOARD_PAYMENT, loadDashboard);
   const [showingAccounts, setShowingAccounts] = useState(false);
+  const showAccounts = useCallback(() => setShowingAccounts(true), []);
   useAccountRefresh();
   useEffect(() => {
     for (const sheet of [LoanRequestSheet, RepaymentSheet, DepositAccountsSheet])
@@ -69,45 +71,19 @@ function Dashboard() {
 
   // The guard shows this screen only with a signed-in account.
   if (!user) return null;
-  const balance = balanceInFavour(user);
 
   return (
     <>
-      <ScreenMain>
-        <Header user={user} transfers={loading ? "…" : String(giros.length)} />
-        {showsLoanCard(user) ? <LoanCard user={user} onRequest={loanRequest.show} /> : null}
-        {keyedById(activeDebts(user)).map(([key, debt]) => (
-          <DebtCard
-            key={key}
-            detailed
-            debt={debt}
-            actionText="Reportar pago"
-            onAction={() => payment.open(debt)}
-          />
-        ))}
-        {balance > 0 ? <BalanceInFavour balance={balance} /> : null}
-        <RateCalculator tasa={tasa} minimum={minSendAmount(user)} />
-        <DepositAccountsCard accounts={companyAccounts} onShow={() => setShowingAccounts(true)} />
-        <nav aria-label="Acciones rápidas">
-          <h2 className="mb-2 font-semibold">Acciones rápidas</h2>
-          <ul className="grid grid-cols-3 gap-3">
-            {QUICK_ACTIONS.map((action) => (
-              <li key={action.to}>
-                <Link
-                  to={action.to}
-                  className="flex flex-col items-center gap-1 rounded-2xl bg-white p-3 text-center font-medium text-sm shadow-sm ring-1 ring-slate-200"
-                >
-                  <span aria-hidden="true" className="text-2xl">
-                    {action.sign}
-                  </span>
-                  {action.label}
-                </Link>
-              </li>
-            ))}
-          </ul>
-        </nav>
-        <LatestTransfers giros={giros} loading={loading} />
-      </ScreenMain>
+      <DashboardMain
+        user={user}
+        giros={giros}
+        companyAccounts={companyAccounts}
+        tasa={tasa}
+        loading={loading}
+        onRequestLoan={loanRequest.show}
+        onReportPayment={payment.open}
+        onShowAccounts={showAccounts}
+      />
       <BottomNav />
       <Suspense fallback={null}>
         {loanRequest.open ? <LoanRequestSheet.Part {...loanRequest} /> : null}
@@ -133,6 +109,68 @@ function Dashboard() {
     </>
   );
 }
+
+type DashboardMainProps = {
+  user: User;
+  giros: Giro[];
+  companyAccounts: BancoEmpresa[];
+  tasa: Tasa | null;
+  loading: boolean;
+  onRequestLoan: () => void;
+  onReportPayment: (debt: Deuda) => void;
+  onShowAccounts: () => void;
+};
+
+// Kept apart from the sheets' state, so typing in a sheet does not render the whole screen.
+const DashboardMain = memo(function DashboardMain({
+  user,
+  giros,
+  companyAccounts,
+  tasa,
+  loading,
+  onRequestLoan,
+  onReportPayment,
+  onShowAccounts,
+}: DashboardMainProps) {
+  const balance = balanceInFavour(user);
+  return (
+    <ScreenMain>
+      <Header user={user} transfers={loading ? "…" : String(giros.length)} />
+      {showsLoanCard(user) ? <LoanCard user={user} onRequest={onRequestLoan} /> : null}
+      {keyedById(activeDebts(user)).map(([key, debt]) => (
+        <DebtCard
+          key={key}
+          detailed
+          debt={debt}
+          actionText="Reportar pago"
+          onAction={() => onReportPayment(debt)}
+        />
+      ))}
+      {balance > 0 ? <BalanceInFavour balance={balance} /> : null}
+      <RateCalculator tasa={tasa} minimum={minSendAmount(user)} />
+      <DepositAccountsCard accounts={companyAccounts} onShow={onShowAccounts} />
+      <nav aria-label="Acciones rápidas">
+        <h2 className="mb-2 font-semibold">Acciones rápidas</h2>
+        <ul className="grid grid-cols-3 gap-3">
+          {QUICK_ACTIONS.map((action) => (
+            <li key={action.to}>
+              <Link
+                to={action.to}
+                className="flex flex-col items-center gap-1 rounded-2xl bg-white p-3 text-center font-medium text-sm shadow-sm ring-1 ring-slate-200"
+              >
+                <span aria-hidden="true" className="text-2xl">
+                  {action.sign}
+                </span>
+                {action.label}
+              </Link>
+            </li>
+          ))}
+        </ul>
+      </nav>
+      <LatestTransfers giros={giros} loading={loading} />
+    </ScreenMain>
+  );
+});
 
 function Header({ user, transfers }: { user: User; transfers: string }) {
   return (

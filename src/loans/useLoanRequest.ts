@@ -1,4 +1,4 @@
-import { useRef, useState } from "react";
+import { useCallback, useRef, useState } from "react";
 import { FACEBOOK_PROFILE_HOSTS } from "../core/settings";
 import { showMessage } from "../ui/dialogs";
 import { useAlive } from "../ui/useAlive";
@@ -23,6 +23,7 @@ export function useLoanRequest(afterRequested: () => Promise<void>) {
   const [open, setOpen] = useState(false);
   const [sending, setSending] = useState(false);
 
+  const show = useCallback(() => setOpen(true), []);
   const change = (field: keyof ReferenceForm, text: string) =>
     setForm((current) => ({
       ...current,
@@ -65,7 +66,7 @@ export function useLoanRequest(afterRequested: () => Promise<void>) {
     sending,
     change,
     send,
-    show: () => setOpen(true),
+    show,
     close: () => setOpen(false),
   };
 }
