@@ -50,4 +50,30 @@ describe("lazyPart", () => {
     );
     expect(screen.getByRole("button", { name: "Tarde 1" })).toBeInTheDocument();
   });
+
+  it("shows nothing when its code cannot be fetched, and tries again on the next mount", async () => {
+    let fail = true;
+    const part = lazyPart(async () => {
+      if (fail) throw new TypeError("Failed to fetch dynamically imported module");
+      return Counter;
+    });
+    await expect(part.preload()).resolves.toBeNull();
+    const first = render(
+      <Suspense fallback={<p>Cargando parte</p>}>
+        <part.Part label="Sin red" />
+      </Suspense>,
+    );
+    await act(async () => {});
+    expect(screen.queryByText("Cargando parte")).not.toBeInTheDocument();
+    expect(screen.queryByRole("button")).not.toBeInTheDocument();
+    first.unmount();
+
+    fail = false;
+    render(
+      <Suspense fallback={<p>Cargando parte</p>}>
+        <part.Part label="Con red" />
+      </Suspense>,
+    );
+    expect(await screen.findByRole("button", { name: "Con red 0" })).toBeInTheDocument();
+  });
 });
