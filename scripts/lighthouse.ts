@@ -92,7 +92,9 @@ function freePort(): Promise<number> {
     probe.listen(0, "127.0.0.1", () => {
       const address = probe.address();
       probe.close(() =>
-        typeof address === "object" && address ? resolve(address.port) : reject(),
+        typeof address === "object" && address
+          ? resolve(address.port)
+          : reject(new Error("no free port on 127.0.0.1")),
       );
     });
   });
