@@ -1,0 +1,249 @@
+// `npm run lighthouse`: builds, serves the build with the demo API, and runs Lighthouse with its
+// default (mobile, simulated throttling) settings on every page of PAGES, each in a browser
+// profile of its own, so nothing is cached. Prints one row per page; the reports stay in
+// lighthouse-reports/. Exits non-zero when a page did not load or did not show its screen.
+import { spawnSync } from "node:child_process";
+import { mkdirSync, mkdtempSync, rmSync, statSync, writeFileSync } from "node:fs";
+import { createServer } from "node:net";
+import { tmpdir } from "node:os";
+import path from "node:path";
+import { chromium } from "@playwright/test";
+import { type LaunchedChrome, launch } from "chrome-launcher";
+import lighthouse, { Audit, type Config, Gatherer } from "lighthouse";
+import { startDemoServer } from "../demo-api/main.ts";
+import { DEMO_PASSWORD } from "../demo-api/store/seed-accounts.ts";
+import { chromiumPath } from "../playwright.config.ts";
+import { STORAGE_KEYS } from "../src/core/storageKeys.ts";
+import {
+  formatRow,
+  formatTable,
+  HEADINGS_AUDIT,
+  type MeasuredPage,
+  pageProblems,
+  parseArgs,
+  readFigures,
+  reportName,
+} from "./lighthouse-figures.ts";
+
+const ACCOUNT = "activo@ondivo.test";
+const REPORTS_DIR = "lighthouse-reports";
+const OUTPUTS = ["json", "html"] as const;
+// A same-origin file that loads none of the app's scripts, styles or workers.
+const STORAGE_PAGE = "/app-version.json";
+
+// The final DOM's h1 texts, gathered in Lighthouse's own page after the load and kept in the
+// report, so a report alone shows which screen was measured.
+class ScreenHeadings extends Gatherer {
+  meta: Gatherer["meta"] = { supportedModes: ["navigation"] };
+  getArtifact(context: Parameters<Gatherer["getArtifact"]>[0]) {
+    return context.driver.executionContext.evaluate(
+      () => Array.from(document.querySelectorAll("h1"), (h) => h.textContent?.trim() ?? ""),
+      { args: [], useIsolation: true },
+    );
+  }
+}
+
+class ScreenHeadingsAudit extends Audit {
+  static override get meta() {
+    return {
+      id: HEADINGS_AUDIT,
+      title: "Headings of the screen on show",
+      description: "The text of every h1 element once the page has loaded.",
+      scoreDisplayMode: Audit.SCORING_MODES.INFORMATIVE,
+      // Not one of Lighthouse's own artifacts, so not in its list of names.
+      requiredArtifacts: ["ScreenHeadings" as never],
+    };
+  }
+  static override audit(artifacts: unknown) {
+    const { ScreenHeadings: headings } = artifacts as { ScreenHeadings: string[] };
+    return { score: null, details: { type: "debugdata" as const, headings } };
+  }
+}
+
+const LIGHTHOUSE_CONFIG: Config = {
+  extends: "lighthouse:default",
+  artifacts: [{ id: "ScreenHeadings", gatherer: { implementation: ScreenHeadings } }],
+  audits: [{ implementation: ScreenHeadingsAudit }],
+  // Lighthouse runs only audits a category names: here weightless and hidden, like the
+  // default's own network-requests and resource-summary, so no score moves. A fragment: the
+  // merge with the default keeps the category's title.
+  categories: {
+    performance: {
+      auditRefs: [{ id: HEADINGS_AUDIT, weight: 0, group: "hidden" }],
+    } as Config.CategoryJson,
+  },
+};
+
+const CHROME_FLAGS = [
+  "--headless=new",
+  "--disable-background-networking",
+  "--disable-component-update",
+  "--disable-sync",
+  "--no-first-run",
+  // Nothing beyond this machine: the landing page's QR image fails the same way everywhere.
+  "--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1",
+  ...(process.getuid?.() === 0 ? ["--no-sandbox"] : []),
+];
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once("error", reject);
+    probe.listen(0, "127.0.0.1", () => {
+      const address = probe.address();
+      probe.close(() =>
+        typeof address === "object" && address
+          ? resolve(address.port)
+          : reject(new Error("no free port on 127.0.0.1")),
+      );
+    });
+  });
+}
+
+async function post(url: string, body?: unknown): Promise<Response> {
+  const answer = await fetch(url, {
+    method: "POST",
+    headers: { "Content-Type": "application/json" },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  if (!answer.ok) throw new Error(`POST ${new URL(url).pathname} answered ${answer.status}`);
+  return answer;
+}
+
+type Session = { user: Record<string, unknown>; token: string };
+
+async function signIn(origin: string): Promise<Session> {
+  const answer = await post(`${origin}/api/login`, { email: ACCOUNT, password: DEMO_PASSWORD });
+  const { user, token } = (await answer.json()) as Partial<Session>;
+  if (!user || typeof token !== "string") throw new Error(`the sign-in of ${ACCOUNT} failed`);
+  return { user, token };
+}
+
+/** Writes the session into the profile's storage for the origin, with no app file loaded. */
+async function storeSession(chrome: LaunchedChrome, origin: string, session: Session) {
+  const browser = await chromium.connectOverCDP(`http://127.0.0.1:${chrome.port}`);
+  try {
+    const context = browser.contexts()[0];
+    if (!context) throw new Error("the browser has no default profile");
+    const page = await context.newPage();
+    await page.goto(`${origin}${STORAGE_PAGE}`);
+    const workers = await page.evaluate(
+      async ({ keys, userText, token }) => {
+        localStorage.setItem(keys.user, userText);
+        localStorage.setItem(keys.token, token);
+        return (await navigator.serviceWorker.getRegistrations()).length;
+      },
+      { keys: STORAGE_KEYS, userText: JSON.stringify(session.user), token: session.token },
+    );
+    if (workers !== 0) throw new Error("a fresh profile already has a service worker");
+    await page.close();
+  } finally {
+    // Connected, not launched: this only disconnects, the browser stays for Lighthouse.
+    await browser.close();
+  }
+}
+
+type Outcome = { page: MeasuredPage; row: string[] | null; problems: string[] };
+
+async function measure(page: MeasuredPage, origin: string): Promise<Outcome> {
+  const reports = OUTPUTS.map((kind) =>
+    path.join(REPORTS_DIR, `${reportName(page.path)}.report.${kind}`),
+  );
+  // A failed run must not leave the last run's reports looking like its own.
+  for (const file of reports) rmSync(file, { force: true });
+  // Every page starts from the seed; the reset signs everyone out, so sign in after it.
+  await post(`${origin}/demo/reset`);
+  const session = page.signedIn ? await signIn(origin) : undefined;
+  const profile = mkdtempSync(path.join(tmpdir(), "ondivo-lighthouse-"));
+  let chrome: LaunchedChrome | undefined;
+  try {
+    chrome = await launch({
+      chromePath: chromiumPath(),
+      chromeFlags: CHROME_FLAGS,
+      userDataDir: profile,
+      logLevel: "silent",
+    });
+    if (session) await storeSession(chrome, origin, session);
+    const result = await lighthouse(
+      `${origin}${page.path}`,
+      {
+        port: chrome.port,
+        output: [...OUTPUTS],
+        logLevel: "error",
+        // The stored session must survive; the fresh profile already holds nothing else.
+        disableStorageReset: Boolean(session),
+      },
+      LIGHTHOUSE_CONFIG,
+    );
+    if (!result) return { page, row: null, problems: ["Lighthouse gave no result"] };
+    // One text per output kind, in the order asked for.
+    const texts = result.report as string[];
+    for (const [index, file] of reports.entries()) writeFileSync(file, texts[index] ?? "");
+    return {
+      page,
+      row: formatRow(page.path, readFigures(result.lhr)),
+      problems: pageProblems(result.lhr, page, session?.user),
+    };
+  } catch (error) {
+    return { page, row: null, problems: [(error as Error).message] };
+  } finally {
+    // The profile goes only once the browser has stopped writing to it.
+    const running = chrome?.process;
+    if (chrome && running && running.exitCode === null && running.signalCode === null) {
+      const closed = new Promise((resolve) => running.once("close", resolve));
+      chrome.kill();
+      await closed;
+    }
+    rmSync(profile, { recursive: true, force: true });
+  }
+}
+
+async function main() {
+  const options = parseArgs(process.argv.slice(2));
+  const buildDir = process.env.BUILD_DIR || "build";
+  if (options.build) {
+    const build = spawnSync("npm", ["run", "build"], { stdio: "inherit" });
+    if (build.status !== 0) throw new Error("the build failed");
+  } else if (!statSync(path.join(buildDir, "client", "index.html"), { throwIfNoEntry: false })) {
+    throw new Error(`--no-build needs a build in ${buildDir}/ (npm run build)`);
+  }
+  mkdirSync(REPORTS_DIR, { recursive: true });
+
+  const port = options.port ?? (await freePort());
+  const server = startDemoServer({
+    ...process.env,
+    PORT: String(port),
+    DEMO_STATIC_ROOT: path.join(buildDir, "client"),
+    DEMO_QUIET: "1",
+  });
+  await new Promise<void>((resolve, reject) => {
+    server.once("listening", () => resolve());
+    server.once("error", reject);
+  });
+  const origin = `http://127.0.0.1:${port}`;
+
+  const outcomes: Outcome[] = [];
+  try {
+    for (const page of options.pages) {
+      console.log(`lighthouse: ${page.path}${page.signedIn ? ` (signed in as ${ACCOUNT})` : ""}`);
+      outcomes.push(await measure(page, origin));
+    }
+  } finally {
+    await new Promise((resolve) => server.close(resolve));
+  }
+
+  console.log(
+    `\n${formatTable(outcomes.flatMap((outcome) => (outcome.row ? [outcome.row] : [])))}`,
+  );
+  console.log(`\nreports: ${REPORTS_DIR}/ (JSON and HTML per page)`);
+  const failed = outcomes.filter((outcome) => outcome.problems.length > 0);
+  for (const { page, problems } of failed) {
+    console.error(`FAILED ${page.path}: ${problems.join("; ")}`);
+  }
+  if (failed.length > 0) process.exitCode = 1;
+}
+
+main().catch((error: Error) => {
+  console.error(`lighthouse: ${error.message}`);
+  process.exitCode = 1;
+});
