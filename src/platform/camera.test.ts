@@ -57,27 +57,37 @@ describe("stopCameraStream and captureJpegFrame", () => {
     expect(captureJpegFrame(document.createElement("video"))).toBeNull();
   });
 
-  it("encodes the frame as JPEG of quality 0.9 at the stream's resolution", () => {
-    const video = document.createElement("video");
-    Object.defineProperties(video, { videoWidth: { value: 1280 }, videoHeight: { value: 720 } });
-    const drawImage = vi.fn();
-    const canvases: HTMLCanvasElement[] = [];
-    const create = document.createElement.bind(document);
-    vi.spyOn(document, "createElement").mockImplementation((tag: string) => {
-      const element = create(tag);
-      if (element instanceof HTMLCanvasElement) {
-        canvases.push(element);
-        element.getContext = (() => ({ drawImage })) as never;
-        element.toDataURL = vi.fn(() => "data:image/jpeg;base64,AAA");
-      }
-      return element;
-    });
+  it.each([
+    [1280, 720, 1280, 720],
+    [4000, 3000, 1600, 1200],
+    [1080, 1920, 900, 1600],
+  ])(
+    "encodes a %d×%d frame as JPEG of quality 0.8 at %d×%d",
+    (width, height, drawnWidth, drawnHeight) => {
+      const video = document.createElement("video");
+      Object.defineProperties(video, {
+        videoWidth: { value: width },
+        videoHeight: { value: height },
+      });
+      const drawImage = vi.fn();
+      const canvases: HTMLCanvasElement[] = [];
+      const create = document.createElement.bind(document);
+      vi.spyOn(document, "createElement").mockImplementation((tag: string) => {
+        const element = create(tag);
+        if (element instanceof HTMLCanvasElement) {
+          canvases.push(element);
+          element.getContext = (() => ({ drawImage })) as never;
+          element.toDataURL = vi.fn(() => "data:image/jpeg;base64,AAA");
+        }
+        return element;
+      });
 
-    expect(captureJpegFrame(video)).toBe("data:image/jpeg;base64,AAA");
-    const [canvas] = canvases;
-    expect([canvas?.width, canvas?.height]).toEqual([1280, 720]);
-    expect(drawImage).toHaveBeenCalledWith(video, 0, 0, 1280, 720);
-    expect(canvas?.toDataURL).toHaveBeenCalledWith("image/jpeg", 0.9);
-    vi.restoreAllMocks();
-  });
+      expect(captureJpegFrame(video)).toBe("data:image/jpeg;base64,AAA");
+      const [canvas] = canvases;
+      expect([canvas?.width, canvas?.height]).toEqual([drawnWidth, drawnHeight]);
+      expect(drawImage).toHaveBeenCalledWith(video, 0, 0, drawnWidth, drawnHeight);
+      expect(canvas?.toDataURL).toHaveBeenCalledWith("image/jpeg", 0.8);
+      vi.restoreAllMocks();
+    },
+  );
 });

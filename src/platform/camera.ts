@@ -1,4 +1,5 @@
 // The camera as a live video stream and still frames taken from it.
+import { jpegOf, scaledSize } from "./photos";
 
 export type Facing = "environment" | "user";
 
@@ -25,20 +26,12 @@ export function stopCameraStream(stream: MediaStream | null | undefined): void {
   for (const track of stream?.getTracks() ?? []) track.stop();
 }
 
-export const JPEG_QUALITY = 0.9;
-
 /**
- * The video's current frame as a JPEG data URL at the stream's own resolution, or null
- * while the camera has not delivered a picture yet.
+ * The video's current frame as a JPEG data URL, its longer side scaled to the photos' limit,
+ * or null while the camera has not delivered a picture yet.
  */
-export function captureJpegFrame(video: HTMLVideoElement, quality = JPEG_QUALITY): string | null {
+export function captureJpegFrame(video: HTMLVideoElement): string | null {
   const { videoWidth: width, videoHeight: height } = video;
   if (!width || !height) return null;
-  const canvas = document.createElement("canvas");
-  canvas.width = width;
-  canvas.height = height;
-  const context = canvas.getContext("2d");
-  if (!context) return null;
-  context.drawImage(video, 0, 0, width, height);
-  return canvas.toDataURL("image/jpeg", quality);
+  return jpegOf(video, scaledSize({ width, height }));
 }

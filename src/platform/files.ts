@@ -1,4 +1,4 @@
-// Picked and dropped files. Pictures travel to the server whole, as data URLs.
+// Picked and dropped files, read as data URLs (the form pictures travel in).
 
 /** Reads a file whole into a data URL (its media type and Base64 content in one text). */
 export function readFileAsDataUrl(file: Blob): Promise<string> {

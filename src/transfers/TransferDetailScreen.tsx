@@ -9,7 +9,8 @@ import type { ActionOutcome } from "../core/serverAction";
 import { useAppEvent } from "../core/useAppEvent";
 import { accountIdOf } from "../core/user";
 import { useServerData } from "../core/useServerData";
-import { firstDroppedFile, leavesZone, readFileAsDataUrl } from "../platform/files";
+import { firstDroppedFile, leavesZone } from "../platform/files";
+import { photoForUpload } from "../platform/photos";
 import { BackButton } from "../ui/BackButton";
 import { Banner } from "../ui/Banner";
 import { Button } from "../ui/Button";
@@ -118,7 +119,7 @@ function TransferDetail() {
     void process(
       async () => {
         try {
-          return await uploadShippingProof(requestedId, await readFileAsDataUrl(file));
+          return await uploadShippingProof(requestedId, await photoForUpload(file));
         } catch {
           return { ok: false, reason: "offline" };
         }

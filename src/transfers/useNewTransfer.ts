@@ -6,7 +6,7 @@ import { fetchMe, mergeUser } from "../core/account";
 import { useAccountRefresh } from "../core/useAccountRefresh";
 import { accountIdOf, type User } from "../core/user";
 import { useServerData } from "../core/useServerData";
-import { readFileAsDataUrl } from "../platform/files";
+import { photoForUpload } from "../platform/photos";
 import { showMessage } from "../ui/dialogs";
 import { useAlive } from "../ui/useAlive";
 import {
@@ -113,7 +113,7 @@ export function useNewTransfer(user: User) {
 
   const pickFromGallery = async (file: File) => {
     try {
-      const dataUrl = await readFileAsDataUrl(file);
+      const dataUrl = await photoForUpload(file);
       if (alive.current) attachPhoto(dataUrl);
     } catch {
       // An unreadable file leaves the photo as it was; the customer can pick another.

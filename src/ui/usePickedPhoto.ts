@@ -1,14 +1,14 @@
 import { useState } from "react";
-import { readFileAsDataUrl } from "../platform/files";
+import { photoForUpload } from "../platform/photos";
 import { useAlive } from "./useAlive";
 
-/** A photo picked from a file, read whole into a data URL; never resized. */
+/** A photo picked from a file, as the data URL to send: scaled when it is larger than the limits. */
 export function usePickedPhoto() {
   const alive = useAlive();
   const [photo, setPhoto] = useState("");
   const pick = async (file: File) => {
     try {
-      const dataUrl = await readFileAsDataUrl(file);
+      const dataUrl = await photoForUpload(file);
       if (alive.current) setPhoto(dataUrl);
     } catch {
       // An unreadable file leaves the photo as it was; the customer can pick another.
