@@ -21,6 +21,7 @@ import { ScreenMain } from "../ui/ScreenMain";
 import { activePaymentAccount } from "./companyAccounts";
 import { DepositAccountsCard } from "./DepositAccountsCard";
 import { LatestTransfers } from "./LatestTransfers";
+import type { DashboardPart, PartState } from "./loadDashboard";
 import { PaymentAccount } from "./PaymentAccount";
 import { RateCalculator } from "./RateCalculator";
 import { balanceInFavour, firstName } from "./standing";
@@ -54,7 +55,10 @@ const QUICK_ACTIONS = [
 
 function Dashboard() {
   const { user } = useAuth();
-  const { giros, companyAccounts, tasa, loading, loadDashboard } = useDashboard();
+  const { giros, companyAccounts, tasa, failed, loading, loadDashboard } = useDashboard();
+  const retry = () => void loadDashboard();
+  const stateOf = (part: DashboardPart): PartState =>
+    loading ? "loading" : failed[part] ? "failed" : "ready";
   const loanRequest = useLoanRequest(loadDashboard);
   const payment = useRepayment(DASHBOARD_PAYMENT, loadDashboard);
   const [showingAccounts, setShowingAccounts] = useState(false);
@@ -74,7 +78,10 @@ function Dashboard() {
   return (
     <>
       <ScreenMain>
-        <Header user={user} transfers={loading ? "…" : String(giros.length)} />
+        <Header
+          user={user}
+          transfers={{ loading: "…", failed: "—", ready: String(giros.length) }[stateOf("giros")]}
+        />
         {showsLoanCard(user) ? <LoanCard user={user} onRequest={loanRequest.show} /> : null}
         {keyedById(activeDebts(user)).map(([key, debt]) => (
           <DebtCard
@@ -86,8 +93,18 @@ function Dashboard() {
           />
         ))}
         {balance > 0 ? <BalanceInFavour balance={balance} /> : null}
-        <RateCalculator tasa={tasa} minimum={minSendAmount(user)} />
-        <DepositAccountsCard accounts={companyAccounts} onShow={() => setShowingAccounts(true)} />
+        <RateCalculator
+          tasa={tasa}
+          minimum={minSendAmount(user)}
+          state={stateOf("tasa")}
+          onRetry={retry}
+        />
+        <DepositAccountsCard
+          accounts={companyAccounts}
+          state={stateOf("companyAccounts")}
+          onRetry={retry}
+          onShow={() => setShowingAccounts(true)}
+        />
         <nav aria-label="Acciones rápidas">
           <h2 className="mb-2 font-semibold">Acciones rápidas</h2>
           <ul className="grid grid-cols-3 gap-3">
@@ -106,7 +123,7 @@ function Dashboard() {
             ))}
           </ul>
         </nav>
-        <LatestTransfers giros={giros} loading={loading} />
+        <LatestTransfers giros={giros} state={stateOf("giros")} onRetry={retry} />
       </ScreenMain>
       <BottomNav />
       <Suspense fallback={null}>

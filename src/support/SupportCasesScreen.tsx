@@ -84,9 +84,12 @@ function SupportCases() {
     <ScreenMain>
       <header className="mt-6">
         <h1 className="font-bold text-2xl">Soporte</h1>
-        <p className="text-slate-500 text-sm">
-          {loading ? "Cargando..." : `${cases.length} caso(s)`}
-        </p>
+        {/* A list that could not load has no count to give. */}
+        {error && !loading ? null : (
+          <p className="text-slate-500 text-sm">
+            {loading ? "Cargando..." : `${cases.length} caso(s)`}
+          </p>
+        )}
       </header>
       <form className="flex gap-2" onSubmit={create}>
         <input

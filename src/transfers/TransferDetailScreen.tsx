@@ -5,6 +5,7 @@ import { resolveMediaUrl } from "../core/api";
 import { BottomNav } from "../core/BottomNav";
 import { requestedDetailId } from "../core/detailAddress";
 import { ProtectedRoute } from "../core/ProtectedRoute";
+import { idOf } from "../core/readers";
 import type { ActionOutcome } from "../core/serverAction";
 import { useAppEvent } from "../core/useAppEvent";
 import { accountIdOf } from "../core/user";
@@ -37,6 +38,8 @@ import {
 import { completeManually, fetchGiros, uploadShippingProof } from "./transferApi";
 import { useTimedNotice } from "./useTimedNotice";
 
+const TITLE = "Detalle del Giro";
+const LOAD_FAILED = "No se pudo cargar el giro.";
 const UPLOAD_FAILED = "No fue posible subir el comprobante de envío.";
 const COMPLETE_FAILED = "No fue posible completar el giro.";
 
@@ -71,9 +74,15 @@ function TransferDetail() {
   );
   const transfer = useServerData({
     key: wanted,
+    // A list without the transfer says it is not there; a list that could not load says nothing.
     load: async ({ userId: owner, requestedId: id }) => {
       const list = await fetchGiros(owner);
-      return list?.find((entry) => entry.id != null && String(entry.id) === id) ?? null;
+      return (
+        list.find((entry) => {
+          const entryId = idOf(entry.id);
+          return entryId !== null && String(entryId) === id;
+        }) ?? null
+      );
     },
     initial: null,
   });
@@ -147,13 +156,16 @@ function TransferDetail() {
     );
   }
 
+  // A transfer on show stays when a later reload fails.
   if (!giro) {
+    const failed = transfer.failed;
     return (
       <main className="mx-auto flex min-h-dvh max-w-[480px] flex-col items-center justify-center gap-3 px-5 text-center">
         <span aria-hidden="true" className="text-5xl">
-          🔍
+          {failed ? "⚠️" : "🔍"}
         </span>
-        <h1 className="font-bold text-xl">Giro no encontrado</h1>
+        <h1 className="font-bold text-xl">{failed ? LOAD_FAILED : "Giro no encontrado"}</h1>
+        {failed ? <Button onClick={() => void transfer.reload()}>Reintentar</Button> : null}
         <Button variant="secondary" onClick={() => navigate(-1)}>
           Volver
         </Button>
@@ -170,7 +182,7 @@ function TransferDetail() {
       <ScreenMain>
         <header className="mt-4 flex items-center justify-between gap-2">
           <BackButton onClick={() => navigate(-1)} />
-          <h1 className="font-bold text-lg">Detalle del Giro</h1>
+          <h1 className="font-bold text-lg">{TITLE}</h1>
           <span className="font-semibold text-slate-500">#{String(giro.id)}</span>
         </header>
         {notice ? <Banner>🔔 {notice}</Banner> : null}
