@@ -50,6 +50,10 @@ describe("resolveMediaUrl", () => {
     ["http://cdn.example.com/a.jpg", "http://cdn.example.com/a.jpg"],
     // Only lower-case "data:" is a data address.
     ["DATA:x", "https://pagos.example.com/DATA:x"],
+    // A value of another kind names no picture.
+    [{ url: "/storage/a.jpg" }, ""],
+    [["/storage/a.jpg"], ""],
+    [true, ""],
   ])("%j gives %j", (value, expected) => {
     expect(resolveMediaUrl(value, origin)).toBe(expected);
   });

@@ -1,4 +1,5 @@
 import { emitAppEvent } from "./events";
+import { textOf } from "./readers";
 import { clearSession, readStoredToken } from "./session";
 import { API_BASE_URL } from "./settings";
 
@@ -17,7 +18,8 @@ export const API_ORIGIN = deriveApiOrigin(API_BASE_URL);
 
 /** Turns a media reference sent by the server into an address an <img> can load. */
 export function resolveMediaUrl(value: unknown, origin: string = API_ORIGIN): string {
-  const text = value ? String(value).trim() : "";
+  // Only texts and numbers name a picture; any other value is no picture.
+  const text = value ? textOf(value).trim() : "";
   if (!text) return "";
   if (text.startsWith("data:") || /^https?:\/\//i.test(text)) return text;
   if (!origin) return text;

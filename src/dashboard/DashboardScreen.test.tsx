@@ -241,6 +241,18 @@ describe("DebtCard", () => {
     expect(tile("Pagos pendientes")).toBe("2");
   });
 
+  it("shows an id or a date of the wrong kind as absent, never as [object Object]", async () => {
+    const debt = makeDeuda({
+      id: { numero: 4 } as unknown as number,
+      proxima_fecha_pago_estimada: { fecha: "2025-04-04" } as unknown as string,
+    });
+    openDashboard({ user: makeUser({ prestamo_deudas: [debt] }) });
+    await loaded();
+    expect(screen.getByRole("group", { name: "Deuda activa #" })).toBeInTheDocument();
+    expect(tile("Próximo pago")).toBe("—");
+    expect(document.body).not.toHaveTextContent("[object Object]");
+  });
+
   it("shows one card per listed debt and none without debts", async () => {
     const debts = [makeDeuda({ id: 1 }), makeDeuda({ id: 2 })];
     openDashboard({ user: makeUser({ prestamo_deudas: debts, prestamo_deuda: debts[0] }) });

@@ -5,7 +5,7 @@ import { resolveMediaUrl } from "../core/api";
 import { BottomNav } from "../core/BottomNav";
 import { requestedDetailId } from "../core/detailAddress";
 import { ProtectedRoute } from "../core/ProtectedRoute";
-import { idOf } from "../core/readers";
+import { idOf, textOf } from "../core/readers";
 import type { ActionOutcome } from "../core/serverAction";
 import { useAppEvent } from "../core/useAppEvent";
 import { accountIdOf } from "../core/user";
@@ -183,7 +183,7 @@ function TransferDetail() {
         <header className="mt-4 flex items-center justify-between gap-2">
           <BackButton onClick={() => navigate(-1)} />
           <h1 className="font-bold text-lg">{TITLE}</h1>
-          <span className="font-semibold text-slate-500">#{String(giro.id)}</span>
+          <span className="font-semibold text-slate-500">#{textOf(giro.id)}</span>
         </header>
         {notice ? <Banner>🔔 {notice}</Banner> : null}
         <Summary giro={giro} estado={estado} />

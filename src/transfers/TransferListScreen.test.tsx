@@ -267,6 +267,18 @@ describe("TransferListScreen", () => {
       );
     });
 
+    it("asks nothing and sends nothing for a transfer whose id is of the wrong kind", async () => {
+      const { requests } = installFakeFetch({
+        "GET /giros/7": listed([makeGiro({ id: { numero: 5 } as unknown as number })]),
+      });
+      const user = userEvent.setup();
+      openList();
+      await user.click(await screen.findByRole("button", { name: "Eliminar giro" }));
+      expect(screen.queryByRole("alertdialog")).toBeNull();
+      expect(requests.filter((request) => request.method === "DELETE")).toEqual([]);
+      expect(document.body).not.toHaveTextContent("[object Object]");
+    });
+
     it("sends nothing when the confirmation is declined", async () => {
       const { requests } = installFakeFetch({ "GET /giros/7": listed([makeGiro({ id: 5 })]) });
       const user = userEvent.setup();

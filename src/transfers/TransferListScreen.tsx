@@ -5,7 +5,7 @@ import { BottomNav } from "../core/BottomNav";
 import { formatCop } from "../core/format";
 import { keyedById } from "../core/listKeys";
 import { ProtectedRoute } from "../core/ProtectedRoute";
-import { numberOf } from "../core/readers";
+import { idOf, numberOf, textOf } from "../core/readers";
 import { useAppEvent } from "../core/useAppEvent";
 import { accountIdOf, type User } from "../core/user";
 import { useServerData } from "../core/useServerData";
@@ -76,11 +76,11 @@ function TransferList() {
   });
 
   const remove = async (giro: Giro) => {
-    const id = giro.id;
-    if (id === undefined || id === null || id === "") return;
+    const id = idOf(giro.id);
+    if (id === null) return;
     if (!isDeletable(giro)) {
       void showMessage(
-        `No puedes eliminar este giro porque tiene un préstamo pendiente de pago.\n\nEstado del préstamo: ${String(giro.prestamo_estado)}\n\nPaga o cancela el préstamo primero.`,
+        `No puedes eliminar este giro porque tiene un préstamo pendiente de pago.\n\nEstado del préstamo: ${textOf(giro.prestamo_estado)}\n\nPaga o cancela el préstamo primero.`,
       );
       return;
     }
