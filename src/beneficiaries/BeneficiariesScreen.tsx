@@ -1,6 +1,7 @@
 import { memo, useCallback, useMemo, useState } from "react";
 import { useAuth } from "../core/AuthProvider";
 import { BottomNav } from "../core/BottomNav";
+import { APP_TITLE, DESCRIPTION_META } from "../core/documentSettings";
 import { keyedById } from "../core/listKeys";
 import { ProtectedRoute } from "../core/ProtectedRoute";
 import { askConfirmation, showMessage } from "../ui/dialogs";
@@ -19,6 +20,8 @@ import {
 } from "./records";
 import { useBeneficiaryForm } from "./useBeneficiaryForm";
 import { useBeneficiaryList } from "./useBeneficiaryList";
+
+export const meta = () => [{ title: `Beneficiarios · ${APP_TITLE}` }, DESCRIPTION_META];
 
 const SAVE_FALLBACK = "Error al guardar. Intenta de nuevo.";
 const DELETE_FALLBACK = "No fue posible eliminar el beneficiario.";

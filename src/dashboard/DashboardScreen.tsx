@@ -2,6 +2,7 @@ import { Suspense, useEffect, useState } from "react";
 import { Link } from "react-router";
 import { useAuth } from "../core/AuthProvider";
 import { BottomNav } from "../core/BottomNav";
+import { APP_TITLE, DESCRIPTION_META } from "../core/documentSettings";
 import { formatCop } from "../core/format";
 import { keyedById } from "../core/listKeys";
 import { ProtectedRoute } from "../core/ProtectedRoute";
@@ -26,6 +27,8 @@ import { PaymentAccount } from "./PaymentAccount";
 import { RateCalculator } from "./RateCalculator";
 import { balanceInFavour, firstName } from "./standing";
 import { useDashboard } from "./useDashboard";
+
+export const meta = () => [{ title: `Inicio · ${APP_TITLE}` }, DESCRIPTION_META];
 
 /** "/dashboard": the home screen of an active customer. */
 export default function DashboardScreen() {

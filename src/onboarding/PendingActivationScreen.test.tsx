@@ -205,7 +205,7 @@ describe("the screen", () => {
     open();
     const progress = screen.getByRole("list", { name: "Progreso" });
     expect(progress).toHaveTextContent(
-      "✅Registro completado✅Datos enviados⏳Verificación del administrador🔓Cuenta activa",
+      "✅Paso cumplido: Registro completado✅Paso cumplido: Datos enviados⏳Paso actual: Verificación del administrador🔓Paso por venir: Cuenta activa",
     );
     expect(screen.getByText("Verificación del administrador").closest("li")).toHaveAttribute(
       "aria-current",
@@ -222,7 +222,7 @@ describe("the screen", () => {
     localStorage.setItem(STORAGE_KEYS.notificationSound, "0");
     installFakeFetch({});
     open();
-    const toggle = screen.getByRole("switch", { name: "🔊 Sonido de notificaciones" });
+    const toggle = screen.getByRole("switch", { name: "Sonido de notificaciones" });
     await waitFor(() => expect(toggle).toHaveTextContent("OFF"));
     expect(toggle).not.toBeChecked();
     await userEvent.setup().click(toggle);

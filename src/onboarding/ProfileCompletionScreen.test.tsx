@@ -126,7 +126,9 @@ describe("ProfileCompletionScreen", () => {
   it("shows the three steps with Datos as the current one", () => {
     openForm();
     const steps = screen.getByRole("list", { name: "Pasos" });
-    expect(steps).toHaveTextContent("✓Registro2Datos3Activación");
+    expect(steps).toHaveTextContent(
+      "✓Paso cumplido: Registro2Paso actual: Datos3Paso por venir: Activación",
+    );
     expect(screen.getByText("Datos").closest("li")).toHaveAttribute("aria-current", "step");
   });
 });

@@ -2,6 +2,7 @@ import { type FormEvent, useState } from "react";
 import { Link, useNavigate } from "react-router";
 import { BottomNav } from "../core/BottomNav";
 import { detailPath } from "../core/detailAddress";
+import { APP_TITLE, DESCRIPTION_META } from "../core/documentSettings";
 import { keyedById } from "../core/listKeys";
 import { ProtectedRoute } from "../core/ProtectedRoute";
 import { useServerData } from "../core/useServerData";
@@ -22,6 +23,8 @@ import {
   SESSION_EXPIRED_TEXT,
   SUBJECT_MAX_LENGTH,
 } from "./records";
+
+export const meta = () => [{ title: `Soporte · ${APP_TITLE}` }, DESCRIPTION_META];
 
 /** "/chat": the customer's support cases and the form that opens a new one. */
 export default function SupportCasesScreen() {

@@ -141,6 +141,15 @@ describe("SupportConversationScreen view", () => {
     expect(screen.getByText("Mensaje 1")).toBeInTheDocument();
     expect(requests).toHaveLength(2);
   });
+
+  it("has one h1 while loading", async () => {
+    installFakeFetch({ "GET /casos/15": () => new Promise<never>(() => {}) });
+    await openConversation();
+    expect(screen.getByRole("status", { name: "Cargando caso" })).toBeInTheDocument();
+    expect(screen.getAllByRole("heading", { level: 1 }).map((h) => h.textContent)).toEqual([
+      "Caso de soporte",
+    ]);
+  });
 });
 
 describe("SupportConversationScreen polling", () => {

@@ -9,6 +9,7 @@ import {
 import { useLocation, useNavigate } from "react-router";
 import { BottomNav } from "../core/BottomNav";
 import { requestedDetailId } from "../core/detailAddress";
+import { APP_TITLE, DESCRIPTION_META } from "../core/documentSettings";
 import { keyedById } from "../core/listKeys";
 import { ProtectedRoute } from "../core/ProtectedRoute";
 import { BackButton } from "../ui/BackButton";
@@ -32,6 +33,8 @@ import {
 } from "./records";
 import { scrollToEnd } from "./scrollToEnd";
 import { useCasePolling } from "./useCasePolling";
+
+export const meta = () => [{ title: `Caso de soporte · ${APP_TITLE}` }, DESCRIPTION_META];
 
 /** "/chat/detalle/?id={id}": one support case as a chat, kept fresh by polling. */
 export default function SupportConversationScreen() {
@@ -60,6 +63,7 @@ function SupportConversation() {
   if (loading) {
     return (
       <main className="flex min-h-dvh items-center justify-center pb-24">
+        <h1 className="sr-only">Caso de soporte</h1>
         <Spinner label="Cargando caso" />
       </main>
     );

@@ -166,6 +166,14 @@ describe("TransferDetailScreen", () => {
     expect(screen.queryByText("No se pudo cargar el giro.")).toBeNull();
   });
 
+  it("has one h1 while loading, named as the screen", async () => {
+    openDetail("/giros/detalle/?id=12", { "GET /giros/7": () => new Promise<never>(() => {}) });
+    expect(await screen.findByRole("status", { name: "Cargando giro" })).toBeInTheDocument();
+    expect(screen.getAllByRole("heading", { level: 1 }).map((h) => h.textContent)).toEqual([
+      "Detalle del Giro",
+    ]);
+  });
+
   it("without an id says not found at once, sends nothing, and Volver goes back", async () => {
     const { fetchMock } = installFakeFetch({});
     const { router, clicker } = openFromList();

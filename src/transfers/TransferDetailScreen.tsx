@@ -4,6 +4,7 @@ import { useAuth } from "../core/AuthProvider";
 import { resolveMediaUrl } from "../core/api";
 import { BottomNav } from "../core/BottomNav";
 import { requestedDetailId } from "../core/detailAddress";
+import { APP_TITLE, DESCRIPTION_META } from "../core/documentSettings";
 import { ProtectedRoute } from "../core/ProtectedRoute";
 import { idOf, textOf } from "../core/readers";
 import type { ActionOutcome } from "../core/serverAction";
@@ -37,6 +38,8 @@ import {
 } from "./status";
 import { completeManually, fetchGiros, uploadShippingProof } from "./transferApi";
 import { useTimedNotice } from "./useTimedNotice";
+
+export const meta = () => [{ title: `Detalle del Giro · ${APP_TITLE}` }, DESCRIPTION_META];
 
 const TITLE = "Detalle del Giro";
 const LOAD_FAILED = "No se pudo cargar el giro.";
@@ -151,6 +154,7 @@ function TransferDetail() {
   if (transfer.loading) {
     return (
       <main className="flex min-h-dvh items-center justify-center">
+        <h1 className="sr-only">{TITLE}</h1>
         <Spinner label="Cargando giro" />
       </main>
     );
@@ -244,6 +248,7 @@ function TimelineRow({ step, number }: { step: TimelineStep; number: number }) {
   return (
     <li aria-current={step.current ? "step" : undefined} className="flex items-center gap-3">
       <span
+        aria-hidden="true"
         className={`flex size-8 shrink-0 items-center justify-center rounded-full font-bold text-sm ${
           step.reached ? "bg-brand-600 text-white" : "bg-slate-200 text-slate-500"
         }`}
@@ -252,6 +257,10 @@ function TimelineRow({ step, number }: { step: TimelineStep; number: number }) {
       </span>
       <span className="flex flex-1 flex-col">
         <span className={step.reached ? "font-medium text-slate-900" : "text-slate-400"}>
+          {/* What the colour and the sign show; the current step says so in its line below. */}
+          {step.current ? null : (
+            <span className="sr-only">{step.reached ? "Paso cumplido: " : "Paso por venir: "}</span>
+          )}
           {capitalizeWords(step.name)}
         </span>
         {step.current ? <span className="text-brand-600 text-xs">Estado actual</span> : null}

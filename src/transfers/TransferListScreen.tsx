@@ -2,6 +2,7 @@ import { Suspense, useEffect, useRef, useState } from "react";
 import { useNavigate } from "react-router";
 import { useAuth } from "../core/AuthProvider";
 import { BottomNav } from "../core/BottomNav";
+import { APP_TITLE, DESCRIPTION_META } from "../core/documentSettings";
 import { formatCop } from "../core/format";
 import { keyedById } from "../core/listKeys";
 import { ProtectedRoute } from "../core/ProtectedRoute";
@@ -28,6 +29,8 @@ import { capitalizeStatus } from "./status";
 import { TransferSummary } from "./TransferSummary";
 import { deleteGiro, fetchGiros } from "./transferApi";
 import { useTimedNotice } from "./useTimedNotice";
+
+export const meta = () => [{ title: `Mis Giros · ${APP_TITLE}` }, DESCRIPTION_META];
 
 const RepaymentSheet = lazyPart(() =>
   import("../loans/RepaymentSheet").then((module) => module.RepaymentSheet),
