@@ -33,3 +33,9 @@ it("declares each icon for both purposes, and the pages' theme colour and descri
   ]);
   expect(manifest).toMatchObject({ theme_color: THEME_COLOR, description: APP_DESCRIPTION });
 });
+
+it("opens the installed app on the dashboard and keeps its identity", () => {
+  // The access rules take a signed-out customer on to "/login"; "/" is the download page.
+  expect(manifest.start_url).toBe("/dashboard");
+  expect(manifest.id).toBe("/");
+});

@@ -15,6 +15,7 @@ import { Spinner } from "../ui/Spinner";
 import { useAlive } from "../ui/useAlive";
 import { BrandEmblem } from "./BrandEmblem";
 import { CopyrightFooter } from "./CopyrightFooter";
+import { SignOutButton } from "./SignOutButton";
 import { StepIndicator, StepState } from "./StepIndicator";
 
 export const meta = () => [{ title: `Cuenta en revisión · ${APP_TITLE}` }, DESCRIPTION_META];
@@ -165,6 +166,7 @@ export default function PendingActivationScreen() {
           Esta pantalla se actualizará automáticamente cuando tu cuenta sea aprobada.
         </p>
       </Card>
+      <SignOutButton />
       <CopyrightFooter className="text-slate-500" />
     </main>
   );

@@ -17,6 +17,7 @@ import {
   profileErrors,
   saveProfile,
 } from "./profileForm";
+import { SignOutButton } from "./SignOutButton";
 import { StepIndicator } from "./StepIndicator";
 
 export const meta = () => [{ title: `Completa tu perfil · ${APP_TITLE}` }, DESCRIPTION_META];
@@ -127,6 +128,7 @@ export default function ProfileCompletionScreen() {
           )}
         </Button>
       </form>
+      <SignOutButton />
     </main>
   );
 }
