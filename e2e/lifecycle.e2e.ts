@@ -31,9 +31,11 @@ test.describe("offline cache worker", () => {
     context,
   }) => {
     await openControlled(page, "/login");
-    // Files loaded before the worker took control were not seen by it: load them again.
+    // Files loaded before the worker took control were not seen by it: load them again, the
+    // parts that load after the first view included (the button shows before they do).
     await page.reload();
     await expect(page.getByRole("button", { name: "Ingresar" })).toBeVisible();
+    await page.waitForLoadState("networkidle");
 
     await goOffline(context);
     await page.reload();

@@ -50,3 +50,32 @@ test("a new account completes its profile and lands on the pending screen", asyn
   const stored = JSON.parse((await storedValue(page, "user")) ?? "{}");
   expect(stored).toMatchObject({ perfil_completo: true, activo: false });
 });
+
+for (const [email, screen] of [
+  ["perfil@ondivo.test", "/completar-perfil"],
+  ["pendiente@ondivo.test", "/pendiente-activacion"],
+] as const) {
+  test(`Salir on ${screen} signs the wrong account out to /login`, async ({ page }) => {
+    await signIn(page, email);
+    await expect(page).toHaveURL(new RegExp(`${screen}$`));
+    await page.getByRole("button", { name: "Salir" }).click();
+
+    await expect(page).toHaveURL(/\/login$/);
+    expect(await storedValue(page, "user")).toBeNull();
+    expect(await storedValue(page, "token")).toBeNull();
+    await expect(
+      page.getByRole("heading", { level: 1, name: "Bienvenido de nuevo" }),
+    ).toBeFocused();
+  });
+}
+
+test("the installed app opens on the dashboard, which sends a signed-out customer to /login", async ({
+  page,
+  request,
+}) => {
+  const manifest = await (await request.get("/manifest.json")).json();
+  expect(manifest).toMatchObject({ id: "/", start_url: "/dashboard" });
+  await page.goto(manifest.start_url);
+  await expect(page).toHaveURL(/\/login$/);
+  await expect(page.getByRole("button", { name: "Ingresar" })).toBeVisible();
+});

@@ -1,23 +1,27 @@
 import { expect, sessionKeys, signInThroughApi, storeSession, test } from "./fixtures";
 
+// Each guarded route and the title its page carries from the start.
 const GUARDED = [
-  "/dashboard",
-  "/giros",
-  "/giros/detalle",
-  "/giro-nuevo",
-  "/beneficiarios",
-  "/chat",
-  "/chat/detalle",
-  "/perfil",
-];
+  ["/dashboard", "Inicio"],
+  ["/giros", "Mis Giros"],
+  ["/giros/detalle", "Detalle del Giro"],
+  ["/giro-nuevo", "Nuevo Giro"],
+  ["/beneficiarios", "Beneficiarios"],
+  ["/chat", "Soporte"],
+  ["/chat/detalle", "Caso de soporte"],
+  ["/perfil", "Perfil"],
+] as const;
 
 test("every guarded route has its own page holding the waiting view", async ({ request }) => {
-  for (const route of GUARDED) {
+  for (const [route, screen] of GUARDED) {
     const answer = await request.get(`${route}/`);
     expect(answer.status(), route).toBe(200);
     const html = await answer.text();
     expect(html, route).toContain('aria-label="Cargando"');
-    expect(html, route).toContain("<title>Ondivo Giros</title>");
+    expect(html.match(/<title>[^<]*<\/title>/g), route).toEqual([
+      `<title>${screen} · Ondivo Giros</title>`,
+    ]);
+    expect(html.match(/<h1\b/g), route).toHaveLength(1);
   }
 });
 

@@ -13,15 +13,12 @@ import {
 import "./app.css";
 import { GlobalElements } from "./app/GlobalElements";
 import { AuthProvider } from "./core/AuthProvider";
-import { APP_DESCRIPTION, APP_TITLE, THEME_COLOR, VIEWPORT } from "./core/documentSettings";
+import { APP_TITLE, DESCRIPTION_META, THEME_COLOR, VIEWPORT } from "./core/documentSettings";
 import { WaitingView } from "./core/WaitingView";
 import { Button } from "./ui/Button";
 import { DialogHost } from "./ui/dialogs";
 
-export const meta: MetaFunction = () => [
-  { title: APP_TITLE },
-  { name: "description", content: APP_DESCRIPTION },
-];
+export const meta: MetaFunction = () => [{ title: APP_TITLE }, DESCRIPTION_META];
 
 export const links: LinksFunction = () => [
   { rel: "manifest", href: "/manifest.json" },

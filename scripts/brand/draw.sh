@@ -8,15 +8,29 @@ mkdir -p "$public/icons"
 # Chromium refuses to start as root with its sandbox on.
 sandbox=""
 [ "$(id -u)" = 0 ] && sandbox="--no-sandbox"
+mark=$(base64 -w0 "$here/mark.svg")
+# The mark is drawn on a canvas of exactly the picture's size and read back as a PNG: a
+# screenshot of a window that small is cut to the part the headless window really shows.
 render() {
   local size=$1 out=$2 work
   work=$(mktemp -d)
-  printf '<style>html,body{margin:0}</style><img src="file://%s/mark.svg" width="%s" height="%s">' \
-    "$here" "$size" "$size" >"$work/page.html"
-  chromium --headless $sandbox --disable-gpu --hide-scrollbars --user-data-dir="$work/profile" \
-    --allow-file-access-from-files --default-background-color=00000000 --window-size="$size,$size" \
-    --screenshot="$out" "file://$work/page.html" >/dev/null 2>&1
+  cat >"$work/page.html" <<HTML
+<!doctype html><canvas width="$size" height="$size"></canvas><pre></pre>
+<script>
+const mark = new Image();
+mark.onload = () => {
+  const canvas = document.querySelector("canvas");
+  canvas.getContext("2d").drawImage(mark, 0, 0, $size, $size);
+  document.querySelector("pre").textContent = canvas.toDataURL("image/png");
+};
+mark.src = "data:image/svg+xml;base64,$mark";
+</script>
+HTML
+  chromium --headless $sandbox --disable-gpu --user-data-dir="$work/profile" \
+    --virtual-time-budget=5000 --dump-dom "file://$work/page.html" 2>/dev/null |
+    grep -o 'data:image/png;base64,[A-Za-z0-9+/=]*' | cut -d, -f2 | base64 -d >"$out"
   rm -rf "$work"
+  [ -s "$out" ] || { echo "draw.sh: no picture for $out" >&2; exit 1; }
 }
 render 192 "$public/icons/icon-192.png"
 render 512 "$public/icons/icon-512.png"

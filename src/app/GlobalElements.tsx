@@ -17,6 +17,9 @@ const CacheWorkerRegistrar = lazyPart(() =>
   import("../notifications/CacheWorkerRegistrar").then((module) => module.CacheWorkerRegistrar),
 );
 
+// Needed only from the first move between screens on.
+const ScreenFocus = lazyPart(() => import("./ScreenFocus").then((module) => module.ScreenFocus));
+
 const subscribeAfterSignIn = () =>
   import("../notifications/autoSubscribe").then((module) => module.subscribeAfterSignIn());
 
@@ -36,6 +39,7 @@ export function GlobalElements() {
         <AppUpdatePrompt.Part />
         <PushAutoSubscriber.Part />
         <CacheWorkerRegistrar.Part />
+        <ScreenFocus.Part />
       </Suspense>
     </>
   );

@@ -1,12 +1,11 @@
 import { memo, useCallback, useMemo, useState } from "react";
 import { useAuth } from "../core/AuthProvider";
 import { BottomNav } from "../core/BottomNav";
+import { APP_TITLE, DESCRIPTION_META } from "../core/documentSettings";
 import { keyedById } from "../core/listKeys";
 import { ProtectedRoute } from "../core/ProtectedRoute";
-import { Button } from "../ui/Button";
-import { Card } from "../ui/Card";
 import { askConfirmation, showMessage } from "../ui/dialogs";
-import { EmptyState } from "../ui/EmptyState";
+import { EmptyState, LoadFailureCard } from "../ui/EmptyState";
 import { Spinner } from "../ui/Spinner";
 import { useAlive } from "../ui/useAlive";
 import { BeneficiaryCard } from "./BeneficiaryCard";
@@ -21,6 +20,8 @@ import {
 } from "./records";
 import { useBeneficiaryForm } from "./useBeneficiaryForm";
 import { useBeneficiaryList } from "./useBeneficiaryList";
+
+export const meta = () => [{ title: `Beneficiarios · ${APP_TITLE}` }, DESCRIPTION_META];
 
 const SAVE_FALLBACK = "Error al guardar. Intenta de nuevo.";
 const DELETE_FALLBACK = "No fue posible eliminar el beneficiario.";
@@ -106,9 +107,12 @@ function BeneficiariesContent() {
     <main className="mx-auto flex min-h-dvh max-w-[480px] flex-col gap-4 bg-slate-50 px-4 pt-[calc(env(safe-area-inset-top)+3rem)] pb-40">
       <header className="mt-6">
         <h1 className="font-bold text-2xl">Beneficiarios</h1>
-        <p className="text-slate-600 text-sm">
-          {loading ? "Cargando..." : `${beneficiaries.length} destinatarios registrados`}
-        </p>
+        {/* A list that could not load has no count to give. */}
+        {loadError && !loading ? null : (
+          <p className="text-slate-600 text-sm">
+            {loading ? "Cargando..." : `${beneficiaries.length} destinatarios registrados`}
+          </p>
+        )}
       </header>
       <div className="flex items-center gap-2 rounded-xl bg-white px-3 ring-1 ring-slate-300 focus-within:ring-2 focus-within:ring-brand-500">
         <span aria-hidden="true">🔍</span>
@@ -126,12 +130,7 @@ function BeneficiariesContent() {
           <Spinner label="Cargando beneficiarios" />
         </div>
       ) : loadError ? (
-        <Card className="flex flex-col items-center gap-3 text-center">
-          <p className="text-red-700">{loadError}</p>
-          <Button variant="secondary" onClick={() => void load()}>
-            Reintentar
-          </Button>
-        </Card>
+        <LoadFailureCard text={loadError} onRetry={() => void load()} />
       ) : shown.length === 0 ? (
         <EmptyState sign="👥" title="No hay beneficiarios">
           <p className="text-slate-500 text-sm">Toca + para agregar el primero</p>

@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { LoadFailure } from "../core/api";
 import { storeSession } from "../testing/factories";
 import { type FakeAnswer, installFakeFetch } from "../testing/fakeFetch";
 import { makeBanco, makeForm } from "./fixtures";
@@ -227,43 +228,45 @@ describe("server operations", () => {
     ]);
   });
 
-  it.each<[string, FakeAnswer | (() => never), unknown]>([
-    ["an object", { body: { success: false, message: "No" } }, []],
-    ["a body that is not JSON", { status: 500, body: "<html>" }, []],
-    [
-      "a network failure",
-      () => {
-        throw new TypeError("Failed to fetch");
-      },
-      null,
-    ],
-  ])("a beneficiary list answered with %s", async (_, answer, expected) => {
+  it("reads a beneficiary list that is an object as an empty list", async () => {
     storeSession();
-    installFakeFetch({ "GET /beneficiarios/7": answer });
-    await expect(fetchBeneficiaries(7)).resolves.toEqual(expected);
+    installFakeFetch({ "GET /beneficiarios/7": { body: { success: false, message: "No" } } });
+    await expect(fetchBeneficiaries(7)).resolves.toEqual([]);
   });
 
-  it.each<[string, FakeAnswer | (() => never), unknown]>([
-    [
-      "a list",
-      { body: [{ id: "8", codigo: "0134", nombre: "Banesco" }, { nombre: "sin id" }, { id: 2 }] },
-      [
-        { id: "8", codigo: "0134", nombre: "Banesco" },
-        { id: 2, codigo: "", nombre: "" },
-      ],
-    ],
-    ["an object", { body: { data: [] } }, []],
+  it("reads a bank catalogue in the server's order, leaving out banks without id", async () => {
+    storeSession();
+    installFakeFetch({
+      "GET /bancos": {
+        body: [{ id: "8", codigo: "0134", nombre: "Banesco" }, { nombre: "sin id" }, { id: 2 }],
+      },
+    });
+    await expect(fetchBanks()).resolves.toEqual([
+      { id: "8", codigo: "0134", nombre: "Banesco" },
+      { id: 2, codigo: "", nombre: "" },
+    ]);
+  });
+
+  it("reads a bank catalogue that is an object as empty", async () => {
+    storeSession();
+    installFakeFetch({ "GET /bancos": { body: { data: [] } } });
+    await expect(fetchBanks()).resolves.toEqual([]);
+  });
+
+  it.each<[string, FakeAnswer | (() => never)]>([
+    ["a body that is not JSON", { status: 500, body: "<html>" }],
+    ["a 200 HTML page", { body: "<!doctype html>" }],
     [
       "a network failure",
       () => {
         throw new TypeError("Failed to fetch");
       },
-      [],
     ],
-  ])("the bank catalogue answered with %s", async (_, answer, expected) => {
+  ])("both lists fail on %s", async (_, answer) => {
     storeSession();
-    installFakeFetch({ "GET /bancos": answer });
-    await expect(fetchBanks()).resolves.toEqual(expected);
+    installFakeFetch({ "GET /beneficiarios/7": answer, "GET /bancos": answer });
+    await expect(fetchBeneficiaries(7)).rejects.toBeInstanceOf(LoadFailure);
+    await expect(fetchBanks()).rejects.toBeInstanceOf(LoadFailure);
   });
 
   it("sends the form exactly as held, with the owner's id", async () => {

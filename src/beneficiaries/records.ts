@@ -1,4 +1,4 @@
-import { apiRequest } from "../core/api";
+import { apiRead } from "../core/api";
 import { idOf, isRecord, textOf } from "../core/readers";
 import {
   type ActionOutcome,
@@ -214,29 +214,23 @@ function toBanco(entry: Record<string, unknown>): Banco | null {
     : { id, codigo: textOf(entry.codigo), nombre: textOf(entry.nombre) };
 }
 
+/** The failure text of a beneficiary list that could not load. */
+export const LOAD_ERROR = "No se pudieron cargar los beneficiarios.";
+
 /**
- * GET /beneficiarios/{user id}: an answer that is not a list is an empty list; null only when
- * the request itself failed.
+ * GET /beneficiarios/{user id}: fails when it could not load; a readable answer that is not a
+ * list is an empty list.
  */
-export async function fetchBeneficiaries(userId: User["id"]): Promise<Beneficiario[] | null> {
-  let answer: unknown;
-  try {
-    answer = await apiRequest(`/beneficiarios/${encodeURIComponent(String(userId))}`);
-  } catch {
-    return null;
-  }
+export async function fetchBeneficiaries(userId: User["id"]): Promise<Beneficiario[]> {
+  const answer = await apiRead(`/beneficiarios/${encodeURIComponent(String(userId))}`);
   return Array.isArray(answer) ? answer.filter(isRecord).map(toBeneficiario) : [];
 }
 
-/** GET /bancos: any failure leaves the catalogue empty. */
+/** GET /bancos: fails when it could not load; a readable answer that is not a list is empty. */
 export async function fetchBanks(): Promise<Banco[]> {
-  try {
-    const answer = await apiRequest("/bancos");
-    if (!Array.isArray(answer)) return [];
-    return answer.filter(isRecord).flatMap((entry) => toBanco(entry) ?? []);
-  } catch {
-    return [];
-  }
+  const answer = await apiRead("/bancos");
+  if (!Array.isArray(answer)) return [];
+  return answer.filter(isRecord).flatMap((entry) => toBanco(entry) ?? []);
 }
 
 async function change(

@@ -1,8 +1,12 @@
 import type { User } from "../core/user";
 import { useServerData } from "../core/useServerData";
-import { type Banco, type Beneficiario, fetchBanks, fetchBeneficiaries } from "./records";
-
-export const LOAD_ERROR = "No se pudieron cargar los beneficiarios.";
+import {
+  type Banco,
+  type Beneficiario,
+  fetchBanks,
+  fetchBeneficiaries,
+  LOAD_ERROR,
+} from "./records";
 
 type Lists = { beneficiaries: Beneficiario[]; banks: Banco[] };
 
@@ -16,9 +20,12 @@ export function useBeneficiaryList(userId: User["id"] | undefined) {
   const lists = useServerData({
     key: userId,
     load: async (id): Promise<Lists> => {
-      const [beneficiaries, banks] = await Promise.all([fetchBeneficiaries(id), fetchBanks()]);
-      // A failed list keeps what was shown before, banks included.
-      if (!beneficiaries) throw new Error(LOAD_ERROR);
+      // A failed list keeps what was shown before, banks included; a failed catalogue is
+      // silent and leaves it empty, which blocks a save until a later load brings banks.
+      const [beneficiaries, banks] = await Promise.all([
+        fetchBeneficiaries(id),
+        fetchBanks().catch((): Banco[] => []),
+      ]);
       return { beneficiaries, banks };
     },
     initial: NO_LISTS,

@@ -2,9 +2,12 @@ import { describe, expect, it, vi } from "vitest";
 import { storeSession } from "../testing/factories";
 import { installFakeFetch } from "../testing/fakeFetch";
 import {
+  apiRead,
   apiRequest,
   deriveApiOrigin,
   isUnauthenticatedError,
+  LoadFailure,
+  loadPart,
   plainRequest,
   resolveMediaUrl,
   UnauthenticatedError,
@@ -47,6 +50,10 @@ describe("resolveMediaUrl", () => {
     ["http://cdn.example.com/a.jpg", "http://cdn.example.com/a.jpg"],
     // Only lower-case "data:" is a data address.
     ["DATA:x", "https://pagos.example.com/DATA:x"],
+    // A value of another kind names no picture.
+    [{ url: "/storage/a.jpg" }, ""],
+    [["/storage/a.jpg"], ""],
+    [true, ""],
   ])("%j gives %j", (value, expected) => {
     expect(resolveMediaUrl(value, origin)).toBe(expected);
   });
@@ -225,6 +232,104 @@ describe("apiRequest", () => {
 
     expect(JSON.stringify(failure)).not.toContain("muy-secreto");
     expect(String(failure)).not.toContain("muy-secreto");
+  });
+});
+
+describe("apiRead", () => {
+  // The same malformed answers a fuzzed run found reading as "there is none".
+  it.each<[string, number, unknown]>([
+    ["a 500 HTML page", 500, "<html><body>Internal Server Error</body></html>"],
+    ["a 502 in plain text", 502, "Bad Gateway"],
+    ["a 503 with a JSON body", 503, { success: false, message: "Mantenimiento" }],
+    ["a 503 with a JSON list", 503, []],
+    ["a 404 with a JSON body", 404, { message: "No encontrado" }],
+    ["an empty 200", 200, ""],
+    ["a 204", 204, undefined],
+    ["a cut JSON body", 200, '[{"id":1,"monto":'],
+    ["a 200 HTML page", 200, "<!doctype html><html></html>"],
+  ])("fails with LoadFailure on %s and keeps the session", async (_, status, body) => {
+    storeSession();
+    installFakeFetch({ "GET /giros/7": { status, body } });
+    const events = captureUnauthenticated();
+
+    const failure = await apiRead("/giros/7").catch((error: unknown) => error);
+
+    expect(failure).toBeInstanceOf(LoadFailure);
+    expect(failure).toMatchObject({ name: "LoadFailure", status });
+    expect(isUnauthenticatedError(failure)).toBe(false);
+    expect(events).toEqual([]);
+    expect(sessionKeys()).not.toContain(null);
+  });
+
+  it("fails with LoadFailure without a status when no answer came", async () => {
+    storeSession();
+    const offline = new TypeError("Failed to fetch");
+    vi.stubGlobal("fetch", vi.fn().mockRejectedValue(offline));
+
+    const failure = await apiRead("/tasa").catch((error: unknown) => error);
+
+    expect(failure).toBeInstanceOf(LoadFailure);
+    expect(failure).toMatchObject({ status: null, cause: offline });
+  });
+
+  it.each<[string, number, unknown]>([
+    ["a list", 200, [{ id: 1 }]],
+    ["an object where a list is expected", 200, { data: [] }],
+    ["a JSON null", 200, null],
+    ["a 201 with a record", 201, { valor_tasa: 40 }],
+  ])("gives the parsed body of %s", async (_, status, body) => {
+    storeSession();
+    installFakeFetch({ "GET /giros/7": { status, body: JSON.stringify(body) } });
+    await expect(apiRead("/giros/7")).resolves.toEqual(body);
+  });
+
+  it("keeps the refused-session rules: a 401 or Unauthenticated. is no load failure", async () => {
+    storeSession();
+    installFakeFetch({
+      "GET /giros/7": { status: 401, body: "<html>" },
+      "GET /tasa": { status: 200, body: { message: "Unauthenticated." } },
+    });
+    const events = captureUnauthenticated();
+
+    const first = await apiRead("/giros/7").catch((error: unknown) => error);
+    storeSession();
+    const second = await apiRead("/tasa").catch((error: unknown) => error);
+
+    expect(first).toBeInstanceOf(UnauthenticatedError);
+    expect(second).toBeInstanceOf(UnauthenticatedError);
+    expect(events.map((event) => event.reason)).toEqual([
+      "unauthenticated_response",
+      "unauthenticated_response",
+    ]);
+  });
+
+  it("with no token sends nothing and fails as a refused session", async () => {
+    const { fetchMock } = installFakeFetch({});
+    await expect(apiRead("/tasa")).rejects.toBeInstanceOf(UnauthenticatedError);
+    expect(fetchMock).not.toHaveBeenCalled();
+  });
+
+  it("never puts the token in its failure", async () => {
+    storeSession(undefined, "muy-secreto");
+    installFakeFetch({ "GET /giros/7": { status: 503, body: "Service Unavailable" } });
+
+    const failure = await apiRead("/giros/7").catch((error: unknown) => error);
+
+    expect(String(failure)).toBe("LoadFailure: Load of /giros/7 failed: 503");
+    expect(JSON.stringify(failure)).not.toContain("muy-secreto");
+  });
+});
+
+describe("loadPart", () => {
+  it("marks a failed part and gives its fallback, and passes a value on", async () => {
+    await expect(loadPart(Promise.reject(new Error("x")), [])).resolves.toEqual({
+      value: [],
+      failed: true,
+    });
+    await expect(loadPart(Promise.resolve([1]), [])).resolves.toEqual({
+      value: [1],
+      failed: false,
+    });
   });
 });
 

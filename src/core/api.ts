@@ -1,4 +1,5 @@
 import { emitAppEvent } from "./events";
+import { textOf } from "./readers";
 import { clearSession, readStoredToken } from "./session";
 import { API_BASE_URL } from "./settings";
 
@@ -17,7 +18,8 @@ export const API_ORIGIN = deriveApiOrigin(API_BASE_URL);
 
 /** Turns a media reference sent by the server into an address an <img> can load. */
 export function resolveMediaUrl(value: unknown, origin: string = API_ORIGIN): string {
-  const text = value ? String(value).trim() : "";
+  // Only texts and numbers name a picture; any other value is no picture.
+  const text = value ? textOf(value).trim() : "";
   if (!text) return "";
   if (text.startsWith("data:") || /^https?:\/\//i.test(text)) return text;
   if (!origin) return text;
@@ -48,12 +50,26 @@ export type ApiRequestOptions = Omit<RequestInit, "headers" | "body"> & {
   headers?: Record<string, string>;
 };
 
+/** The answer's JSON; undefined (which JSON cannot be) for an empty body or one that is no JSON. */
 function parseJson(text: string): unknown {
-  if (!text) return null;
   try {
-    return JSON.parse(text);
+    return text ? JSON.parse(text) : undefined;
   } catch {
-    return null;
+    return undefined;
+  }
+}
+
+/**
+ * A load that brought no answer to read: no answer at all (`status` null), a status outside
+ * 2xx, or a body that is empty or no JSON. The message names the path only, never the token.
+ */
+export class LoadFailure extends Error {
+  readonly status: number | null;
+
+  constructor(path: string, status: number | null, cause?: unknown) {
+    super(`Load of ${path} failed: ${status ?? "no answer"}`, { cause });
+    this.name = "LoadFailure";
+    this.status = status;
   }
 }
 
@@ -95,10 +111,10 @@ export async function plainRequest(
 }
 
 /**
- * The road to the server under the signed-in identity. Returns the parsed answer for
- * every status (null when empty or not JSON); the caller judges it by `success`/`message`.
+ * One request under the signed-in identity, with the refused-session rules applied: its
+ * status and parsed body (undefined when the body is no JSON).
  */
-export async function apiRequest(path: string, options: ApiRequestOptions = {}): Promise<unknown> {
+async function exchange(path: string, options: ApiRequestOptions): Promise<[number, unknown]> {
   // Read afresh every time: once one request cleared the session, the rest stop here.
   const token = readStoredToken();
   if (!token) {
@@ -115,7 +131,8 @@ export async function apiRequest(path: string, options: ApiRequestOptions = {}):
   for (const [name, value] of Object.entries(options.headers ?? {})) headers.set(name, value);
 
   const response = await fetch(`${API_BASE_URL}${path}`, { ...options, headers });
-  const body = parseJson(await response.text());
+  const parsed = parseJson(await response.text());
+  const body = parsed ?? null;
 
   if (refusesSession(response.status, body)) {
     // A refusal of a token that was replaced meanwhile (a new sign-in) leaves the new session.
@@ -129,5 +146,36 @@ export async function apiRequest(path: string, options: ApiRequestOptions = {}):
     }
     throw new UnauthenticatedError({ body });
   }
+  return [response.status, parsed];
+}
+
+/**
+ * The road to the server under the signed-in identity. Returns the parsed answer for
+ * every status (null when empty or not JSON); the caller judges it by `success`/`message`.
+ */
+export async function apiRequest(path: string, options: ApiRequestOptions = {}): Promise<unknown> {
+  return (await exchange(path, options))[1] ?? null;
+}
+
+/**
+ * A GET of records for a screen: the parsed JSON of a 2xx answer. Fails with `LoadFailure`
+ * when nothing came back, the status is outside 2xx or the body is no JSON, so a screen can
+ * tell "could not load" from "there is none"; a refused session fails as in `apiRequest`.
+ */
+export async function apiRead(path: string): Promise<unknown> {
+  const [status, body] = await exchange(path, {}).catch((error: unknown) => {
+    throw error instanceof UnauthenticatedError ? error : new LoadFailure(path, null, error);
+  });
+  if (status < 200 || status > 299 || body === undefined) throw new LoadFailure(path, status);
   return body;
+}
+
+/** One part of a screen's load: its value, or the fallback marked `failed` when it failed. */
+export type LoadedPart<Value> = { value: Value; failed: boolean };
+
+export function loadPart<Value>(load: Promise<Value>, fallback: Value): Promise<LoadedPart<Value>> {
+  return load.then(
+    (value) => ({ value, failed: false }),
+    () => ({ value: fallback, failed: true }),
+  );
 }

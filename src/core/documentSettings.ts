@@ -5,3 +5,6 @@ export const APP_DESCRIPTION =
 export const THEME_COLOR = "#1338B4";
 export const VIEWPORT =
   "width=device-width, initial-scale=1, maximum-scale=1, viewport-fit=cover, user-scalable=no";
+
+/** The description every page carries; a route's `meta` replaces the root's, so it repeats it. */
+export const DESCRIPTION_META = { name: "description", content: APP_DESCRIPTION };

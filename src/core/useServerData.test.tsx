@@ -34,6 +34,19 @@ describe("useServerData", () => {
     expect(onData).toHaveBeenCalledExactlyOnceWith("uno");
   });
 
+  it("reports loading from its very first render for a known key, before the load starts", () => {
+    const { load } = loads();
+    const seen: boolean[] = [];
+    renderHook(() => {
+      const state = useServerData<string, string>({ key: "a", initial: "nada", load });
+      seen.push(state.loading);
+      return state;
+    });
+    // A screen never shows its empty text for a frame before its first load goes out.
+    expect(seen.length).toBeGreaterThan(0);
+    expect(seen.every(Boolean)).toBe(true);
+  });
+
   it("applies each answer as it arrives, so the last to arrive wins, loading until all ended", async () => {
     const { load, answer } = loads();
     const { result } = mount({ load });

@@ -5,6 +5,7 @@ import { emitAppEvent } from "../core/events";
 import type { User } from "../core/user";
 import { makeDeuda } from "../loans/fixtures";
 import { makeUser } from "../testing/factories";
+import type { FakeAnswer } from "../testing/fakeFetch";
 import { currentPath } from "../testing/renderApp";
 import { makeGiro } from "../transfers/fixtures";
 import { loaded, loadsOf, makeBancoEmpresa, openDashboard, storedUser } from "./fixtures";
@@ -73,21 +74,88 @@ describe("DashboardScreen", () => {
     expect(storedUser()).toEqual({ ...user, puntos: expected });
   });
 
-  it("falls back to every default when all loads fail", async () => {
-    const offline = () => Promise.reject(new TypeError("Failed to fetch"));
+  it("says Cargando… in the rate band and the accounts card while their loads are out", async () => {
+    const pending = () => new Promise<never>(() => {});
+    openDashboard({ routes: { "GET /tasa": pending, "GET /bancos-empresa": pending } });
+    await screen.findByText("TASA PARA HOY");
+    expect(screen.getByText("TASA PARA HOY").nextElementSibling).toHaveTextContent("Cargando…");
+    expect(screen.getByText("Cargando…", { selector: "p" })).toBeInTheDocument();
+    expect(screen.queryByText("Aún no hay cuentas activas para consignación.")).toBeNull();
+    expect(screen.queryByText("—")).toBeNull();
+  });
+
+  const FAILURES: [string, FakeAnswer | (() => Promise<never>)][] = [
+    ["no answer", () => Promise.reject(new TypeError("Failed to fetch"))],
+    ["a 500 HTML page", { status: 500, body: "<html><body>Error</body></html>" }],
+    ["a 502 in text", { status: 502, body: "Bad Gateway" }],
+    ["a 503 in JSON", { status: 503, body: { message: "Mantenimiento" } }],
+    ["an empty body", { body: "" }],
+    ["a cut JSON body", { body: '[{"id":1,' }],
+    ["a 200 HTML page", { body: "<!doctype html><html></html>" }],
+  ];
+
+  it.each(FAILURES)("with %s says in each card that it could not load", async (_, failure) => {
     openDashboard({
       routes: {
-        "GET /giros/7": offline,
-        "GET /tasa": offline,
-        "GET /me": offline,
-        "GET /bancos-empresa": offline,
+        "GET /giros/7": failure,
+        "GET /tasa": failure,
+        "GET /me": failure,
+        "GET /bancos-empresa": failure,
       },
     });
     await loaded();
-    expect(tile("Giros")).toBe("0");
-    expect(screen.getByText("TASA PARA HOY").nextElementSibling).toHaveTextContent("—");
+    expect(screen.getByText("No se pudieron cargar los giros.")).toBeInTheDocument();
+    expect(screen.getByText("No se pudo cargar la tasa.")).toBeInTheDocument();
+    expect(screen.getByText("No se pudieron cargar las cuentas.")).toBeInTheDocument();
+    expect(screen.getAllByRole("button", { name: "Reintentar" })).toHaveLength(3);
+    expect(screen.queryByText("No tienes giros registrados")).toBeNull();
+    expect(screen.queryByText("Aún no hay cuentas activas para consignación.")).toBeNull();
+    expect(tile("Giros")).toBe("—");
+    expect(screen.queryByRole("button", { name: "Ver cuentas" })).toBeNull();
+  });
+
+  it("fails only the part whose load failed", async () => {
+    openDashboard({
+      tasa: { valor_tasa: 40 },
+      accounts: [makeBancoEmpresa()],
+      routes: { "GET /giros/7": { status: 503, body: "Service Unavailable" } },
+    });
+    await loaded();
+    expect(screen.getByText("No se pudieron cargar los giros.")).toBeInTheDocument();
+    expect(screen.getByText("TASA PARA HOY").nextElementSibling).toHaveTextContent("40");
+    expect(screen.getByText("1 cuenta(s) disponible(s) para consignación.")).toBeInTheDocument();
+    expect(screen.getAllByRole("button", { name: "Reintentar" })).toHaveLength(1);
+  });
+
+  it("Reintentar loads the dashboard again and shows what it brings", async () => {
+    let down = true;
+    const giros = () => (down ? { status: 503, body: "<html>" } : { body: [makeGiro()] });
+    const tasa = () => (down ? { status: 502, body: "Bad Gateway" } : { body: { valor_tasa: 40 } });
+    const accounts = () => (down ? { status: 500, body: "" } : { body: [makeBancoEmpresa()] });
+    const { requests } = openDashboard({
+      routes: { "GET /giros/7": giros, "GET /tasa": tasa, "GET /bancos-empresa": accounts },
+    });
+    await loaded();
+    expect(loadsOf(requests)).toBe(1);
+
+    down = false;
+    const [first] = screen.getAllByRole("button", { name: "Reintentar" });
+    await userEvent.setup().click(first as HTMLElement);
+    await loaded();
+
+    expect(loadsOf(requests)).toBe(2);
+    expect(screen.queryByRole("button", { name: "Reintentar" })).toBeNull();
+    expect(screen.getByRole("list", { name: "Últimos giros" })).toBeInTheDocument();
+    expect(screen.getByText("TASA PARA HOY").nextElementSibling).toHaveTextContent("40");
+    expect(screen.getByText("1 cuenta(s) disponible(s) para consignación.")).toBeInTheDocument();
+  });
+
+  it("reads company accounts that come as an object as none, which is no failure", async () => {
+    openDashboard({ accounts: { data: [makeBancoEmpresa()] }, tasa: [40] });
+    await loaded();
     expect(screen.getByText("Aún no hay cuentas activas para consignación.")).toBeInTheDocument();
-    expect(screen.getByRole("button", { name: "Ver cuentas" })).toBeDisabled();
+    expect(screen.getByText("TASA PARA HOY").nextElementSibling).toHaveTextContent("—");
+    expect(screen.queryByRole("button", { name: "Reintentar" })).toBeNull();
   });
 });
 
@@ -171,6 +239,18 @@ describe("DebtCard", () => {
     expect(tile("Gastos administrativos")).toBe("$ 0");
     expect(tile("Próximo pago")).toBe("pronto");
     expect(tile("Pagos pendientes")).toBe("2");
+  });
+
+  it("shows an id or a date of the wrong kind as absent, never as [object Object]", async () => {
+    const debt = makeDeuda({
+      id: { numero: 4 } as unknown as number,
+      proxima_fecha_pago_estimada: { fecha: "2025-04-04" } as unknown as string,
+    });
+    openDashboard({ user: makeUser({ prestamo_deudas: [debt] }) });
+    await loaded();
+    expect(screen.getByRole("group", { name: "Deuda activa #" })).toBeInTheDocument();
+    expect(tile("Próximo pago")).toBe("—");
+    expect(document.body).not.toHaveTextContent("[object Object]");
   });
 
   it("shows one card per listed debt and none without debts", async () => {

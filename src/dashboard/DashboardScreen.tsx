@@ -2,6 +2,7 @@ import { memo, Suspense, useCallback, useEffect, useState } from "react";
 import { Link } from "react-router";
 import { useAuth } from "../core/AuthProvider";
 import { BottomNav } from "../core/BottomNav";
+import { APP_TITLE, DESCRIPTION_META } from "../core/documentSettings";
 import { formatCop } from "../core/format";
 import { keyedById } from "../core/listKeys";
 import { ProtectedRoute } from "../core/ProtectedRoute";
@@ -22,10 +23,13 @@ import { ScreenMain } from "../ui/ScreenMain";
 import { activePaymentAccount, type BancoEmpresa } from "./companyAccounts";
 import { DepositAccountsCard } from "./DepositAccountsCard";
 import { LatestTransfers } from "./LatestTransfers";
+import type { DashboardPart, PartState } from "./loadDashboard";
 import { PaymentAccount } from "./PaymentAccount";
 import { RateCalculator } from "./RateCalculator";
 import { balanceInFavour, firstName } from "./standing";
 import { useDashboard } from "./useDashboard";
+
+export const meta = () => [{ title: `Inicio · ${APP_TITLE}` }, DESCRIPTION_META];
 
 /** "/dashboard": the home screen of an active customer. */
 export default function DashboardScreen() {
@@ -55,7 +59,7 @@ const QUICK_ACTIONS = [
 
 function Dashboard() {
   const { user } = useAuth();
-  const { giros, companyAccounts, tasa, loading, loadDashboard } = useDashboard();
+  const { giros, companyAccounts, tasa, failed, loading, loadDashboard } = useDashboard();
   const loanRequest = useLoanRequest(loadDashboard);
   const payment = useRepayment(DASHBOARD_PAYMENT, loadDashboard);
   const [showingAccounts, setShowingAccounts] = useState(false);
@@ -79,7 +83,9 @@ function Dashboard() {
         giros={giros}
         companyAccounts={companyAccounts}
         tasa={tasa}
+        failed={failed}
         loading={loading}
+        onRetry={loadDashboard}
         onRequestLoan={loanRequest.show}
         onReportPayment={payment.open}
         onShowAccounts={showAccounts}
@@ -115,7 +121,9 @@ type DashboardMainProps = {
   giros: Giro[];
   companyAccounts: BancoEmpresa[];
   tasa: Tasa | null;
+  failed: Record<DashboardPart, boolean>;
   loading: boolean;
+  onRetry: () => Promise<void>;
   onRequestLoan: () => void;
   onReportPayment: (debt: Deuda) => void;
   onShowAccounts: () => void;
@@ -127,15 +135,23 @@ const DashboardMain = memo(function DashboardMain({
   giros,
   companyAccounts,
   tasa,
+  failed,
   loading,
+  onRetry,
   onRequestLoan,
   onReportPayment,
   onShowAccounts,
 }: DashboardMainProps) {
   const balance = balanceInFavour(user);
+  const retry = () => void onRetry();
+  const stateOf = (part: DashboardPart): PartState =>
+    loading ? "loading" : failed[part] ? "failed" : "ready";
   return (
     <ScreenMain>
-      <Header user={user} transfers={loading ? "…" : String(giros.length)} />
+      <Header
+        user={user}
+        transfers={{ loading: "…", failed: "—", ready: String(giros.length) }[stateOf("giros")]}
+      />
       {showsLoanCard(user) ? <LoanCard user={user} onRequest={onRequestLoan} /> : null}
       {keyedById(activeDebts(user)).map(([key, debt]) => (
         <DebtCard
@@ -147,8 +163,18 @@ const DashboardMain = memo(function DashboardMain({
         />
       ))}
       {balance > 0 ? <BalanceInFavour balance={balance} /> : null}
-      <RateCalculator tasa={tasa} minimum={minSendAmount(user)} />
-      <DepositAccountsCard accounts={companyAccounts} onShow={onShowAccounts} />
+      <RateCalculator
+        tasa={tasa}
+        minimum={minSendAmount(user)}
+        state={stateOf("tasa")}
+        onRetry={retry}
+      />
+      <DepositAccountsCard
+        accounts={companyAccounts}
+        state={stateOf("companyAccounts")}
+        onRetry={retry}
+        onShow={onShowAccounts}
+      />
       <nav aria-label="Acciones rápidas">
         <h2 className="mb-2 font-semibold">Acciones rápidas</h2>
         <ul className="grid grid-cols-3 gap-3">
@@ -167,7 +193,7 @@ const DashboardMain = memo(function DashboardMain({
           ))}
         </ul>
       </nav>
-      <LatestTransfers giros={giros} loading={loading} />
+      <LatestTransfers giros={giros} state={stateOf("giros")} onRetry={retry} />
     </ScreenMain>
   );
 });

@@ -1,14 +1,21 @@
 import { textOf } from "../core/readers";
 import { Button } from "../ui/Button";
 import { Card } from "../ui/Card";
+import { LoadFailureLine } from "../ui/EmptyState";
 import type { BancoEmpresa } from "./companyAccounts";
+import type { PartState } from "./loadDashboard";
 
 /** How many company accounts take deposits, the main one, and the way to see them all. */
 export function DepositAccountsCard({
   accounts,
+  state,
+  onRetry,
   onShow,
 }: {
   accounts: BancoEmpresa[];
+  /** While on its way, and when it could not load, the card says so instead of "none". */
+  state: PartState;
+  onRetry: () => void;
   onShow: () => void;
 }) {
   const main = accounts[0];
@@ -17,18 +24,27 @@ export function DepositAccountsCard({
       <div className="min-w-0 flex-1">
         <p className="text-slate-500 text-xs">¿Dónde consignar?</p>
         <h2 className="font-semibold">Bancos empresa</h2>
-        <p className="text-slate-600 text-sm">
-          {accounts.length > 0
-            ? `${accounts.length} cuenta(s) disponible(s) para consignación.`
-            : "Aún no hay cuentas activas para consignación."}
-        </p>
+        {state === "loading" ? (
+          <p className="text-slate-600 text-sm">Cargando…</p>
+        ) : state === "failed" ? (
+          <LoadFailureLine text="No se pudieron cargar las cuentas." onRetry={onRetry} />
+        ) : (
+          <p className="text-slate-600 text-sm">
+            {accounts.length > 0
+              ? `${accounts.length} cuenta(s) disponible(s) para consignación.`
+              : "Aún no hay cuentas activas para consignación."}
+          </p>
+        )}
         {main ? (
           <p className="truncate text-slate-500 text-xs">Principal: {textOf(main.nombre)}</p>
         ) : null}
       </div>
-      <Button variant="secondary" disabled={accounts.length === 0} onClick={onShow}>
-        Ver cuentas
-      </Button>
+      {/* A failed load has nothing to show: its line's Reintentar stands in for the button. */}
+      {state === "failed" ? null : (
+        <Button variant="secondary" disabled={accounts.length === 0} onClick={onShow}>
+          Ver cuentas
+        </Button>
+      )}
     </Card>
   );
 }

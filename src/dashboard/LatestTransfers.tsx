@@ -2,13 +2,23 @@ import { Link } from "react-router";
 import { keyedById } from "../core/listKeys";
 import type { Giro } from "../transfers/giro";
 import { TransferSummary } from "../transfers/TransferSummary";
-import { EmptyState } from "../ui/EmptyState";
+import { Card } from "../ui/Card";
+import { EmptyState, LoadFailureLine } from "../ui/EmptyState";
 import { Spinner } from "../ui/Spinner";
+
+import type { PartState } from "./loadDashboard";
 
 const LATEST_COUNT = 5;
 
+type LatestTransfersProps = {
+  giros: Giro[];
+  /** A list that could not load says so, never "no transfers". */
+  state: PartState;
+  onRetry: () => void;
+};
+
 /** The five latest transfers in the server's order, each leading to its detail. */
-export function LatestTransfers({ giros, loading }: { giros: Giro[]; loading: boolean }) {
+export function LatestTransfers(props: LatestTransfersProps) {
   return (
     <section aria-labelledby="latest-transfers" className="flex flex-col gap-3">
       <div className="flex items-center justify-between">
@@ -19,17 +29,24 @@ export function LatestTransfers({ giros, loading }: { giros: Giro[]; loading: bo
           Ver todos →
         </Link>
       </div>
-      <LatestTransfersBody giros={giros} loading={loading} />
+      <LatestTransfersBody {...props} />
     </section>
   );
 }
 
-function LatestTransfersBody({ giros, loading }: { giros: Giro[]; loading: boolean }) {
-  if (loading) {
+function LatestTransfersBody({ giros, state, onRetry }: LatestTransfersProps) {
+  if (state === "loading") {
     return (
       <div className="flex min-h-40 items-center justify-center">
         <Spinner label="Cargando giros" />
       </div>
+    );
+  }
+  if (state === "failed") {
+    return (
+      <Card>
+        <LoadFailureLine text="No se pudieron cargar los giros." onRetry={onRetry} />
+      </Card>
     );
   }
   if (giros.length === 0) {

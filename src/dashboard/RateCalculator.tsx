@@ -2,14 +2,27 @@ import { useState } from "react";
 import { formatCop } from "../core/format";
 import { rateText, rateValue, type Tasa } from "../transfers/rate";
 import { Card } from "../ui/Card";
+import { LoadFailureLine } from "../ui/EmptyState";
 import { Field } from "../ui/Field";
 import { bsFromPesos, pesosFromBs } from "./calculator";
+import type { PartState } from "./loadDashboard";
 
 /**
  * PESOS ⇄ BS at today's rate. The field typed in keeps its text; only the other one is
  * written, and neither is recomputed when the rate changes later.
  */
-export function RateCalculator({ tasa, minimum }: { tasa: Tasa | null; minimum: number }) {
+export function RateCalculator({
+  tasa,
+  minimum,
+  state,
+  onRetry,
+}: {
+  tasa: Tasa | null;
+  minimum: number;
+  /** The band says so while the rate is on its way, and when it could not load. */
+  state: PartState;
+  onRetry: () => void;
+}) {
   const [pesosText, setPesosText] = useState("");
   const [bsText, setBsText] = useState("");
   const rate = rateValue(tasa);
@@ -19,8 +32,13 @@ export function RateCalculator({ tasa, minimum }: { tasa: Tasa | null; minimum: 
       <h2 className="font-semibold">🧮 Calculadora PESOS → BS</h2>
       <p className="flex items-center justify-between rounded-xl bg-brand-50 px-3 py-2 text-brand-900">
         <span className="font-semibold text-xs tracking-wide">TASA PARA HOY</span>
-        <span className="font-bold text-lg">{rateText(tasa)}</span>
+        <span className="font-bold text-lg">
+          {state === "loading" ? "Cargando…" : rateText(tasa)}
+        </span>
       </p>
+      {state === "failed" ? (
+        <LoadFailureLine text="No se pudo cargar la tasa." onRetry={onRetry} />
+      ) : null}
       <p className="rounded-xl bg-amber-50 px-3 py-2 text-amber-900 text-sm">
         Valor mínimo de envío: {formatCop(minimum)}
       </p>

@@ -1,6 +1,6 @@
 // The company's deposit accounts, into which customers transfer money.
 
-import { apiRequest } from "../core/api";
+import { apiRead } from "../core/api";
 import { isRecord, textOf } from "../core/readers";
 import { copyText } from "../platform/clipboard";
 
@@ -12,14 +12,10 @@ export type BancoEmpresa = {
   [field: string]: unknown;
 };
 
-/** GET /bancos-empresa in the server's order; a failure or an answer that is no list is empty. */
+/** GET /bancos-empresa in the server's order: fails when it could not load; no list is empty. */
 export async function fetchCompanyAccounts(): Promise<BancoEmpresa[]> {
-  try {
-    const answer = await apiRequest("/bancos-empresa");
-    return Array.isArray(answer) ? answer.filter(isRecord) : [];
-  } catch {
-    return [];
-  }
+  const answer = await apiRead("/bancos-empresa");
+  return Array.isArray(answer) ? answer.filter(isRecord) : [];
 }
 
 /** The account debt payments go into: the first one marked active. */

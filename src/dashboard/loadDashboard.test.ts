@@ -1,7 +1,44 @@
 import { describe, expect, it } from "vitest";
-import { makeUser } from "../testing/factories";
+import { makeUser, storeSession } from "../testing/factories";
+import { installFakeFetch } from "../testing/fakeFetch";
 import { makeGiro } from "../transfers/fixtures";
-import { accountAfterLoad } from "./loadDashboard";
+import { accountAfterLoad, fetchDashboardData } from "./loadDashboard";
+
+describe("one dashboard load", () => {
+  it("falls back part by part and marks each part that could not load", async () => {
+    storeSession();
+    installFakeFetch({
+      "GET /giros/7": { status: 503, body: "Service Unavailable" },
+      "GET /tasa": { body: { valor_tasa: 40 } },
+      "GET /me": () => Promise.reject(new TypeError("Failed to fetch")),
+      "GET /bancos-empresa": { body: "<!doctype html>" },
+    });
+    await expect(fetchDashboardData(7)).resolves.toEqual({
+      giros: [],
+      tasa: { valor_tasa: 40 },
+      me: null,
+      companyAccounts: [],
+      failed: { giros: true, tasa: false, companyAccounts: true },
+    });
+  });
+
+  it("reads answers of the wrong shape as empty, which is no failure", async () => {
+    storeSession();
+    installFakeFetch({
+      "GET /giros/7": { body: { data: [makeGiro()] } },
+      "GET /tasa": { body: [1] },
+      "GET /me": { body: { id: 7 } },
+      "GET /bancos-empresa": { body: { data: [] } },
+    });
+    await expect(fetchDashboardData(7)).resolves.toEqual({
+      giros: [],
+      tasa: null,
+      me: { id: 7 },
+      companyAccounts: [],
+      failed: { giros: false, tasa: false, companyAccounts: false },
+    });
+  });
+});
 
 const earning = [makeGiro({ puntos_ganados: 30 }), makeGiro({ id: 13, puntos_ganados: 20 })];
 

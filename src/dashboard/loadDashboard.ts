@@ -1,5 +1,6 @@
 // One dashboard load: its four requests, their defaults, and what it does to the account.
 import { fetchMe, mergeUser } from "../core/account";
+import { loadPart } from "../core/api";
 import { numberOf } from "../core/readers";
 import type { User } from "../core/user";
 import { earnedPoints, type Giro } from "../transfers/giro";
@@ -7,22 +8,39 @@ import type { Tasa } from "../transfers/rate";
 import { fetchGiros, fetchTasa } from "../transfers/transferApi";
 import { type BancoEmpresa, fetchCompanyAccounts } from "./companyAccounts";
 
+/** The parts of the dashboard that say so when they could not load. */
+export type DashboardPart = "giros" | "tasa" | "companyAccounts";
+
+/** What a part's card shows: that it is on its way, that it could not load, or its data. */
+export type PartState = "loading" | "failed" | "ready";
+
 export type DashboardData = {
   giros: Giro[];
   companyAccounts: BancoEmpresa[];
   tasa: Tasa | null;
   me: User | null;
+  /** Each part that could not load; it holds its default meanwhile. */
+  failed: Record<DashboardPart, boolean>;
 };
 
-/** The four requests at once; each failure falls back to its default, so this never fails. */
+/**
+ * The four requests at once; each failure falls back to its default and is marked in
+ * `failed` (a failed /me is no record), so this never fails.
+ */
 export async function fetchDashboardData(userId: User["id"]): Promise<DashboardData> {
   const [giros, tasa, me, companyAccounts] = await Promise.all([
-    fetchGiros(userId),
-    fetchTasa(),
+    loadPart(fetchGiros(userId), []),
+    loadPart(fetchTasa(), null),
     fetchMe().catch(() => null),
-    fetchCompanyAccounts(),
+    loadPart(fetchCompanyAccounts(), []),
   ]);
-  return { giros: giros ?? [], tasa, me, companyAccounts };
+  return {
+    giros: giros.value,
+    tasa: tasa.value,
+    me,
+    companyAccounts: companyAccounts.value,
+    failed: { giros: giros.failed, tasa: tasa.failed, companyAccounts: companyAccounts.failed },
+  };
 }
 
 /**

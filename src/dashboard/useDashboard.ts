@@ -5,11 +5,21 @@ import { useServerData } from "../core/useServerData";
 import type { Giro } from "../transfers/giro";
 import type { Tasa } from "../transfers/rate";
 import type { BancoEmpresa } from "./companyAccounts";
-import { accountAfterLoad, fetchDashboardData } from "./loadDashboard";
+import { accountAfterLoad, type DashboardPart, fetchDashboardData } from "./loadDashboard";
 
-type Loaded = { giros: Giro[]; companyAccounts: BancoEmpresa[]; tasa: Tasa | null };
+type Loaded = {
+  giros: Giro[];
+  companyAccounts: BancoEmpresa[];
+  tasa: Tasa | null;
+  failed: Record<DashboardPart, boolean>;
+};
 
-const NOTHING_LOADED: Loaded = { giros: [], companyAccounts: [], tasa: null };
+const NOTHING_LOADED: Loaded = {
+  giros: [],
+  companyAccounts: [],
+  tasa: null,
+  failed: { giros: false, tasa: false, companyAccounts: false },
+};
 
 /**
  * The dashboard's records and `loadDashboard`, run whenever the account id appears or

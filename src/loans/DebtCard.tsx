@@ -2,7 +2,7 @@ import { formatCop } from "../core/format";
 import { numberOf } from "../core/readers";
 import { Button } from "../ui/Button";
 import { Card } from "../ui/Card";
-import { awaitsValidation, type Deuda, debtAdminFees, debtTotalDue } from "./loanRules";
+import { awaitsValidation, type Deuda, debtAdminFees, debtNumber, debtTotalDue } from "./loanRules";
 import { paymentDateText } from "./paymentDate";
 
 type DebtCardProps = {
@@ -26,7 +26,7 @@ export function DebtCard({
 }: DebtCardProps) {
   const pending = awaitsValidation(debt);
   const fees = formatCop(debtAdminFees(debt));
-  const title = `Deuda activa #${String(debt.id ?? "")}`;
+  const title = `Deuda activa #${debtNumber(debt)}`;
   const action = (
     <Button className={detailed ? "" : "mt-2"} disabled={pending || disabled} onClick={onAction}>
       {actionText}

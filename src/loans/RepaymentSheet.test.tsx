@@ -110,6 +110,12 @@ describe.each([
     expect(surplus).toHaveTextContent("Sobrante para saldo a favor: $ 5.000");
   });
 
+  it("titles a debt whose id is of the wrong kind without it, never [object Object]", async () => {
+    const target = makeDeuda({ id: { numero: 3 } as unknown as number });
+    const { sheet } = await openSheet(flow, { target });
+    expect(sheet).toHaveAccessibleName(`${flow.title} — Deuda #`);
+  });
+
   it("refuses a report the rules stop, in its own words, without a request", async () => {
     const { clicker, requests } = await openSheet(flow);
     await typeAmount(clicker, "314999");

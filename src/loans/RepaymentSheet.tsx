@@ -7,7 +7,7 @@ import { ProofPreview } from "../ui/ProofPreview";
 import { SendFooter } from "../ui/SendFooter";
 import { Sheet } from "../ui/Sheet";
 import { usePickedPhoto } from "../ui/usePickedPhoto";
-import { type Deuda, debtAdminFees, debtTotalDue } from "./loanRules";
+import { type Deuda, debtAdminFees, debtNumber, debtTotalDue } from "./loanRules";
 import { type RepaymentFlow, suggestedAmountText, surplusOf } from "./repayment";
 
 type RepaymentSheetProps = {
@@ -37,7 +37,7 @@ export function RepaymentSheet({
   const total = debtTotalDue(debt);
 
   return (
-    <Sheet open title={`${flow.title} — Deuda #${String(debt.id ?? "")}`} onClose={onClose}>
+    <Sheet open title={`${flow.title} — Deuda #${debtNumber(debt)}`} onClose={onClose}>
       <div className="flex flex-col gap-4">
         <p className="-mt-3 text-slate-600 text-sm">
           Saldo: {formatCop(numberOf(debt.saldo_actual))} · Gastos adm.:{" "}

@@ -1,7 +1,7 @@
 // The loan fields of the account record: credit, debts and the loan's state. `User` names
 // none of them: they travel in the record and are read here, so a malformed answer cannot
 // break a typed claim.
-import { isRecord, numberOf, textOf } from "../core/readers";
+import { idOf, isRecord, numberOf, textOf } from "../core/readers";
 import type { User } from "../core/user";
 
 /** One active loan debt. */
@@ -25,6 +25,11 @@ export function activeDebts(user: User): Deuda[] {
   const list = Array.isArray(user.prestamo_deudas) ? user.prestamo_deudas.filter(isRecord) : [];
   if (list.length > 0) return list;
   return isRecord(user.prestamo_deuda) ? [user.prestamo_deuda] : [];
+}
+
+/** The debt's id as its titles show it; empty when the server sent no usable id. */
+export function debtNumber(debt: Deuda): string {
+  return textOf(idOf(debt.id));
 }
 
 export function debtTotalDue(debt: Deuda): number {

@@ -1,4 +1,5 @@
 // The date a debt's next payment is estimated for, as the debt card shows it.
+import { textOf } from "../core/readers";
 
 const dateFormat = new Intl.DateTimeFormat("es-CO", {
   day: "numeric",
@@ -24,10 +25,13 @@ function readDate(text: string): Date | null {
   return date.getMonth() === (month ?? 0) - 1 && date.getDate() === day ? date : null;
 }
 
-/** A debt's next payment date in the short numeric form; shown as received if unreadable. */
+/**
+ * A debt's next payment date in the short numeric form; a text that is no date is shown as
+ * received, and a value that is neither text nor number is absent.
+ */
 export function paymentDateText(value: unknown): string {
-  if (value === undefined || value === null || value === "") return "—";
-  const text = String(value);
+  const text = textOf(value);
+  if (text === "") return "—";
   const date = readDate(text.trim());
   return date ? dateFormat.format(date) : text;
 }

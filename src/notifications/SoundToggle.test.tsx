@@ -27,11 +27,14 @@ describe("SoundToggle", () => {
     show();
     const toggle = await screen.findByRole("button", { name: "Sonido: OFF" });
     expect(toggle).toHaveAttribute("title", "Sonido desactivado");
+    // A toggle button whose words and pressed state agree: "Sonido: OFF", not pressed.
+    expect(toggle).toHaveAttribute("aria-pressed", "false");
     expect(tone.unlock).toHaveBeenCalled();
 
     const user = userEvent.setup();
     await user.click(toggle);
     expect(toggle).toHaveAccessibleName("Sonido: ON");
+    expect(toggle).toHaveAttribute("aria-pressed", "true");
     expect(localStorage.getItem(STORAGE_KEYS.notificationSound)).toBe("1");
     expect(tone.play).toHaveBeenCalledTimes(1);
 

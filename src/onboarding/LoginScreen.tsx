@@ -1,6 +1,7 @@
 import { type FormEvent, useEffect, useState } from "react";
 import { useAuth } from "../core/AuthProvider";
 import { postSignIn } from "../core/account";
+import { APP_TITLE, DESCRIPTION_META } from "../core/documentSettings";
 import { useAccessRule } from "../core/useAccessRule";
 import type { GoogleCredentialResponse } from "../platform/googleIdentity";
 import { diagnosticLog } from "../platform/log";
@@ -14,6 +15,8 @@ import { CopyrightFooter } from "./CopyrightFooter";
 import { BrowserGoogleArea, NativeGoogleButton } from "./GoogleSignIn";
 import { GOOGLE_FAILED_TEXT, nativeGoogleErrorText, nativeGoogleIdToken } from "./googleSignIn";
 import { useShakingError } from "./useShakingError";
+
+export const meta = () => [{ title: `Ingresar · ${APP_TITLE}` }, DESCRIPTION_META];
 
 export const OFFLINE_TEXT = "Sin conexión al servidor. Verifica tu red.";
 

@@ -205,7 +205,7 @@ describe("the screen", () => {
     open();
     const progress = screen.getByRole("list", { name: "Progreso" });
     expect(progress).toHaveTextContent(
-      "✅Registro completado✅Datos enviados⏳Verificación del administrador🔓Cuenta activa",
+      "✅Paso cumplido: Registro completado✅Paso cumplido: Datos enviados⏳Paso actual: Verificación del administrador🔓Paso por venir: Cuenta activa",
     );
     expect(screen.getByText("Verificación del administrador").closest("li")).toHaveAttribute(
       "aria-current",
@@ -218,11 +218,32 @@ describe("the screen", () => {
     ).toBeInTheDocument();
   });
 
+  it("Salir signs out and replaces the screen with /login", async () => {
+    installFakeFetch({});
+    storeSession(waiting);
+    const { router } = renderApp(
+      [{ path: "/pendiente-activacion", element: <PendingActivationScreen /> }],
+      "/antes",
+    );
+    await act(() => router.navigate("/pendiente-activacion"));
+    await userEvent.setup().click(await screen.findByRole("button", { name: "Salir" }));
+
+    await waitFor(() => expect(currentPath()).toBe("/login"));
+    expect(localStorage.getItem(STORAGE_KEYS.user)).toBeNull();
+    expect(localStorage.getItem(STORAGE_KEYS.token)).toBeNull();
+    // Replaced, not added: going back skips the waiting screen.
+    await act(() => router.navigate(-1));
+    expect(currentPath()).toBe("/antes");
+    // Signed out, the activation poll asks no more.
+    await tick();
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
   it("shows the stored sound preference and stores each flip", async () => {
     localStorage.setItem(STORAGE_KEYS.notificationSound, "0");
     installFakeFetch({});
     open();
-    const toggle = screen.getByRole("switch", { name: "🔊 Sonido de notificaciones" });
+    const toggle = screen.getByRole("switch", { name: "Sonido de notificaciones" });
     await waitFor(() => expect(toggle).toHaveTextContent("OFF"));
     expect(toggle).not.toBeChecked();
     await userEvent.setup().click(toggle);

@@ -3,6 +3,7 @@ import { useNavigate } from "react-router";
 import { useAuth } from "../core/AuthProvider";
 import { accountState } from "../core/accessRules";
 import { fetchActivation, mergeUser } from "../core/account";
+import { APP_TITLE, DESCRIPTION_META } from "../core/documentSettings";
 import { ACTIVATION_POLL_MS } from "../core/timings";
 import { useAccessRule } from "../core/useAccessRule";
 import { useServerData } from "../core/useServerData";
@@ -14,7 +15,10 @@ import { Spinner } from "../ui/Spinner";
 import { useAlive } from "../ui/useAlive";
 import { BrandEmblem } from "./BrandEmblem";
 import { CopyrightFooter } from "./CopyrightFooter";
-import { StepIndicator } from "./StepIndicator";
+import { SignOutButton } from "./SignOutButton";
+import { StepIndicator, StepState } from "./StepIndicator";
+
+export const meta = () => [{ title: `Cuenta en revisión · ${APP_TITLE}` }, DESCRIPTION_META];
 
 const PUSH_FAILED_TEXT = "No se pudo activar notificaciones push.";
 
@@ -123,7 +127,10 @@ export default function PendingActivationScreen() {
               }`}
             >
               <span aria-hidden="true">{sign}</span>
-              <span>{text}</span>
+              <span>
+                <StepState look={look} />
+                {text}
+              </span>
               {look === "current" ? (
                 <span
                   aria-hidden="true"
@@ -138,7 +145,9 @@ export default function PendingActivationScreen() {
         {notification.message ? <Banner tone="warning">{notification.message}</Banner> : null}
 
         <div className="flex items-center justify-between gap-3 text-sm">
-          <span id="pending-sound-label">🔊 Sonido de notificaciones</span>
+          <span id="pending-sound-label">
+            <span aria-hidden="true">🔊</span> Sonido de notificaciones
+          </span>
           <button
             type="button"
             role="switch"
@@ -157,6 +166,7 @@ export default function PendingActivationScreen() {
           Esta pantalla se actualizará automáticamente cuando tu cuenta sea aprobada.
         </p>
       </Card>
+      <SignOutButton />
       <CopyrightFooter className="text-slate-500" />
     </main>
   );

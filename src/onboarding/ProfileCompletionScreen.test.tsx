@@ -100,6 +100,25 @@ describe("ProfileCompletionScreen", () => {
     expect(localStorage.getItem(STORAGE_KEYS.token)).toBeNull();
   });
 
+  it("Salir signs out and replaces the screen with /login", async () => {
+    const { fetchMock } = installFakeFetch({});
+    storeSession(newcomer);
+    const { router } = renderApp(
+      [{ path: "/completar-perfil", element: <ProfileCompletionScreen /> }],
+      "/antes",
+    );
+    await act(() => router.navigate("/completar-perfil"));
+    await userEvent.setup().click(await screen.findByRole("button", { name: "Salir" }));
+
+    await waitFor(() => expect(currentPath()).toBe("/login"));
+    expect(localStorage.getItem(STORAGE_KEYS.user)).toBeNull();
+    expect(localStorage.getItem(STORAGE_KEYS.token)).toBeNull();
+    expect(fetchMock).not.toHaveBeenCalled();
+    // Replaced, not added: going back skips the profile form.
+    await act(() => router.navigate(-1));
+    expect(currentPath()).toBe("/antes");
+  });
+
   it("disables the button while saving, showing a spinner", async () => {
     let answer: (value: FakeAnswer) => void = () => {};
     installFakeFetch({
@@ -126,7 +145,9 @@ describe("ProfileCompletionScreen", () => {
   it("shows the three steps with Datos as the current one", () => {
     openForm();
     const steps = screen.getByRole("list", { name: "Pasos" });
-    expect(steps).toHaveTextContent("✓Registro2Datos3Activación");
+    expect(steps).toHaveTextContent(
+      "✓Paso cumplido: Registro2Paso actual: Datos3Paso por venir: Activación",
+    );
     expect(screen.getByText("Datos").closest("li")).toHaveAttribute("aria-current", "step");
   });
 });

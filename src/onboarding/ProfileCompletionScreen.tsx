@@ -1,6 +1,7 @@
 import { type FormEvent, useState } from "react";
 import { useNavigate } from "react-router";
 import { useAuth } from "../core/AuthProvider";
+import { APP_TITLE, DESCRIPTION_META } from "../core/documentSettings";
 import { useAccessRule } from "../core/useAccessRule";
 import { Banner } from "../ui/Banner";
 import { Button } from "../ui/Button";
@@ -16,7 +17,10 @@ import {
   profileErrors,
   saveProfile,
 } from "./profileForm";
+import { SignOutButton } from "./SignOutButton";
 import { StepIndicator } from "./StepIndicator";
+
+export const meta = () => [{ title: `Completa tu perfil · ${APP_TITLE}` }, DESCRIPTION_META];
 
 const FIELDS: {
   key: keyof ProfileForm;
@@ -124,6 +128,7 @@ export default function ProfileCompletionScreen() {
           )}
         </Button>
       </form>
+      <SignOutButton />
     </main>
   );
 }

@@ -1,5 +1,18 @@
 const STEPS = ["Registro", "Datos", "Activación"] as const;
 
+export type StepLook = "done" | "current" | "next";
+
+const STEP_WORDS: Record<StepLook, string> = {
+  done: "Paso cumplido: ",
+  current: "Paso actual: ",
+  next: "Paso por venir: ",
+};
+
+/** Says to screen readers what a step's colour and sign show: done, current or to come. */
+export function StepState({ look }: { look: StepLook }) {
+  return <span className="sr-only">{STEP_WORDS[look]}</span>;
+}
+
 /** The three onboarding steps; every step before `current` is done. */
 export function StepIndicator({ current }: { current: 2 | 3 }) {
   return (
@@ -21,6 +34,7 @@ export function StepIndicator({ current }: { current: 2 | 3 }) {
           >
             <div className="flex w-20 flex-col items-center gap-1">
               <span
+                aria-hidden="true"
                 className={`flex size-8 items-center justify-center rounded-full font-bold text-sm ${circle}`}
               >
                 {done ? "✓" : position}
@@ -28,6 +42,7 @@ export function StepIndicator({ current }: { current: 2 | 3 }) {
               <span
                 className={`text-xs ${isCurrent ? "font-semibold text-brand-600" : done ? "text-emerald-700" : "text-slate-500"}`}
               >
+                <StepState look={done ? "done" : isCurrent ? "current" : "next"} />
                 {label}
               </span>
             </div>

@@ -2,6 +2,7 @@ import { type ButtonHTMLAttributes, useEffect, useState } from "react";
 import { useNavigate } from "react-router";
 import { useAuth } from "../core/AuthProvider";
 import { BottomNav } from "../core/BottomNav";
+import { APP_TITLE, DESCRIPTION_META } from "../core/documentSettings";
 import { ProtectedRoute } from "../core/ProtectedRoute";
 import type { User } from "../core/user";
 import { isSoundEnabled, setSoundEnabled } from "../notifications/notificationSound";
@@ -29,6 +30,8 @@ import {
   rowAfterSubscription,
   rowAfterUnsubscription,
 } from "./pushRow";
+
+export const meta = () => [{ title: `Perfil · ${APP_TITLE}` }, DESCRIPTION_META];
 
 /** "/perfil": the account's identity and figures, its notification switches and sign-out. */
 export default function ProfileScreen() {

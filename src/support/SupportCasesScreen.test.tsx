@@ -4,6 +4,7 @@ import { describe, expect, it } from "vitest";
 import { storeSession } from "../testing/factories";
 import { type FakeAnswer, installFakeFetch } from "../testing/fakeFetch";
 import { currentPath, renderApp } from "../testing/renderApp";
+import { watchForText } from "../testing/watchText";
 import { makeCaso } from "./fixtures";
 import SupportCasesScreen from "./SupportCasesScreen";
 
@@ -50,9 +51,12 @@ describe("SupportCasesScreen list", () => {
     expect(within(rows[2] as HTMLElement).getByText("respondido")).toHaveClass("bg-emerald-100");
   });
 
-  it("shows the empty view for an empty list", async () => {
+  it("shows the empty view for an empty list, and never before the answer", async () => {
     installFakeFetch({ "GET /casos": { body: [] } });
+    const shownEarly = watchForText("No tienes casos abiertos");
     openCases();
+    expect(screen.getByRole("status", { name: "Cargando casos" })).toBeInTheDocument();
+    expect(shownEarly()).toBe(false);
     expect(await screen.findByText("No tienes casos abiertos")).toBeInTheDocument();
     expect(screen.getByText("Crea uno para hablar con soporte")).toBeInTheDocument();
     expect(screen.getByText("0 caso(s)")).toBeInTheDocument();
@@ -61,12 +65,19 @@ describe("SupportCasesScreen list", () => {
   it.each<[string, FakeAnswer]>([
     ["a record instead of a list", { body: { data: [makeCaso()] } }],
     ["an HTML error page", { status: 502, body: "<html>" }],
+    ["a 500 that still carries a list", { status: 500, body: [makeCaso()] }],
+    ["a 503 in JSON", { status: 503, body: { message: "Mantenimiento" } }],
+    ["an empty body", { body: "" }],
+    ["a cut JSON body", { body: '[{"id":3,' }],
+    ["a 200 HTML page", { body: "<!doctype html><html></html>" }],
   ])("on %s shows the failure, and Reintentar loads again", async (_, answer) => {
     let calls = 0;
     installFakeFetch({ "GET /casos": () => (++calls === 1 ? answer : { body: [makeCaso()] }) });
     openCases();
 
     expect(await screen.findByText("No se pudieron cargar los casos.")).toBeInTheDocument();
+    expect(screen.queryByText("No tienes casos abiertos")).toBeNull();
+    expect(screen.queryByText("0 caso(s)")).toBeNull();
     await userEvent.setup().click(screen.getByRole("button", { name: "Reintentar" }));
 
     expect(await screen.findByText("Giro demorado")).toBeInTheDocument();

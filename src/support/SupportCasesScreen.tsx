@@ -2,6 +2,7 @@ import { type FormEvent, useState } from "react";
 import { Link, useNavigate } from "react-router";
 import { BottomNav } from "../core/BottomNav";
 import { detailPath } from "../core/detailAddress";
+import { APP_TITLE, DESCRIPTION_META } from "../core/documentSettings";
 import { keyedById } from "../core/listKeys";
 import { ProtectedRoute } from "../core/ProtectedRoute";
 import { useServerData } from "../core/useServerData";
@@ -22,6 +23,8 @@ import {
   SESSION_EXPIRED_TEXT,
   SUBJECT_MAX_LENGTH,
 } from "./records";
+
+export const meta = () => [{ title: `Soporte · ${APP_TITLE}` }, DESCRIPTION_META];
 
 /** "/chat": the customer's support cases and the form that opens a new one. */
 export default function SupportCasesScreen() {
@@ -84,9 +87,12 @@ function SupportCases() {
     <ScreenMain>
       <header className="mt-6">
         <h1 className="font-bold text-2xl">Soporte</h1>
-        <p className="text-slate-500 text-sm">
-          {loading ? "Cargando..." : `${cases.length} caso(s)`}
-        </p>
+        {/* A list that could not load has no count to give. */}
+        {error && !loading ? null : (
+          <p className="text-slate-500 text-sm">
+            {loading ? "Cargando..." : `${cases.length} caso(s)`}
+          </p>
+        )}
       </header>
       <form className="flex gap-2" onSubmit={create}>
         <input

@@ -102,9 +102,53 @@ describe("SupportConversationScreen view", () => {
     await act(() => router.navigate("/chat/detalle/?id=15"));
     await advance();
 
-    expect(screen.getByText("Caso no encontrado")).toBeInTheDocument();
+    expect(screen.getByRole("heading", { level: 1, name: "Caso no encontrado" })).toBeVisible();
+    expect(screen.queryByRole("button", { name: "Reintentar" })).toBeNull();
     await setupUser().click(screen.getByRole("button", { name: "Volver" }));
     expect(currentPath()).toBe("/chat");
+  });
+
+  it.each<[string, FakeAnswer]>([
+    ["a 500 HTML page", { status: 500, body: "<html><body>Error</body></html>" }],
+    ["a 502 in text", { status: 502, body: "Bad Gateway" }],
+    ["a 503 in JSON", { status: 503, body: { message: "Mantenimiento" } }],
+    ["an empty body", { body: "" }],
+    ["a cut JSON body", { body: '{"id":15,"asunto":' }],
+    ["a 200 HTML page", { body: "<!doctype html><html></html>" }],
+  ])("on %s at first says it could not load the case, not that it is gone", async (_, answer) => {
+    serveCase(answer);
+    await openConversation();
+    expect(
+      screen.getByRole("heading", { level: 1, name: "No se pudo cargar el caso." }),
+    ).toBeVisible();
+    expect(screen.queryByText("Caso no encontrado")).toBeNull();
+    expect(screen.getByRole("button", { name: "Reintentar" })).toBeInTheDocument();
+    expect(screen.getByRole("button", { name: "Volver" })).toBeInTheDocument();
+  });
+
+  it("says so when no answer came, and Reintentar loads the case again", async () => {
+    let offline = true;
+    const { requests } = installFakeFetch({
+      "GET /casos/15": () =>
+        offline ? Promise.reject(new TypeError("Failed to fetch")) : { body: caseWithMessages(1) },
+    });
+    await openConversation();
+    expect(screen.getByText("No se pudo cargar el caso.")).toBeInTheDocument();
+
+    offline = false;
+    await setupUser().click(screen.getByRole("button", { name: "Reintentar" }));
+    await advance();
+    expect(screen.getByText("Mensaje 1")).toBeInTheDocument();
+    expect(requests).toHaveLength(2);
+  });
+
+  it("has one h1 while loading", async () => {
+    installFakeFetch({ "GET /casos/15": () => new Promise<never>(() => {}) });
+    await openConversation();
+    expect(screen.getByRole("status", { name: "Cargando caso" })).toBeInTheDocument();
+    expect(screen.getAllByRole("heading", { level: 1 }).map((h) => h.textContent)).toEqual([
+      "Caso de soporte",
+    ]);
   });
 });
 
@@ -119,8 +163,13 @@ describe("SupportConversationScreen polling", () => {
     answer.current = { status: 500 };
     await advance(1);
     expect(requests).toHaveLength(2);
-    // A failed fetch turns the case into the not-found view until a later one brings it back.
-    expect(screen.getByText("Caso no encontrado")).toBeInTheDocument();
+    // A failed poll keeps the case on show and says nothing; the next one tries again.
+    expect(screen.getByText("Mensaje 1")).toBeInTheDocument();
+    expect(screen.queryByText("No se pudo cargar el caso.")).toBeNull();
+    answer.current = { status: 404, body: { message: "No encontrado" } };
+    await advance(4000);
+    // A 404 says the case is gone, until a later fetch brings it back.
+    expect(screen.getByRole("heading", { name: "Caso no encontrado" })).toBeInTheDocument();
     answer.current = { body: caseWithMessages(1) };
     await advance(4000);
     expect(screen.getByText("Mensaje 1")).toBeInTheDocument();
@@ -130,7 +179,7 @@ describe("SupportConversationScreen polling", () => {
     await act(() => router.navigate("/chat"));
     expect(vi.getTimerCount()).toBe(0);
     await advance(12000);
-    expect(requests).toHaveLength(3);
+    expect(requests).toHaveLength(4);
   });
 
   it("scrolls only when the number of messages changes", async () => {
@@ -276,12 +325,12 @@ describe("SupportConversationScreen closing", () => {
 });
 
 describe("SupportConversationScreen draft", () => {
-  it("keeps what is being typed through a poll that fails once", async () => {
+  it("keeps what is being typed through a poll that finds no case once", async () => {
     const { answer } = serveCase({ body: caseWithMessages(1) });
     await openConversation();
     await setupUser().type(composer(), "Hola, sigo esperando");
 
-    answer.current = { status: 500, body: "<html>" };
+    answer.current = { status: 404, body: "<html>" };
     await advance(4000);
     expect(screen.getByText("Caso no encontrado")).toBeInTheDocument();
 

@@ -9,6 +9,7 @@ import {
 import { useLocation, useNavigate } from "react-router";
 import { BottomNav } from "../core/BottomNav";
 import { requestedDetailId } from "../core/detailAddress";
+import { APP_TITLE, DESCRIPTION_META } from "../core/documentSettings";
 import { keyedById } from "../core/listKeys";
 import { ProtectedRoute } from "../core/ProtectedRoute";
 import { BackButton } from "../ui/BackButton";
@@ -23,6 +24,7 @@ import {
   CLOSE_CONFIRMATION_TEXT,
   closeCase,
   isClosed,
+  LOAD_CASE_FAILED_TEXT,
   MESSAGE_MAX_LENGTH,
   type Mensaje,
   messageCount,
@@ -31,6 +33,8 @@ import {
 } from "./records";
 import { scrollToEnd } from "./scrollToEnd";
 import { useCasePolling } from "./useCasePolling";
+
+export const meta = () => [{ title: `Caso de soporte · ${APP_TITLE}` }, DESCRIPTION_META];
 
 /** "/chat/detalle/?id={id}": one support case as a chat, kept fresh by polling. */
 export default function SupportConversationScreen() {
@@ -48,9 +52,9 @@ function SupportConversation() {
   // Read after hydration: the pre-rendered page is the same for every id.
   const [caseId, setCaseId] = useState<string | null>(null);
   useEffect(() => setCaseId(requestedDetailId(pathname, search)), [pathname, search]);
-  const { caso, loading, reload } = useCasePolling(caseId);
-  // Held here, not in the composer: a failed poll that briefly shows "Caso no encontrado"
-  // must not wipe what the customer is typing. Another case starts with an empty field.
+  const { caso, loading, failed, reload, retry } = useCasePolling(caseId);
+  // Held here, not in the composer: a poll that briefly shows "Caso no encontrado" must not
+  // wipe what the customer is typing. Another case starts with an empty field.
   const [draft, setDraft] = useState("");
   // biome-ignore lint/correctness/useExhaustiveDependencies: a new case id is the trigger.
   useEffect(() => setDraft(""), [caseId]);
@@ -59,6 +63,7 @@ function SupportConversation() {
   if (loading) {
     return (
       <main className="flex min-h-dvh items-center justify-center pb-24">
+        <h1 className="sr-only">Caso de soporte</h1>
         <Spinner label="Cargando caso" />
       </main>
     );
@@ -67,9 +72,12 @@ function SupportConversation() {
     return (
       <main className="mx-auto flex min-h-dvh max-w-[480px] flex-col items-center justify-center gap-3 px-4 pb-24 text-center">
         <span aria-hidden="true" className="text-5xl">
-          🔍
+          {failed ? "⚠️" : "🔍"}
         </span>
-        <p className="font-semibold text-lg">Caso no encontrado</p>
+        <h1 className="font-semibold text-lg">
+          {failed ? LOAD_CASE_FAILED_TEXT : "Caso no encontrado"}
+        </h1>
+        {failed ? <Button onClick={() => void retry()}>Reintentar</Button> : null}
         <Button variant="secondary" onClick={goBack}>
           Volver
         </Button>

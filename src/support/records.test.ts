@@ -1,7 +1,8 @@
 import { describe, expect, it } from "vitest";
+import { LoadFailure } from "../core/api";
 import { storeSession } from "../testing/factories";
 import { type FakeAnswer, installFakeFetch } from "../testing/fakeFetch";
-import { createCase, fetchCases, toCaso } from "./records";
+import { createCase, fetchCase, fetchCases, toCaso } from "./records";
 
 describe("toCaso", () => {
   it.each([
@@ -45,6 +46,49 @@ describe("fetchCases", () => {
     });
     const outcome = await fetchCases();
     expect(outcome.ok && outcome.cases.map((caso) => caso.id)).toEqual([2, 1]);
+  });
+
+  it.each<[string, FakeAnswer]>([
+    ["a record instead of a list", { body: { data: [] } }],
+    ["a 500 that still carries a list", { status: 500, body: [{ id: 1 }] }],
+    ["a 200 HTML page", { body: "<html></html>" }],
+    ["an empty body", { body: "" }],
+  ])("fails on %s", async (_, answer) => {
+    storeSession();
+    installFakeFetch({ "GET /casos": answer });
+    await expect(fetchCases()).resolves.toEqual({ ok: false, reason: "failed" });
+  });
+});
+
+describe("fetchCase", () => {
+  it.each<[string, FakeAnswer, unknown]>([
+    ["the case", { body: { id: 15, asunto: "Giro" } }, { id: 15, asunto: "Giro" }],
+    ["a 404", { status: 404, body: { message: "No encontrado" } }, null],
+    ["a 404 HTML page", { status: 404, body: "<html>" }, null],
+    ["a readable answer without an id", { body: { asunto: "Sin id" } }, null],
+  ])("reads %s", async (_, answer, expected) => {
+    storeSession();
+    installFakeFetch({ "GET /casos/15": answer });
+    const caso = await fetchCase("15");
+    if (expected === null) expect(caso).toBeNull();
+    else expect(caso).toMatchObject(expected as object);
+  });
+
+  it.each<[string, FakeAnswer | (() => never)]>([
+    ["a 500 HTML page", { status: 500, body: "<html>" }],
+    ["a 502 text", { status: 502, body: "Bad Gateway" }],
+    ["a 503 JSON", { status: 503, body: { message: "Mantenimiento" } }],
+    ["a cut JSON body", { body: '{"id":15,"asu' }],
+    [
+      "a network failure",
+      () => {
+        throw new TypeError("Failed to fetch");
+      },
+    ],
+  ])("fails on %s: that is no answer about the case", async (_, answer) => {
+    storeSession();
+    installFakeFetch({ "GET /casos/15": answer });
+    await expect(fetchCase("15")).rejects.toBeInstanceOf(LoadFailure);
   });
 });
 

@@ -1,4 +1,4 @@
-import { apiRequest, isUnauthenticatedError } from "../core/api";
+import { apiRead, apiRequest, isUnauthenticatedError, LoadFailure } from "../core/api";
 import { idOf, isRecord, textOf } from "../core/readers";
 import { type ActionOutcome, acceptsSuccess, runServerAction } from "../core/serverAction";
 
@@ -28,6 +28,7 @@ export type CaseListOutcome =
 
 export const SESSION_EXPIRED_TEXT = "Tu sesión venció. Ingresa nuevamente.";
 export const LOAD_CASES_FAILED_TEXT = "No se pudieron cargar los casos.";
+export const LOAD_CASE_FAILED_TEXT = "No se pudo cargar el caso.";
 export const SEND_FAILED_TEXT = "Error al enviar el mensaje.";
 export const CLOSE_CONFIRMATION_TEXT = "¿Cerrar este caso? No podrás enviar más mensajes.";
 export const SUBJECT_MAX_LENGTH = 200;
@@ -82,7 +83,7 @@ function casePath(id: string): string {
 /** GET /casos: anything but a list is a failure; entries without an id are left out. */
 export async function fetchCases(): Promise<CaseListOutcome> {
   try {
-    const answer = await apiRequest("/casos");
+    const answer = await apiRead("/casos");
     if (!Array.isArray(answer)) return { ok: false, reason: "failed" };
     return { ok: true, cases: answer.map(toCaso).filter((caso) => caso !== null) };
   } catch (error) {
@@ -117,12 +118,16 @@ export function createFailureText(
   return "Error al crear el caso. Verifica tu conexión.";
 }
 
-/** GET /casos/{id}: the case, or null for any answer without an id and any failure. */
+/**
+ * GET /casos/{id}: the case; null when the server says there is none (a 404, or a readable
+ * answer without an id). Fails when it could not load.
+ */
 export async function fetchCase(id: string): Promise<Caso | null> {
   try {
-    return toCaso(await apiRequest(casePath(id)));
-  } catch {
-    return null;
+    return toCaso(await apiRead(casePath(id)));
+  } catch (error) {
+    if (error instanceof LoadFailure && error.status === 404) return null;
+    throw error;
   }
 }
 

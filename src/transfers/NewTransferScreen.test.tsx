@@ -176,6 +176,7 @@ describe("NewTransferScreen", () => {
 
   it("without a rate shows dashes and sends VES and rate as 0", async () => {
     const { requests, clicker } = open({ tasa: { status: 500, body: "<html>" } });
+    expect(await screen.findByText("No se pudo cargar la tasa.")).toBeInTheDocument();
     await fillForm(clicker);
     await attach(clicker);
     await clicker.click(screen.getByRole("button", { name: "Revisar datos antes de confirmar" }));
@@ -185,6 +186,46 @@ describe("NewTransferScreen", () => {
 
     await waitFor(() => expect(posts(requests)).toHaveLength(1));
     expect(posts(requests)[0]?.body).toMatchObject({ monto_ves: 0, tasa_aplicada: 0 });
+  });
+
+  it.each<[string, FakeAnswer | (() => Promise<never>)]>([
+    ["no answer", () => Promise.reject(new TypeError("Failed to fetch"))],
+    ["a 503 in JSON", { status: 503, body: { message: "Mantenimiento" } }],
+    ["a 200 HTML page", { body: "<!doctype html><html></html>" }],
+  ])("with %s for the beneficiaries says they could not load", async (_, answer) => {
+    open({ routes: { "GET /beneficiarios/7": answer } });
+    expect(await screen.findByText("No se pudieron cargar los beneficiarios.")).toBeInTheDocument();
+    expect(screen.getByRole("button", { name: "Reintentar" })).toBeInTheDocument();
+    expect(screen.queryByText("No se pudo cargar la tasa.")).toBeNull();
+    expect(screen.getByText("Tasa hoy 3")).toBeInTheDocument();
+  });
+
+  it("Reintentar loads the beneficiaries and the rate again", async () => {
+    let down = true;
+    const { requests, clicker } = open({
+      routes: {
+        "GET /beneficiarios/7": () =>
+          down ? { status: 502, body: "Bad Gateway" } : { body: [makeBeneficiario({ id: 1 })] },
+        "GET /tasa": () => (down ? { status: 500, body: "" } : { body: { valor_tasa: 3 } }),
+      },
+    });
+    expect(await screen.findByText("No se pudieron cargar los beneficiarios.")).toBeInTheDocument();
+    expect(screen.getByText("No se pudo cargar la tasa.")).toBeInTheDocument();
+    down = false;
+    const [retry] = screen.getAllByRole("button", { name: "Reintentar" });
+    await clicker.click(retry as HTMLElement);
+
+    expect(await screen.findByRole("option", { name: "Pedro Gómez" })).toBeInTheDocument();
+    expect(screen.getByText("Tasa hoy 3")).toBeInTheDocument();
+    expect(screen.queryByRole("button", { name: "Reintentar" })).toBeNull();
+    expect(requests.filter((request) => request.path === "/tasa")).toHaveLength(2);
+  });
+
+  it("reads beneficiaries that come as an object as none, which is no failure", async () => {
+    open({ routes: { "GET /beneficiarios/7": { body: { data: [] } } } });
+    expect(await screen.findByText("Tasa hoy 3")).toBeInTheDocument();
+    expect(screen.queryByText("No se pudieron cargar los beneficiarios.")).toBeNull();
+    expect(screen.getAllByRole("option")).toHaveLength(1);
   });
 
   it("in loan mode asks for no proof and sends evidencia_pago empty", async () => {

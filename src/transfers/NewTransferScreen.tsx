@@ -1,6 +1,7 @@
 import { useNavigate } from "react-router";
 import { useAuth } from "../core/AuthProvider";
 import { BottomNav } from "../core/BottomNav";
+import { APP_TITLE, DESCRIPTION_META } from "../core/documentSettings";
 import { formatCop } from "../core/format";
 import { ProtectedRoute } from "../core/ProtectedRoute";
 import type { User } from "../core/user";
@@ -15,6 +16,8 @@ import { rateText } from "./rate";
 import { TransferFormCard } from "./TransferFormCard";
 import { TransferReview } from "./TransferReview";
 import { useNewTransfer } from "./useNewTransfer";
+
+export const meta = () => [{ title: `Nuevo Giro · ${APP_TITLE}` }, DESCRIPTION_META];
 
 /** "/giro-nuevo": compose a transfer, attach its proof, review it and send it. */
 export default function NewTransferScreen() {

@@ -69,8 +69,8 @@ describe("TransferDetailScreen", () => {
         comprobante_envio: "/storage/envio.png",
       }),
     );
-    expect(await screen.findByRole("heading", { name: "Detalle del Giro" })).toBeInTheDocument();
-    expect(screen.getByText("#12")).toBeInTheDocument();
+    expect(await screen.findByText("#12")).toBeInTheDocument();
+    expect(screen.getByRole("heading", { name: "Detalle del Giro" })).toBeInTheDocument();
     const summary = screen.getByText("Beneficiario").closest("dl") as HTMLElement;
     expect(summary).toHaveTextContent(
       "Beneficiariopedro GómezMonto (COP)$80.000Fecha2025-03-04 10:15Puntos ganados0 ptsPuntos al completar10 ptsEstadoEn Revisión",
@@ -96,7 +96,7 @@ describe("TransferDetailScreen", () => {
     "a %s transfer: steps %s, current %j, shipping card %s",
     async (estado, mask, current, card) => {
       openTransfer(makeGiro({ estado, puntos_estimados: 10 }));
-      await screen.findByRole("heading", { name: "Detalle del Giro" });
+      await screen.findByRole("list", { name: "Línea de tiempo" });
       expect(reachedMask()).toBe(mask);
       expect(currentStep()).toBe(current);
       expect(screen.queryByRole("heading", { name: "Comprobante de envío" }) !== null).toBe(card);
@@ -112,15 +112,66 @@ describe("TransferDetailScreen", () => {
       "/giros/detalle/?id=12",
       { "GET /giros/7": { body: { id: 12 } } },
     ],
-    [
-      "a failed load",
-      "/giros/detalle/?id=12",
-      { "GET /giros/7": () => Promise.reject(new TypeError("Failed to fetch")) },
-    ],
   ])("with %s says the transfer was not found", async (_, start, routes) => {
     openDetail(start, routes);
-    expect(await screen.findByText("Giro no encontrado")).toBeInTheDocument();
+    expect(await screen.findByRole("heading", { name: "Giro no encontrado" })).toBeInTheDocument();
+    expect(screen.getAllByRole("heading", { level: 1 })).toHaveLength(1);
+    expect(screen.queryByRole("button", { name: "Reintentar" })).toBeNull();
     expect(screen.queryByRole("navigation")).not.toBeInTheDocument();
+  });
+
+  it.each<[string, FakeAnswer | (() => Promise<never>)]>([
+    ["no answer", () => Promise.reject(new TypeError("Failed to fetch"))],
+    ["a 500 HTML page", { status: 500, body: "<html><body>Error</body></html>" }],
+    ["a 502 in text", { status: 502, body: "Bad Gateway" }],
+    ["a 503 in JSON", { status: 503, body: { message: "Mantenimiento" } }],
+    ["an empty body", { body: "" }],
+    ["a cut JSON body", { body: '[{"id":12,' }],
+    ["a 200 HTML page", { body: "<!doctype html><html></html>" }],
+  ])("with %s says it could not load the transfer, not that there is none", async (_, answer) => {
+    openDetail("/giros/detalle/?id=12", { "GET /giros/7": answer });
+    expect(
+      await screen.findByRole("heading", { name: "No se pudo cargar el giro." }),
+    ).toBeInTheDocument();
+    expect(screen.getAllByRole("heading", { level: 1 })).toHaveLength(1);
+    expect(screen.queryByText("Giro no encontrado")).toBeNull();
+    expect(screen.getByRole("button", { name: "Reintentar" })).toBeInTheDocument();
+    expect(screen.getByRole("button", { name: "Volver" })).toBeInTheDocument();
+  });
+
+  it("Reintentar loads the transfer again and shows it", async () => {
+    let down = true;
+    const { requests } = openDetail("/giros/detalle/?id=12", {
+      "GET /giros/7": () =>
+        down ? { status: 503, body: "Service Unavailable" } : { body: [makeGiro({ id: 12 })] },
+    });
+    const retry = await screen.findByRole("button", { name: "Reintentar" });
+    down = false;
+    await userEvent.setup().click(retry);
+    expect(await screen.findByText("#12")).toBeInTheDocument();
+    expect(screen.getByRole("heading", { level: 1, name: "Detalle del Giro" })).toBeInTheDocument();
+    expect(gets(requests)).toBe(2);
+  });
+
+  it("keeps a shown transfer when a reload fails", async () => {
+    let down = false;
+    openDetail("/giros/detalle/?id=12", {
+      "GET /giros/7": () => (down ? { status: 502, body: "" } : { body: [makeGiro({ id: 12 })] }),
+    });
+    expect(await screen.findByText("#12")).toBeInTheDocument();
+    down = true;
+    push({ type: "giro_estado_cambiado", giro_id: "12", estado: "pagado" });
+    await waitFor(() => expect(screen.getByText("#12")).toBeInTheDocument());
+    expect(await screen.findByText("🔔 Este giro cambió a Pagado.")).toBeInTheDocument();
+    expect(screen.queryByText("No se pudo cargar el giro.")).toBeNull();
+  });
+
+  it("has one h1 while loading, named as the screen", async () => {
+    openDetail("/giros/detalle/?id=12", { "GET /giros/7": () => new Promise<never>(() => {}) });
+    expect(await screen.findByRole("status", { name: "Cargando giro" })).toBeInTheDocument();
+    expect(screen.getAllByRole("heading", { level: 1 }).map((h) => h.textContent)).toEqual([
+      "Detalle del Giro",
+    ]);
   });
 
   it("without an id says not found at once, sends nothing, and Volver goes back", async () => {
@@ -156,7 +207,7 @@ describe("TransferDetailScreen", () => {
   describe("push refresh", () => {
     it("ignores a push for another transfer", async () => {
       const { requests } = openTransfer(makeGiro());
-      await screen.findByRole("heading", { name: "Detalle del Giro" });
+      await screen.findByRole("list", { name: "Línea de tiempo" });
       push({ type: "giro_estado_cambiado", giro_id: "11", estado: "pagado" });
       push({ type: "prestamo_estado_cambiado", giro_id: "12", estado: "pagado" });
       expect(screen.queryByText(/🔔/)).toBeNull();
@@ -168,7 +219,7 @@ describe("TransferDetailScreen", () => {
       const { requests } = openTransfer(makeGiro(), {
         "GET /giros/7": () => ({ body: [makeGiro({ estado })] }),
       });
-      await screen.findByRole("heading", { name: "Detalle del Giro" });
+      await screen.findByRole("list", { name: "Línea de tiempo" });
       vi.useFakeTimers();
       estado = "pagado";
       push({ type: "giro_estado_cambiado", giro_id: "12" });

@@ -4,7 +4,9 @@ import { useAuth } from "../core/AuthProvider";
 import { resolveMediaUrl } from "../core/api";
 import { BottomNav } from "../core/BottomNav";
 import { requestedDetailId } from "../core/detailAddress";
+import { APP_TITLE, DESCRIPTION_META } from "../core/documentSettings";
 import { ProtectedRoute } from "../core/ProtectedRoute";
+import { idOf, textOf } from "../core/readers";
 import type { ActionOutcome } from "../core/serverAction";
 import { useAppEvent } from "../core/useAppEvent";
 import { accountIdOf } from "../core/user";
@@ -38,6 +40,10 @@ import {
 import { completeManually, fetchGiros, uploadShippingProof } from "./transferApi";
 import { useTimedNotice } from "./useTimedNotice";
 
+export const meta = () => [{ title: `Detalle del Giro · ${APP_TITLE}` }, DESCRIPTION_META];
+
+const TITLE = "Detalle del Giro";
+const LOAD_FAILED = "No se pudo cargar el giro.";
 const UPLOAD_FAILED = "No fue posible subir el comprobante de envío.";
 const COMPLETE_FAILED = "No fue posible completar el giro.";
 
@@ -72,9 +78,15 @@ function TransferDetail() {
   );
   const transfer = useServerData({
     key: wanted,
+    // A list without the transfer says it is not there; a list that could not load says nothing.
     load: async ({ userId: owner, requestedId: id }) => {
       const list = await fetchGiros(owner);
-      return list?.find((entry) => entry.id != null && String(entry.id) === id) ?? null;
+      return (
+        list.find((entry) => {
+          const entryId = idOf(entry.id);
+          return entryId !== null && String(entryId) === id;
+        }) ?? null
+      );
     },
     initial: null,
   });
@@ -143,18 +155,22 @@ function TransferDetail() {
   if (transfer.loading) {
     return (
       <main className="flex min-h-dvh items-center justify-center">
+        <h1 className="sr-only">{TITLE}</h1>
         <Spinner label="Cargando giro" />
       </main>
     );
   }
 
+  // A transfer on show stays when a later reload fails.
   if (!giro) {
+    const failed = transfer.failed;
     return (
       <main className="mx-auto flex min-h-dvh max-w-[480px] flex-col items-center justify-center gap-3 px-5 text-center">
         <span aria-hidden="true" className="text-5xl">
-          🔍
+          {failed ? "⚠️" : "🔍"}
         </span>
-        <h1 className="font-bold text-xl">Giro no encontrado</h1>
+        <h1 className="font-bold text-xl">{failed ? LOAD_FAILED : "Giro no encontrado"}</h1>
+        {failed ? <Button onClick={() => void transfer.reload()}>Reintentar</Button> : null}
         <Button variant="secondary" onClick={() => navigate(-1)}>
           Volver
         </Button>
@@ -171,8 +187,8 @@ function TransferDetail() {
       <ScreenMain>
         <header className="mt-4 flex items-center justify-between gap-2">
           <BackButton onClick={() => navigate(-1)} />
-          <h1 className="font-bold text-lg">Detalle del Giro</h1>
-          <span className="font-semibold text-slate-500">#{String(giro.id)}</span>
+          <h1 className="font-bold text-lg">{TITLE}</h1>
+          <span className="font-semibold text-slate-500">#{textOf(giro.id)}</span>
         </header>
         {notice ? <Banner>🔔 {notice}</Banner> : null}
         <Summary giro={giro} estado={estado} />
@@ -233,6 +249,7 @@ function TimelineRow({ step, number }: { step: TimelineStep; number: number }) {
   return (
     <li aria-current={step.current ? "step" : undefined} className="flex items-center gap-3">
       <span
+        aria-hidden="true"
         className={`flex size-8 shrink-0 items-center justify-center rounded-full font-bold text-sm ${
           step.reached ? "bg-brand-600 text-white" : "bg-slate-200 text-slate-500"
         }`}
@@ -241,6 +258,10 @@ function TimelineRow({ step, number }: { step: TimelineStep; number: number }) {
       </span>
       <span className="flex flex-1 flex-col">
         <span className={step.reached ? "font-medium text-slate-900" : "text-slate-400"}>
+          {/* What the colour and the sign show; the current step says so in its line below. */}
+          {step.current ? null : (
+            <span className="sr-only">{step.reached ? "Paso cumplido: " : "Paso por venir: "}</span>
+          )}
           {capitalizeWords(step.name)}
         </span>
         {step.current ? <span className="text-brand-600 text-xs">Estado actual</span> : null}

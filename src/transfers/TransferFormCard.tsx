@@ -1,6 +1,8 @@
+import { LOAD_ERROR } from "../beneficiaries/records";
 import { formatCop, formatNumber } from "../core/format";
 import { Button } from "../ui/Button";
 import { Card } from "../ui/Card";
+import { LoadFailureLine } from "../ui/EmptyState";
 import { Field } from "../ui/Field";
 import { SelectField } from "../ui/SelectField";
 import { DetailRows } from "./DetailRows";
@@ -28,10 +30,16 @@ export function TransferFormCard({ state }: { state: NewTransferState }) {
         error={errors.beneficiario_id}
         onChange={(event) => state.selectBeneficiary(event.target.value)}
       />
+      {state.unloaded.beneficiaries ? (
+        <LoadFailureLine text={LOAD_ERROR} onRetry={state.reloadEntry} />
+      ) : null}
       {state.selected ? <BeneficiaryDetail state={state} /> : null}
       {figures.usable ? <LoanBlock state={state} /> : null}
       {form.usar_prestamo && !figures.usable ? <NoLoanNotice state={state} /> : null}
       {figures.balance > 0 && !form.usar_prestamo ? <BalanceBlock state={state} /> : null}
+      {state.unloaded.tasa ? (
+        <LoadFailureLine text="No se pudo cargar la tasa." onRetry={state.reloadEntry} />
+      ) : null}
       <div>
         <Field
           label="Monto (COP) *"

@@ -8,6 +8,7 @@ import { makeDeuda } from "../loans/fixtures";
 import { makeUser, storeSession } from "../testing/factories";
 import { type FakeAnswer, installFakeFetch } from "../testing/fakeFetch";
 import { currentPath, renderApp } from "../testing/renderApp";
+import { watchForText } from "../testing/watchText";
 import { makeGiro } from "./fixtures";
 import type { Giro } from "./giro";
 import TransferListScreen from "./TransferListScreen";
@@ -122,6 +123,36 @@ describe("TransferListScreen", () => {
     expect(screen.queryByText("No se pudieron cargar los giros.")).not.toBeInTheDocument();
   });
 
+  it("never shows its empty text before the first answer, only once it says so", async () => {
+    let answer: (value: FakeAnswer) => void = () => {};
+    installFakeFetch({ "GET /giros/7": () => new Promise((resolve) => (answer = resolve)) });
+    const shown = watchForText("No tienes giros");
+    openList();
+    expect(await screen.findByRole("status", { name: "Cargando giros" })).toBeInTheDocument();
+    expect(screen.getByText("Cargando...")).toBeInTheDocument();
+    expect(shown()).toBe(false);
+
+    answer(listed([]));
+    expect(await screen.findByText("No tienes giros")).toBeInTheDocument();
+  });
+
+  it.each<[string, FakeAnswer | (() => Promise<never>)]>([
+    ["no answer", () => Promise.reject(new TypeError("Failed to fetch"))],
+    ["a 500 HTML page", { status: 500, body: "<html><body>Error</body></html>" }],
+    ["a 502 in text", { status: 502, body: "Bad Gateway" }],
+    ["a 503 in JSON", { status: 503, body: { message: "Mantenimiento" } }],
+    ["an empty body", { body: "" }],
+    ["a cut JSON body", { body: '[{"id":1,' }],
+    ["a 200 HTML page", { body: "<!doctype html><html></html>" }],
+  ])("with %s says the list could not load, never that there are none", async (_, answer) => {
+    installFakeFetch({ "GET /giros/7": answer });
+    openList();
+    expect(await screen.findByText("No se pudieron cargar los giros.")).toBeInTheDocument();
+    expect(screen.getByRole("button", { name: "Reintentar" })).toBeInTheDocument();
+    expect(screen.queryByText("No tienes giros")).toBeNull();
+    expect(screen.queryByText("0 giros registrados")).toBeNull();
+  });
+
   it("opens the new transfer screen", async () => {
     installFakeFetch({ "GET /giros/7": listed([]) });
     const user = userEvent.setup();
@@ -234,6 +265,18 @@ describe("TransferListScreen", () => {
       expect(screen.queryAllByRole("button", { name: "Eliminar giro" })).toHaveLength(
         offered ? 1 : 0,
       );
+    });
+
+    it("asks nothing and sends nothing for a transfer whose id is of the wrong kind", async () => {
+      const { requests } = installFakeFetch({
+        "GET /giros/7": listed([makeGiro({ id: { numero: 5 } as unknown as number })]),
+      });
+      const user = userEvent.setup();
+      openList();
+      await user.click(await screen.findByRole("button", { name: "Eliminar giro" }));
+      expect(screen.queryByRole("alertdialog")).toBeNull();
+      expect(requests.filter((request) => request.method === "DELETE")).toEqual([]);
+      expect(document.body).not.toHaveTextContent("[object Object]");
     });
 
     it("sends nothing when the confirmation is declined", async () => {

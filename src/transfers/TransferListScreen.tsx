@@ -2,12 +2,13 @@ import { Suspense, useEffect, useRef, useState } from "react";
 import { useNavigate } from "react-router";
 import { useAuth } from "../core/AuthProvider";
 import { BottomNav } from "../core/BottomNav";
+import { APP_TITLE, DESCRIPTION_META } from "../core/documentSettings";
 import { formatCop } from "../core/format";
 import { keyedById } from "../core/listKeys";
 import { ProtectedRoute } from "../core/ProtectedRoute";
-import { numberOf } from "../core/readers";
+import { idOf, numberOf, textOf } from "../core/readers";
 import { useAppEvent } from "../core/useAppEvent";
-import { accountIdOf } from "../core/user";
+import { accountIdOf, type User } from "../core/user";
 import { useServerData } from "../core/useServerData";
 import { DebtCard } from "../loans/DebtCard";
 import { activeDebts } from "../loans/loanRules";
@@ -17,7 +18,7 @@ import { Banner } from "../ui/Banner";
 import { Button } from "../ui/Button";
 import { Card } from "../ui/Card";
 import { askConfirmation, showMessage } from "../ui/dialogs";
-import { EmptyState } from "../ui/EmptyState";
+import { EmptyState, LoadFailureCard } from "../ui/EmptyState";
 import { lazyPart } from "../ui/lazyPart";
 import { ScreenMain } from "../ui/ScreenMain";
 import { Spinner } from "../ui/Spinner";
@@ -28,6 +29,8 @@ import { capitalizeStatus } from "./status";
 import { TransferSummary } from "./TransferSummary";
 import { deleteGiro, fetchGiros } from "./transferApi";
 import { useTimedNotice } from "./useTimedNotice";
+
+export const meta = () => [{ title: `Mis Giros · ${APP_TITLE}` }, DESCRIPTION_META];
 
 const RepaymentSheet = lazyPart(() =>
   import("../loans/RepaymentSheet").then((module) => module.RepaymentSheet),
@@ -60,13 +63,9 @@ function TransferList() {
     if (next) updateUser(next);
   });
 
-  const list = useServerData({
+  const list = useServerData<Giro[], User["id"]>({
     key: accountIdOf(user),
-    load: async (userId): Promise<Giro[]> => {
-      const answer = await fetchGiros(userId);
-      if (!answer) throw new Error(LOAD_FAILED);
-      return answer;
-    },
+    load: fetchGiros,
     initial: [],
   });
   const giros = list.data;
@@ -80,11 +79,11 @@ function TransferList() {
   });
 
   const remove = async (giro: Giro) => {
-    const id = giro.id;
-    if (id === undefined || id === null || id === "") return;
+    const id = idOf(giro.id);
+    if (id === null) return;
     if (!isDeletable(giro)) {
       void showMessage(
-        `No puedes eliminar este giro porque tiene un préstamo pendiente de pago.\n\nEstado del préstamo: ${String(giro.prestamo_estado)}\n\nPaga o cancela el préstamo primero.`,
+        `No puedes eliminar este giro porque tiene un préstamo pendiente de pago.\n\nEstado del préstamo: ${textOf(giro.prestamo_estado)}\n\nPaga o cancela el préstamo primero.`,
       );
       return;
     }
@@ -117,9 +116,12 @@ function TransferList() {
       <ScreenMain>
         <header className="mt-6">
           <h1 className="font-bold text-2xl">Mis Giros</h1>
-          <p className="text-slate-500 text-sm">
-            {loading ? "Cargando..." : `${giros.length} giros registrados`}
-          </p>
+          {/* A list that could not load has no count to give. */}
+          {list.failed && !loading ? null : (
+            <p className="text-slate-500 text-sm">
+              {loading ? "Cargando..." : `${giros.length} giros registrados`}
+            </p>
+          )}
         </header>
         <p className="rounded-xl bg-amber-50 px-4 py-2 text-amber-900 text-sm ring-1 ring-amber-200">
           Valor mínimo de envío: {formatCop(minimum)}
@@ -186,16 +188,7 @@ function TransferListArea({
       </div>
     );
   }
-  if (loadError) {
-    return (
-      <Card className="flex flex-col items-center gap-3 text-center">
-        <p className="text-red-700">{loadError}</p>
-        <Button variant="secondary" onClick={onRetry}>
-          Reintentar
-        </Button>
-      </Card>
-    );
-  }
+  if (loadError) return <LoadFailureCard text={loadError} onRetry={onRetry} />;
   if (giros.length === 0) {
     return (
       <EmptyState sign="📭" title="No tienes giros">

@@ -1,5 +1,5 @@
 // The transfer endpoints: the list, today's rate, sending, deleting and completing.
-import { apiRequest } from "../core/api";
+import { apiRead } from "../core/api";
 import { isRecord } from "../core/readers";
 import { acceptsSuccess, runServerAction } from "../core/serverAction";
 import type { User } from "../core/user";
@@ -8,24 +8,16 @@ import type { Tasa } from "./rate";
 
 const idSegment = (id: number | string) => encodeURIComponent(String(id));
 
-/** GET /giros/{userId}: null when the request failed; an answer that is not a list is empty. */
-export async function fetchGiros(userId: User["id"]): Promise<Giro[] | null> {
-  try {
-    const answer = await apiRequest(`/giros/${idSegment(userId)}`);
-    return Array.isArray(answer) ? answer.filter(isRecord) : [];
-  } catch {
-    return null;
-  }
+/** GET /giros/{userId}: fails when it could not load; a readable answer that is no list is empty. */
+export async function fetchGiros(userId: User["id"]): Promise<Giro[]> {
+  const answer = await apiRead(`/giros/${idSegment(userId)}`);
+  return Array.isArray(answer) ? answer.filter(isRecord) : [];
 }
 
-/** GET /tasa: null when it failed or the answer is not a record. */
+/** GET /tasa: fails when it could not load; null when the readable answer is no record. */
 export async function fetchTasa(): Promise<Tasa | null> {
-  try {
-    const answer = await apiRequest("/tasa");
-    return isRecord(answer) ? answer : null;
-  } catch {
-    return null;
-  }
+  const answer = await apiRead("/tasa");
+  return isRecord(answer) ? answer : null;
 }
 
 /** DELETE /giros/{id}; `puntos` is the account's new points total when the server sent one. */

@@ -3,6 +3,7 @@ import { useNavigate, useSearchParams } from "react-router";
 import { type Beneficiario, fetchBeneficiaries } from "../beneficiaries/records";
 import { useAuth } from "../core/AuthProvider";
 import { fetchMe, mergeUser } from "../core/account";
+import { loadPart } from "../core/api";
 import { useAccountRefresh } from "../core/useAccountRefresh";
 import { accountIdOf, type User } from "../core/user";
 import { useServerData } from "../core/useServerData";
@@ -35,8 +36,19 @@ import { createGiro, fetchTasa } from "./transferApi";
 const SAVE_REFUSED = "No fue posible guardar el giro.";
 const SAVE_FAILED = "Error al guardar el giro. Intenta de nuevo.";
 
-type EntryData = { beneficiaries: Beneficiario[]; tasa: Tasa | null; me: User | null };
-const NOTHING_LOADED: EntryData = { beneficiaries: [], tasa: null, me: null };
+type EntryData = {
+  beneficiaries: Beneficiario[];
+  tasa: Tasa | null;
+  me: User | null;
+  /** The parts that could not load, so the form says so instead of "none". */
+  failed: { beneficiaries: boolean; tasa: boolean };
+};
+const NOTHING_LOADED: EntryData = {
+  beneficiaries: [],
+  tasa: null,
+  me: null,
+  failed: { beneficiaries: false, tasa: false },
+};
 
 /** Everything the new transfer screen holds; `user` is the signed-in account. */
 export function useNewTransfer(user: User) {
@@ -62,11 +74,16 @@ export function useNewTransfer(user: User) {
     key: accountIdOf(user),
     load: async (userId): Promise<EntryData> => {
       const [list, rate, me] = await Promise.all([
-        fetchBeneficiaries(userId),
-        fetchTasa(),
+        loadPart(fetchBeneficiaries(userId), []),
+        loadPart(fetchTasa(), null),
         fetchMe().catch(() => null),
       ]);
-      return { beneficiaries: list ?? [], tasa: rate, me };
+      return {
+        beneficiaries: list.value,
+        tasa: rate.value,
+        me,
+        failed: { beneficiaries: list.failed, tasa: rate.failed },
+      };
     },
     initial: NOTHING_LOADED,
     onData: ({ me }) => {
@@ -74,6 +91,8 @@ export function useNewTransfer(user: User) {
     },
   });
   const { beneficiaries, tasa } = entry.data;
+  // While a retry is out, the lines give way to it.
+  const unloaded = entry.loading ? NOTHING_LOADED.failed : entry.data.failed;
 
   // Read after hydration: the pre-rendered page is the same for every query string.
   const startsInLoanMode = searchParams.get("prestamo") === "1";
@@ -158,6 +177,8 @@ export function useNewTransfer(user: User) {
   return {
     beneficiaries,
     tasa,
+    unloaded,
+    reloadEntry: () => void entry.reload(),
     form: draft.form,
     vesText: draft.vesText,
     figures,
