@@ -15,6 +15,8 @@ export function mediaRoutes({ store }: DemoDeps) {
       "Content-Type": picture.type,
       "Content-Length": String(picture.size),
       "Cache-Control": "private, max-age=31536000, immutable",
+      // Opened on its own, a picture runs nothing either.
+      "Content-Security-Policy": "default-src 'none'; frame-ancestors 'none'; sandbox",
     };
     // A HEAD answer opens no file.
     if (c.req.method === "HEAD") return c.body(null, 200, headers);

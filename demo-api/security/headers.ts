@@ -1,46 +1,26 @@
 import type { MiddlewareHandler } from "hono";
 
-// API, staff and picture answers are data: nothing in them runs, embeds or needs a referrer.
+// Set before the answer is made, so that it is made with them: headers changed afterwards are
+// lost under @hono/node-server when a HEAD request turns the answer into one without body, and
+// re-making the answer would cost every static file its fast path.
+
+// API and staff answers are data: nothing in them runs, embeds, needs a referrer or may be kept
+// by a cache. The picture route sets its own caching and policy over these.
 const API_HEADERS: Record<string, string> = {
   "X-Content-Type-Options": "nosniff",
   "Referrer-Policy": "no-referrer",
   "X-Frame-Options": "DENY",
   "Content-Security-Policy": "default-src 'none'; frame-ancestors 'none'",
+  "Cache-Control": "no-store",
 };
 
-/**
- * The answer again with its headers changed. A new answer rather than changed headers: under
- * @hono/node-server, headers set on an answer after it was made are lost when a HEAD request
- * turns it into an answer without body.
- */
-function withHeaders(response: Response, change: (headers: Headers) => void): Response {
-  const headers = new Headers(response.headers);
-  change(headers);
-  return new Response(response.body, {
-    status: response.status,
-    statusText: response.statusText,
-    headers,
-  });
-}
-
-const isPicture = (path: string, status: number) =>
-  status === 200 && path.startsWith("/api/media/");
-
-/** Every answer of /api and /demo: the headers above, and never stored by any cache except pictures. */
 export const apiHeaders: MiddlewareHandler = async (c, next) => {
+  for (const [name, value] of Object.entries(API_HEADERS)) c.header(name, value);
   await next();
-  const picture = isPicture(c.req.path, c.res.status);
-  c.res = withHeaders(c.res, (headers) => {
-    for (const [name, value] of Object.entries(API_HEADERS)) headers.set(name, value);
-    if (picture) {
-      // Opened on its own, a picture runs nothing either.
-      headers.set("Content-Security-Policy", "default-src 'none'; frame-ancestors 'none'; sandbox");
-    } else {
-      headers.set("Cache-Control", "no-store");
-    }
-  });
 };
 
+// Answers the site makes itself (its files and pages); the API's answers pass through it with
+// their own headers.
 const SITE_HEADERS: Record<string, string> = {
   "X-Content-Type-Options": "nosniff",
   // Google's sign-in checks the page's origin in the referrer: other sites get the origin, never
@@ -52,12 +32,7 @@ const SITE_HEADERS: Record<string, string> = {
   "Content-Security-Policy": "frame-ancestors 'none'",
 };
 
-/** The site's own files and pages, for whatever header the API did not already set. */
 export const siteHeaders: MiddlewareHandler = async (c, next) => {
+  for (const [name, value] of Object.entries(SITE_HEADERS)) c.header(name, value);
   await next();
-  c.res = withHeaders(c.res, (headers) => {
-    for (const [name, value] of Object.entries(SITE_HEADERS)) {
-      if (!headers.has(name)) headers.set(name, value);
-    }
-  });
 };
