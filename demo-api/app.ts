@@ -1,16 +1,32 @@
-import { Hono } from "hono";
+import { type Context, Hono, type MiddlewareHandler } from "hono";
 import { bodyLimit } from "hono/body-limit";
+import { connectionAddress } from "./auth.ts";
 import type { DemoDeps } from "./deps.ts";
 import { type DemoEnv, jsonErrorHandler } from "./http.ts";
+import {
+  LOGIN_THROTTLE_PER_ADDRESS,
+  LOGIN_THROTTLE_PER_EMAIL,
+  MAX_SESSIONS_PER_ACCOUNT,
+  MEDIA_BUDGET_BYTES,
+  PICTURE_BODY_BYTES,
+  SESSION_IDLE_MS,
+  SMALL_BODY_BYTES,
+} from "./limits.ts";
+import { MediaStore, temporaryMediaDir } from "./media/media-store.ts";
 import { accountRoutes } from "./routes/account.ts";
 import { appVersionRoutes } from "./routes/app-version.ts";
 import { bankRoutes } from "./routes/banks.ts";
 import { beneficiaryRoutes } from "./routes/beneficiaries.ts";
 import { loanRoutes } from "./routes/loans.ts";
+import { mediaRoutes } from "./routes/media.ts";
 import { pushRoutes } from "./routes/push.ts";
 import { staffRoutes } from "./routes/staff.ts";
 import { supportRoutes } from "./routes/support.ts";
 import { transferRoutes } from "./routes/transfers.ts";
+import { apiHeaders } from "./security/headers.ts";
+import { LoginThrottle } from "./security/login-throttle.ts";
+import { type SessionRules, SessionTokens } from "./security/session-tokens.ts";
+import { newStaffToken, requireStaff } from "./security/staff-token.ts";
 import { buildSeed } from "./store/seed.ts";
 import { DemoStore } from "./store/store.ts";
 
@@ -22,38 +38,77 @@ export const DEFAULT_FACEBOOK_HOSTS = [
   "fb.com",
   "fb.me",
 ];
-/** Enough for a phone photo sent as a data URL. */
-export const MAX_BODY_BYTES = 12 * 1024 * 1024;
 
 export interface DemoApiOptions {
   googleSecret?: string;
   facebookHosts?: readonly string[];
   now?: () => number;
+  /** The token staff actions need; a random one when not given. */
+  staffToken?: string;
+  /** The folder the pictures are kept in; a temporary one of this process when not given. */
+  mediaDir?: string;
+  mediaBudgetBytes?: number;
+  sessions?: Partial<SessionRules>;
+  clientAddress?: (c: Context) => string;
 }
 
 function notFound(message: string) {
   return { success: false, message };
 }
 
+function limit(maxSize: number, size: string) {
+  return bodyLimit({
+    maxSize,
+    onError: (c) =>
+      c.json({ success: false, message: `La solicitud supera el tamaño máximo de ${size}.` }, 413),
+  });
+}
+
+// Only these bodies carry a photo; every other one is a handful of fields.
+const PICTURE_ROUTES = [
+  /^\/api\/giros$/,
+  /^\/api\/giros\/[^/]+\/comprobante-envio$/,
+  /^\/api\/prestamos\/pagos$/,
+];
+
+function bodyLimits(): MiddlewareHandler {
+  const pictures = limit(PICTURE_BODY_BYTES, "12 MB");
+  const small = limit(SMALL_BODY_BYTES, "64 KB");
+  return (c, next) =>
+    c.req.method === "POST" && PICTURE_ROUTES.some((route) => route.test(c.req.path))
+      ? pictures(c, next)
+      : small(c, next);
+}
+
 /** The demo server's API under /api and its staff actions under /demo, on a freshly seeded state. */
 export function createDemoApi(options: DemoApiOptions = {}) {
   const now = options.now ?? Date.now;
+  const store = new DemoStore({
+    buildSeed: (pictures) => buildSeed(now(), pictures),
+    sessions: new SessionTokens({
+      idleMs: options.sessions?.idleMs ?? SESSION_IDLE_MS,
+      maxPerAccount: options.sessions?.maxPerAccount ?? MAX_SESSIONS_PER_ACCOUNT,
+    }),
+    media: new MediaStore(
+      options.mediaDir ?? temporaryMediaDir(),
+      options.mediaBudgetBytes ?? MEDIA_BUDGET_BYTES,
+    ),
+    loginThrottle: new LoginThrottle(LOGIN_THROTTLE_PER_EMAIL, LOGIN_THROTTLE_PER_ADDRESS),
+  });
   const deps: DemoDeps = {
-    store: new DemoStore(() => buildSeed(now())),
+    store,
     googleSecret: options.googleSecret ?? DEFAULT_GOOGLE_SECRET,
     facebookHosts: options.facebookHosts ?? DEFAULT_FACEBOOK_HOSTS,
     now,
+    clientAddress: options.clientAddress ?? connectionAddress,
   };
-  const limit = bodyLimit({
-    maxSize: MAX_BODY_BYTES,
-    onError: (c) =>
-      c.json({ success: false, message: "La solicitud supera el tamaño máximo de 12 MB." }, 413),
-  });
 
   const app = new Hono<DemoEnv>();
   app.onError(jsonErrorHandler);
-  app.use("/api/*", limit);
-  app.use("/demo/*", limit);
+  app.use("*", apiHeaders);
+  app.use("/demo/*", requireStaff(options.staffToken ?? newStaffToken()));
+  app.use("/api/*", bodyLimits());
+  app.use("/demo/*", bodyLimits());
   for (const routes of [
     accountRoutes,
     transferRoutes,
@@ -63,6 +118,7 @@ export function createDemoApi(options: DemoApiOptions = {}) {
     supportRoutes,
     pushRoutes,
     appVersionRoutes,
+    mediaRoutes,
   ]) {
     app.route("/api", routes(deps));
   }

@@ -1,3 +1,4 @@
+import type { Context } from "hono";
 import type { DemoStore } from "./store/store.ts";
 
 /** What every group of routes is built from. */
@@ -6,4 +7,6 @@ export interface DemoDeps {
   googleSecret: string;
   facebookHosts: readonly string[];
   now: () => number;
+  /** The client address sign-in failures are counted against. */
+  clientAddress: (c: Context) => string;
 }

@@ -2,6 +2,7 @@ import type { Context, ErrorHandler } from "hono";
 import { HTTPException } from "hono/http-exception";
 import type { ContentfulStatusCode } from "hono/utils/http-status";
 import type { z } from "zod";
+import { MAX_JSON_DEPTH } from "./limits.ts";
 import type { Account } from "./store/types.ts";
 
 export type DemoEnv = { Variables: { account: Account } };
@@ -10,11 +11,18 @@ export type DemoEnv = { Variables: { account: Account } };
 export class Refusal extends Error {
   readonly status: ContentfulStatusCode;
   readonly errors: Record<string, string> | undefined;
+  readonly headers: Record<string, string> | undefined;
 
-  constructor(status: ContentfulStatusCode, message: string, errors?: Record<string, string>) {
+  constructor(
+    status: ContentfulStatusCode,
+    message: string,
+    errors?: Record<string, string>,
+    headers?: Record<string, string>,
+  ) {
     super(message);
     this.status = status;
     this.errors = errors;
+    this.headers = headers;
   }
 }
 
@@ -29,14 +37,54 @@ function firstMessagePerField(issues: z.core.$ZodIssue[]): Record<string, string
   return errors;
 }
 
+/** The index of the quote closing the string opened at `open`, or -1. */
+function closingQuote(text: string, open: number): number {
+  let at = open;
+  for (;;) {
+    at = text.indexOf('"', at + 1);
+    if (at < 0) return -1;
+    let backslashes = 0;
+    while (text.charCodeAt(at - 1 - backslashes) === 0x5c) backslashes += 1;
+    if (backslashes % 2 === 0) return at;
+  }
+}
+
+/**
+ * Whether the JSON text nests arrays and objects deeper than `max`, found before parsing it.
+ * Strings are skipped whole, so a picture's long data URL costs one search for its end.
+ */
+export function nestsDeeperThan(text: string, max: number): boolean {
+  let depth = 0;
+  for (let at = 0; at < text.length; at += 1) {
+    const code = text.charCodeAt(at);
+    if (code === 0x22) {
+      at = closingQuote(text, at);
+      if (at < 0) return false;
+    } else if (code === 0x5b || code === 0x7b) {
+      depth += 1;
+      if (depth > max) return true;
+    } else if (code === 0x5d || code === 0x7d) {
+      depth -= 1;
+    }
+  }
+  return false;
+}
+
 /** Reads the JSON body and validates it; anything else ends the request with 400 or 422. */
 export async function readBody<Schema extends z.ZodType>(
   c: Context,
   schema: Schema,
 ): Promise<z.output<Schema>> {
+  const text = await c.req.text();
+  if (nestsDeeperThan(text, MAX_JSON_DEPTH)) {
+    throw new Refusal(
+      400,
+      `El cuerpo de la solicitud anida demasiados niveles (máximo ${MAX_JSON_DEPTH}).`,
+    );
+  }
   let parsed: unknown;
   try {
-    parsed = JSON.parse(await c.req.text());
+    parsed = JSON.parse(text);
   } catch {
     throw new Refusal(400, "El cuerpo de la solicitud no es un JSON válido.");
   }
@@ -58,7 +106,11 @@ export function idParam(c: Context, name: string, notFound: string): number {
 
 export const jsonErrorHandler: ErrorHandler = (error, c) => {
   if (error instanceof Refusal) {
-    return c.json({ success: false, message: error.message, errors: error.errors }, error.status);
+    return c.json(
+      { success: false, message: error.message, errors: error.errors },
+      error.status,
+      error.headers,
+    );
   }
   if (error instanceof HTTPException) {
     return c.json({ success: false, message: "Solicitud inválida." }, error.status);

@@ -1,7 +1,9 @@
+import { constants } from "node:os";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { serve } from "@hono/node-server";
 import { DEFAULT_FACEBOOK_HOSTS, DEFAULT_GOOGLE_SECRET } from "./app.ts";
+import { isStaffToken, newStaffToken, STAFF_TOKEN_HEADER } from "./security/staff-token.ts";
 import { createDemoSite } from "./site.ts";
 import { DEMO_ACCOUNTS, DEMO_PASSWORD } from "./store/seed-accounts.ts";
 
@@ -23,8 +25,27 @@ function hostsFrom(text: string | undefined): string[] {
   return hosts.length >= 4 ? hosts : DEFAULT_FACEBOOK_HOSTS;
 }
 
+function staffTokenFrom(text: string | undefined): string | undefined {
+  if (!text) return undefined;
+  if (!isStaffToken(text)) {
+    throw new Error("DEMO_STAFF_TOKEN must be 16 to 200 visible ASCII characters, without spaces");
+  }
+  return text;
+}
+
+function budgetFrom(text: string | undefined): number | undefined {
+  if (!text) return undefined;
+  const megabytes = Number(text);
+  if (!Number.isInteger(megabytes) || megabytes < 1) {
+    throw new Error(`DEMO_MEDIA_BUDGET_MB must be a whole number of 1 or more, got "${text}"`);
+  }
+  return megabytes * 1024 * 1024;
+}
+
 export function startDemoServer(env: NodeJS.ProcessEnv = process.env) {
   const port = portFrom(env.PORT);
+  const givenStaffToken = staffTokenFrom(env.DEMO_STAFF_TOKEN);
+  const staffToken = givenStaffToken ?? newStaffToken();
   const staticRoot = path.resolve(env.DEMO_STATIC_ROOT ?? "build/client");
   // Browser tests start one server per worker and want neither the banner nor request lines.
   const quiet = env.DEMO_QUIET === "1";
@@ -32,6 +53,9 @@ export function startDemoServer(env: NodeJS.ProcessEnv = process.env) {
     staticRoot,
     googleSecret: env.DEMO_GOOGLE_SECRET || DEFAULT_GOOGLE_SECRET,
     facebookHosts: hostsFrom(env.FACEBOOK_PROFILE_HOSTS),
+    staffToken,
+    mediaDir: env.DEMO_MEDIA_DIR ? path.resolve(env.DEMO_MEDIA_DIR) : undefined,
+    mediaBudgetBytes: budgetFrom(env.DEMO_MEDIA_BUDGET_MB),
     log: quiet ? () => {} : (line) => console.log(line),
   });
   return serve({ fetch: site.fetch, hostname: HOST, port }, (info) => {
@@ -43,9 +67,18 @@ export function startDemoServer(env: NodeJS.ProcessEnv = process.env) {
     console.log(`Cuentas de demostración (contraseña "${DEMO_PASSWORD}" para todas):`);
     for (const account of DEMO_ACCOUNTS)
       console.log(`  ${account.email.padEnd(24)} ${account.state}`);
+    console.log(
+      givenStaffToken
+        ? `Acciones del personal (/demo): cabecera ${STAFF_TOKEN_HEADER} con el valor de DEMO_STAFF_TOKEN`
+        : `Acciones del personal (/demo): cabecera ${STAFF_TOKEN_HEADER}: ${staffToken}`,
+    );
   });
 }
 
 if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
   startDemoServer();
+  // Ending through exit() runs the clean-up of the temporary picture folder.
+  for (const signal of ["SIGINT", "SIGTERM"] as const) {
+    process.once(signal, () => process.exit(128 + constants.signals[signal]));
+  }
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { requestLine } from "./request-log.ts";
 import { createDemoSite } from "./site.ts";
-import { PNG_DATA_URL } from "./test-client.ts";
+import { PNG_DATA_URL, testMediaDir } from "./test-client.ts";
 
 describe("request log", () => {
   it.each([
@@ -20,7 +20,11 @@ describe("request log", () => {
 
   it("writes one line per request with no token, password or photo", async () => {
     const lines: string[] = [];
-    const site = createDemoSite({ staticRoot: "/nonexistent", log: (line) => lines.push(line) });
+    const site = createDemoSite({
+      staticRoot: "/nonexistent",
+      mediaDir: testMediaDir(),
+      log: (line) => lines.push(line),
+    });
     const login = await site.request("/api/login", {
       method: "POST",
       headers: { "Content-Type": "application/json" },

@@ -1,10 +1,15 @@
 import { describe, expect, it } from "vitest";
 import { debtTotalDue } from "./domain/loans.ts";
+import { MEDIA_BUDGET_BYTES } from "./limits.ts";
+import { MediaStore } from "./media/media-store.ts";
 import { buildSeed } from "./store/seed.ts";
 import { DEMO_ACCOUNTS } from "./store/seed-accounts.ts";
-import { demoClient } from "./test-client.ts";
+import { demoClient, testMediaDir } from "./test-client.ts";
 
-const seed = buildSeed(Date.UTC(2025, 5, 15, 15, 0));
+const seed = buildSeed(
+  Date.UTC(2025, 5, 15, 15, 0),
+  new MediaStore(testMediaDir(), MEDIA_BUDGET_BYTES),
+);
 
 describe("seed", () => {
   it.each([

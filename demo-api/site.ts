@@ -2,6 +2,7 @@ import { Hono } from "hono";
 import { createDemoApi, type DemoApiOptions } from "./app.ts";
 import { jsonErrorHandler } from "./http.ts";
 import { requestLog } from "./request-log.ts";
+import { siteHeaders } from "./security/headers.ts";
 import { serveStaticSite } from "./static.ts";
 
 export interface DemoSiteOptions extends DemoApiOptions {
@@ -14,10 +15,12 @@ export function createDemoSite({ staticRoot, log, ...apiOptions }: DemoSiteOptio
   const site = new Hono();
   site.onError(jsonErrorHandler);
   if (log) site.use("*", requestLog(log));
+  site.use("*", siteHeaders);
   const api = createDemoApi(apiOptions);
-  site.all("/api/*", (c) => api.fetch(c.req.raw));
-  site.all("/demo/*", (c) => api.fetch(c.req.raw));
+  // The connection travels along, for the sign-in brake's client address.
+  site.all("/api/*", (c) => api.fetch(c.req.raw, c.env));
+  site.all("/demo/*", (c) => api.fetch(c.req.raw, c.env));
   site.get("*", serveStaticSite(staticRoot));
-  site.all("*", (c) => api.fetch(c.req.raw));
+  site.all("*", (c) => api.fetch(c.req.raw, c.env));
   return site;
 }

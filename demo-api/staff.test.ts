@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { STAFF_TOKEN_HEADER } from "./security/staff-token.ts";
 import { ACCOUNT, demoClient } from "./test-client.ts";
 
 describe("staff actions", () => {
@@ -84,5 +85,72 @@ describe("staff actions", () => {
     });
     expect(answer.body.user).toMatchObject({ email: "sofia@gmail.com", nombre: "Sofía" });
     expect((await call("GET", "/demo/google-credential?email=no-es-correo")).status).toBe(422);
+  });
+});
+
+const STAFF_ACTIONS = [
+  ["POST", "/demo/reset"],
+  ["GET", "/demo/google-credential?email=sofia@gmail.com"],
+  ["GET", "/demo/push-subscriptions"],
+  ["POST", "/demo/usuarios/activar"],
+  ["POST", "/demo/giros/5/estado"],
+  ["POST", "/demo/prestamos/aprobar"],
+  ["POST", "/demo/prestamos/rechazar"],
+  ["POST", "/demo/deudas/1/aprobar-pago"],
+  ["POST", "/demo/casos/1/responder"],
+  ["POST", "/demo/casos/1/cerrar"],
+  ["GET", "/demo/fallo"],
+  ["POST", "/demo/app-version"],
+] as const;
+
+describe("the staff token", () => {
+  it.each(STAFF_ACTIONS)("%s %s without the token answers 403", async (method, path) => {
+    const { call } = demoClient();
+    const answer = await call(method, path, { headers: { [STAFF_TOKEN_HEADER]: "" } });
+    expect(answer).toEqual({
+      status: 403,
+      body: {
+        success: false,
+        message: "Falta el token del personal (X-Demo-Staff-Token) o no es válido.",
+      },
+    });
+  });
+
+  it.each(STAFF_ACTIONS)("%s %s with a text/plain body answers 415", async (method, path) => {
+    const { call } = demoClient();
+    const answer = await call(method, path, { headers: { "Content-Type": "text/plain" } });
+    expect(answer).toEqual({
+      status: 415,
+      body: {
+        success: false,
+        message: "Las acciones del personal se envían con Content-Type: application/json.",
+      },
+    });
+  });
+
+  it.each([
+    ["a wrong token", { [STAFF_TOKEN_HEADER]: "staff-token-of-someone-else" }],
+    [
+      "a form body, as a page's form sends",
+      { "Content-Type": "application/x-www-form-urlencoded" },
+    ],
+    ["a text body without content type", { "Content-Type": "" }],
+  ])("an activation with %s changes nothing", async (_case, headers) => {
+    const { call, login } = demoClient();
+    const token = await login(ACCOUNT.pending.email);
+    const answer = await call("POST", "/demo/usuarios/activar", {
+      headers,
+      rawBody: JSON.stringify({ email: ACCOUNT.pending.email }),
+    });
+    expect(answer.status).toBeGreaterThanOrEqual(403);
+    expect((await call("GET", "/api/usuario-estado/2", { token })).body.activo).toBe(false);
+  });
+
+  it("takes a JSON content type with its charset", async () => {
+    const { call } = demoClient();
+    const answer = await call("POST", "/demo/reset", {
+      headers: { "Content-Type": "application/json; charset=utf-8" },
+    });
+    expect(answer.status).toBe(200);
   });
 });

@@ -2,7 +2,9 @@ import { mkdir, mkdtemp, rm, symlink, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { STAFF_TOKEN_HEADER } from "./security/staff-token.ts";
 import { createDemoSite } from "./site.ts";
+import { STAFF_TOKEN, testMediaDir } from "./test-client.ts";
 
 let root: string;
 let outside: string;
@@ -32,7 +34,8 @@ afterAll(async () => {
   await rm(path.dirname(root), { recursive: true, force: true });
 });
 
-const site = () => createDemoSite({ staticRoot: root });
+const site = () =>
+  createDemoSite({ staticRoot: root, staffToken: STAFF_TOKEN, mediaDir: testMediaDir() });
 
 describe("static site", () => {
   it.each([
@@ -105,7 +108,10 @@ describe("static site", () => {
     const api = await site().request("/api/no-existe");
     expect(api.status).toBe(404);
     expect(await api.json()).toEqual({ success: false, message: "Ruta no encontrada." });
-    const reset = await site().request("/demo/reset", { method: "POST" });
+    const reset = await site().request("/demo/reset", {
+      method: "POST",
+      headers: { "Content-Type": "application/json", [STAFF_TOKEN_HEADER]: STAFF_TOKEN },
+    });
     expect(await reset.json()).toMatchObject({ success: true });
   });
 });

@@ -1,9 +1,20 @@
 // Shared by the contract tests: a fresh demo per test and small request helpers.
-import { createDemoApi } from "./app.ts";
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import path from "node:path";
+import { afterAll } from "vitest";
+import { createDemoApi, type DemoApiOptions } from "./app.ts";
+import { STAFF_TOKEN_HEADER } from "./security/staff-token.ts";
 import { DEMO_PASSWORD } from "./store/seed-accounts.ts";
 
 export const PNG_DATA_URL =
   "data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=";
+
+/** The bytes a data URL carries. */
+export const pictureBytes = (dataUrl: string) =>
+  Buffer.from(dataUrl.slice(dataUrl.indexOf(",") + 1), "base64");
+
+export const STAFF_TOKEN = "staff-token-of-the-contract-tests";
 
 export const ACCOUNT = {
   incomplete: { id: 1, email: "perfil@ondivo.test" },
@@ -19,6 +30,10 @@ interface CallOptions {
   body?: unknown;
   /** Sent as it is, for bodies that are not valid JSON. */
   rawBody?: string;
+  /** Headers laid over the defaults (JSON content type; the staff token on /demo paths). */
+  headers?: Record<string, string>;
+  /** The client address the server sees; one address for every call otherwise. */
+  address?: string;
 }
 
 export interface Answer {
@@ -27,15 +42,43 @@ export interface Answer {
   body: any;
 }
 
-export function demoClient() {
-  const app = createDemoApi({ googleSecret: "test-google-secret" });
+// Every demo of a test file keeps its pictures below one folder, removed after the file's tests.
+const mediaRoot = mkdtempSync(path.join(tmpdir(), "ondivo-contract-media-"));
+afterAll(() => rmSync(mediaRoot, { recursive: true, force: true }));
 
-  async function call(method: string, path: string, options: CallOptions = {}): Promise<Answer> {
+/** A fresh folder for one demo's pictures. */
+export const testMediaDir = () => mkdtempSync(path.join(mediaRoot, "demo-"));
+
+/** What @hono/node-server hands the app: the connection, with its remote address. */
+export const connectionFrom = (address: string) => ({
+  incoming: { socket: { remoteAddress: address } },
+});
+
+export function demoClient(options: DemoApiOptions = {}) {
+  const app = createDemoApi({
+    googleSecret: "test-google-secret",
+    staffToken: STAFF_TOKEN,
+    mediaDir: testMediaDir(),
+    ...options,
+  });
+
+  /** The server's whole response, headers included. */
+  async function send(method: string, path: string, options: CallOptions = {}): Promise<Response> {
     const headers: Record<string, string> = { "Content-Type": "application/json" };
+    if (path.startsWith("/demo/")) headers[STAFF_TOKEN_HEADER] = STAFF_TOKEN;
     if (options.token) headers.Authorization = `Bearer ${options.token}`;
+    Object.assign(headers, options.headers);
     const body =
       options.rawBody ?? (options.body === undefined ? undefined : JSON.stringify(options.body));
-    const response = await app.request(path, { method, headers, body });
+    return app.request(
+      path,
+      { method, headers, body },
+      connectionFrom(options.address ?? "192.0.2.10"),
+    );
+  }
+
+  async function call(method: string, path: string, options: CallOptions = {}): Promise<Answer> {
+    const response = await send(method, path, options);
     const text = await response.text();
     return { status: response.status, body: text ? JSON.parse(text) : null };
   }
@@ -46,5 +89,5 @@ export function demoClient() {
     return answer.body.token;
   }
 
-  return { app, call, login };
+  return { app, send, call, login };
 }

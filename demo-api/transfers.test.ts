@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { ACCOUNT, demoClient, PNG_DATA_URL } from "./test-client.ts";
+import { ACCOUNT, demoClient, PNG_DATA_URL, pictureBytes } from "./test-client.ts";
 
 // 100000 COP at today's seeded rate of 38.5 is 2597.402… VES, rounded up to the cent.
 function transferFor(
@@ -63,7 +63,7 @@ describe("GET /giros/{userId} and GET /tasa", () => {
 
 describe("POST /giros", () => {
   it("stores a pending transfer at today's rate with its estimated points", async () => {
-    const { call, login } = demoClient();
+    const { call, send, login } = demoClient();
     const token = await login(ACCOUNT.active.email);
     const answer = await call("POST", "/api/giros", { token, body: lauraTransfer() });
     expect(answer.status).toBe(201);
@@ -77,8 +77,10 @@ describe("POST /giros", () => {
       estado: "pendiente",
       puntos_estimados: 10,
       puntos_ganados: 0,
-      evidencia_pago: PNG_DATA_URL,
+      evidencia_pago: expect.stringMatching(/^\/api\/media\/[\w-]{43}\.png$/),
     });
+    const picture = await send("GET", latest.evidencia_pago);
+    expect(Buffer.from(await picture.arrayBuffer())).toEqual(pictureBytes(PNG_DATA_URL));
   });
 
   it("applies the balance in favour up to the transfer's cost", async () => {
@@ -272,7 +274,7 @@ describe("DELETE /giros/{id}", () => {
 
 describe("completing a transfer", () => {
   it("POST /giros/{id}/comprobante-envio stores the proof, completes and credits the points", async () => {
-    const { call, login } = demoClient();
+    const { call, send, login } = demoClient();
     const token = await login(ACCOUNT.active.email);
     const answer = await call("POST", "/api/giros/3/comprobante-envio", {
       token,
@@ -280,8 +282,14 @@ describe("completing a transfer", () => {
     });
     expect(answer.body).toMatchObject({
       success: true,
-      giro: { estado: "completado", comprobante_envio: PNG_DATA_URL, puntos_ganados: 12 },
+      giro: {
+        estado: "completado",
+        comprobante_envio: expect.stringMatching(/^\/api\/media\/[\w-]{43}\.png$/),
+        puntos_ganados: 12,
+      },
     });
+    const picture = await send("GET", answer.body.giro.comprobante_envio);
+    expect(Buffer.from(await picture.arrayBuffer())).toEqual(pictureBytes(PNG_DATA_URL));
     expect((await call("GET", "/api/me", { token })).body.puntos).toBe(25 + 12);
   });
 

@@ -18,6 +18,13 @@ const PIXEL_PNG = Buffer.from(
 
 export const RECEIPT = { name: "comprobante.png", mimeType: "image/png", buffer: PIXEL_PNG };
 
+// The staff token every worker's demo server is started with, and the headers of a staff action.
+const STAFF_TOKEN = "e2e-staff-token-of-the-demo";
+export const STAFF_HEADERS = {
+  "Content-Type": "application/json",
+  "X-Demo-Staff-Token": STAFF_TOKEN,
+};
+
 export const test = base.extend<
   { demoReset: undefined; consoleProblems: ConsoleProblem[] },
   { demoOrigin: string }
@@ -33,6 +40,7 @@ export const test = base.extend<
         PORT: String(portBase + workerInfo.workerIndex),
         DEMO_STATIC_ROOT: `${process.env.BUILD_DIR || "build"}/client`,
         DEMO_QUIET: "1",
+        DEMO_STAFF_TOKEN: STAFF_TOKEN,
       });
       await new Promise<void>((resolve) => server.once("listening", () => resolve()));
       const { port } = server.address() as AddressInfo;
@@ -46,7 +54,7 @@ export const test = base.extend<
   // beforeEach hook of the file runs.
   demoReset: [
     async ({ request }, use) => {
-      const answer = await request.post("/demo/reset");
+      const answer = await request.post("/demo/reset", { headers: STAFF_HEADERS });
       expect(answer.ok(), "reset of the demo to its seed").toBe(true);
       await use(undefined);
     },

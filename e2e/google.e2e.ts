@@ -1,10 +1,12 @@
-import { expect, installNativeBridge, test } from "./fixtures";
+import { expect, installNativeBridge, STAFF_HEADERS, test } from "./fixtures";
 
 async function demoCredential(
   request: import("@playwright/test").APIRequestContext,
   email: string,
 ) {
-  const answer = await request.get(`/demo/google-credential?email=${encodeURIComponent(email)}`);
+  const answer = await request.get(`/demo/google-credential?email=${encodeURIComponent(email)}`, {
+    headers: STAFF_HEADERS,
+  });
   return (await answer.json()).credential as string;
 }
 

@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from "@playwright/test";
 import packageJson from "../package.json" with { type: "json" };
-import { expect, storedValue, test } from "./fixtures";
+import { expect, STAFF_HEADERS, storedValue, test } from "./fixtures";
 
 // The browser's offline switch does not reach service workers; with their network events
 // visible, the worker's own requests can be cut as well.
@@ -76,14 +76,18 @@ test.describe("offline cache worker", () => {
       await cache.put("/demo/fallo", new Response("respuesta guardada"));
     });
 
-    const online = await page.evaluate(async () => {
-      const answer = await fetch("/demo/fallo");
+    // The page holds the staff token here only because the test hands it over.
+    const online = await page.evaluate(async (headers) => {
+      const answer = await fetch("/demo/fallo", { headers });
       return { status: answer.status };
-    });
+    }, STAFF_HEADERS);
     expect(online.status).toBe(500);
 
     await goOffline(context);
-    const offline = await page.evaluate(async () => (await fetch("/demo/fallo")).text());
+    const offline = await page.evaluate(
+      async (headers) => (await fetch("/demo/fallo", { headers })).text(),
+      STAFF_HEADERS,
+    );
     expect(offline).toBe("respuesta guardada");
   });
 
@@ -135,6 +139,7 @@ test("a forced version published by staff shows the forced modal on the next foc
   await expect.poll(() => storedValue(page, "seenAppVersion")).toBeTruthy();
 
   await request.post("/demo/app-version", {
+    headers: STAFF_HEADERS,
     data: { version: "2.1.0", force_update: true, message: "Hay cambios importantes." },
   });
   await page.evaluate(() => window.dispatchEvent(new Event("focus")));

@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { expect, signInThroughApi, storeSession, test } from "./fixtures";
+import { expect, STAFF_HEADERS, signInThroughApi, storeSession, test } from "./fixtures";
 
 test.beforeEach(async ({ page, request }) => {
   const { user, token } = await signInThroughApi(request, "activo@ondivo.test");
@@ -18,7 +18,10 @@ async function outage(page: Page, pattern: string, answer: "fallo" | "gateway") 
       return;
     }
     // The demo's own failing endpoint, so the answer is a real server's 500.
-    const failed = await route.fetch({ url: new URL("/demo/fallo", route.request().url()).href });
+    const failed = await route.fetch({
+      url: new URL("/demo/fallo", route.request().url()).href,
+      headers: STAFF_HEADERS,
+    });
     await route.fulfill({ response: failed });
   });
   return () => page.unroute(pattern);

@@ -1,8 +1,8 @@
 import type { Locator, Page } from "@playwright/test";
-import { expect, signInToDashboard, test } from "./fixtures";
+import { expect, STAFF_HEADERS, signInToDashboard, test } from "./fixtures";
 
 test.beforeEach(async ({ request }) => {
-  await request.post("/demo/reset");
+  await request.post("/demo/reset", { headers: STAFF_HEADERS });
 });
 
 /** Where the focus is: in `dialog` (with the focused control's name), behind it, or out of the page. */
@@ -138,6 +138,7 @@ test("the update modal stays through Escape, even one the browser no longer lets
     .poll(() => page.evaluate(() => localStorage.getItem("mobile_seen_apk_version_v2")))
     .toBeTruthy();
   await request.post("/demo/app-version", {
+    headers: STAFF_HEADERS,
     data: { version: "2.1.0", force_update: false, message: "Hay cambios importantes." },
   });
   await page.evaluate(() => window.dispatchEvent(new Event("focus")));

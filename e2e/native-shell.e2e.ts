@@ -1,4 +1,11 @@
-import { expect, installNativeBridge, signInToDashboard, storedValue, test } from "./fixtures";
+import {
+  expect,
+  installNativeBridge,
+  STAFF_HEADERS,
+  signInToDashboard,
+  storedValue,
+  test,
+} from "./fixtures";
 
 test("inside the shell, signing in registers the device's push token through FirebaseMessaging", async ({
   page,
@@ -16,7 +23,9 @@ test("inside the shell, signing in registers the device's push token through Fir
   await signInToDashboard(page);
 
   await expect
-    .poll(async () => (await request.get("/demo/push-subscriptions")).json())
+    .poll(async () =>
+      (await request.get("/demo/push-subscriptions", { headers: STAFF_HEADERS })).json(),
+    )
     .toContainEqual(
       expect.objectContaining({ email: "activo@ondivo.test", fcm_token: "token-del-telefono" }),
     );

@@ -1,5 +1,5 @@
 import type { BrowserContext, CDPSession, Page } from "@playwright/test";
-import { expect, signIn, test } from "./fixtures";
+import { expect, STAFF_HEADERS, signIn, test } from "./fixtures";
 
 const SCOPE = "/firebase-cloud-messaging-push-scope";
 
@@ -126,7 +126,10 @@ test("a waiting account moves to the dashboard once staff activate it", async ({
   await expect(page.getByRole("heading", { name: "Cuenta en revisión" })).toBeVisible();
   await expect(page.getByText("Notificaciones activadas")).toBeHidden();
 
-  await request.post("/demo/usuarios/activar", { data: { email: "pendiente@ondivo.test" } });
+  await request.post("/demo/usuarios/activar", {
+    headers: STAFF_HEADERS,
+    data: { email: "pendiente@ondivo.test" },
+  });
   await page.clock.fastForward(15_000);
 
   await expect(page).toHaveURL(/\/dashboard$/);

@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { expect, signInToDashboard, test } from "./fixtures";
+import { expect, STAFF_HEADERS, signInToDashboard, test } from "./fixtures";
 
 // One poll is 4000 ms; the margin covers the request itself.
 const WITHIN_ONE_POLL = { timeout: 6000 };
@@ -35,6 +35,7 @@ test("a new case gets support's answer and closing within one poll each", async 
   await expect(messages.first()).toContainText("Tú · ");
 
   const reply = await request.post(`/demo/casos/${id}/responder`, {
+    headers: STAFF_HEADERS,
     data: { mensaje: "Ya revisamos tu giro." },
   });
   expect(reply.ok()).toBe(true);
@@ -42,7 +43,8 @@ test("a new case gets support's answer and closing within one poll each", async 
   await expect(messages.nth(1)).toContainText("Ya revisamos tu giro.");
   await expect(messages.nth(1)).toContainText("Soporte · ");
 
-  expect((await request.post(`/demo/casos/${id}/cerrar`)).ok()).toBe(true);
+  const closed = await request.post(`/demo/casos/${id}/cerrar`, { headers: STAFF_HEADERS });
+  expect(closed.ok()).toBe(true);
   await expect(page.getByText("Este caso está cerrado")).toBeVisible(WITHIN_ONE_POLL);
   await expect(composer).toHaveCount(0);
   await expect(page.getByRole("button", { name: "Cerrar caso" })).toHaveCount(0);

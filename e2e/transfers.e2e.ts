@@ -2,6 +2,7 @@ import type { APIRequestContext, Page } from "@playwright/test";
 import {
   expect,
   RECEIPT,
+  STAFF_HEADERS,
   signInThroughApi,
   signInToDashboard,
   storeSession,
@@ -74,7 +75,10 @@ test("a push about a transfer shows the banner and reloads the list", async ({ p
   await signInToDashboard(page, "activo@ondivo.test");
   await page.goto("/giros");
   await expect(page.getByText("7 giros registrados")).toBeVisible();
-  await request.post("/demo/giros/5/estado", { data: { estado: "en revisión" } });
+  await request.post("/demo/giros/5/estado", {
+    headers: STAFF_HEADERS,
+    data: { estado: "en revisión" },
+  });
 
   await page.evaluate(() =>
     window.dispatchEvent(

@@ -11,6 +11,7 @@ import { chromium } from "@playwright/test";
 import { type LaunchedChrome, launch } from "chrome-launcher";
 import lighthouse, { Audit, type Config, Gatherer } from "lighthouse";
 import { startDemoServer } from "../demo-api/main.ts";
+import { newStaffToken, STAFF_TOKEN_HEADER } from "../demo-api/security/staff-token.ts";
 import { DEMO_PASSWORD } from "../demo-api/store/seed-accounts.ts";
 import { chromiumPath } from "../playwright.config.ts";
 import { STORAGE_KEYS } from "../src/core/storageKeys.ts";
@@ -100,10 +101,13 @@ function freePort(): Promise<number> {
   });
 }
 
+// The demo server this run starts takes staff actions (the reset) with this token.
+const STAFF_TOKEN = newStaffToken();
+
 async function post(url: string, body?: unknown): Promise<Response> {
   const answer = await fetch(url, {
     method: "POST",
-    headers: { "Content-Type": "application/json" },
+    headers: { "Content-Type": "application/json", [STAFF_TOKEN_HEADER]: STAFF_TOKEN },
     body: body === undefined ? undefined : JSON.stringify(body),
   });
   if (!answer.ok) throw new Error(`POST ${new URL(url).pathname} answered ${answer.status}`);
@@ -215,6 +219,7 @@ async function main() {
     PORT: String(port),
     DEMO_STATIC_ROOT: path.join(buildDir, "client"),
     DEMO_QUIET: "1",
+    DEMO_STAFF_TOKEN: STAFF_TOKEN,
   });
   await new Promise<void>((resolve, reject) => {
     server.once("listening", () => resolve());

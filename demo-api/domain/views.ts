@@ -1,4 +1,5 @@
 // The JSON records the app reads, built from the stored ones.
+import { mediaPath } from "../media/media-store.ts";
 import type {
   Account,
   Beneficiary,
@@ -57,8 +58,8 @@ export function transferView(state: DemoState, transfer: Transfer) {
     puntos_estimados: transfer.puntos_estimados,
     saldo_favor_aplicado: transfer.saldo_favor_aplicado,
     prestamo_estado: debt?.estado ?? "",
-    evidencia_pago: transfer.evidencia_pago,
-    comprobante_envio: transfer.comprobante_envio,
+    evidencia_pago: mediaPath(transfer.paymentProof),
+    comprobante_envio: mediaPath(transfer.shippingProof),
   };
 }
 

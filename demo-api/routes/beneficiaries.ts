@@ -3,12 +3,11 @@ import { requireAccount, requireActive } from "../auth.ts";
 import type { DemoDeps } from "../deps.ts";
 import { beneficiaryView } from "../domain/views.ts";
 import { type DemoEnv, idParam, Refusal, readBody } from "../http.ts";
+import { MAX_BENEFICIARIES_PER_ACCOUNT as MAX_BENEFICIARIES } from "../limits.ts";
 import { beneficiaryBody } from "../schemas.ts";
 
-const MAX_BENEFICIARIES = 100;
-
-export function beneficiaryRoutes({ store }: DemoDeps) {
-  const auth = requireAccount(store);
+export function beneficiaryRoutes({ store, now }: DemoDeps) {
+  const auth = requireAccount(store, now);
 
   return new Hono<DemoEnv>()
     .get("/beneficiarios/:userId", auth, (c) => {

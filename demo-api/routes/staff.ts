@@ -2,10 +2,11 @@ import { Hono } from "hono";
 import { z } from "zod";
 import type { DemoDeps } from "../deps.ts";
 import { debtTotalDue, debtView } from "../domain/loans.ts";
-import { roundToCents } from "../domain/money.ts";
+import { balance } from "../domain/money.ts";
 import { setTransferStatus } from "../domain/transfer-status.ts";
 import { caseView, transferView, userView } from "../domain/views.ts";
 import { type DemoEnv, idParam, Refusal, readBody } from "../http.ts";
+import { MAX_MESSAGES_PER_CASE } from "../limits.ts";
 import {
   accountEmailBody,
   appVersionBody,
@@ -14,11 +15,17 @@ import {
   transferStatusBody,
 } from "../schemas.ts";
 import { mintGoogleCredential } from "../security/google-credential.ts";
+import { hasForbiddenCharacters } from "../security/text.ts";
 import type { Account, SupportCase } from "../store/types.ts";
 
 const credentialQuery = z.object({
   email: z.email("Indica un correo válido en ?email=."),
-  name: z.string().trim().max(120).default(""),
+  name: z
+    .string()
+    .refine((name) => !hasForbiddenCharacters(name))
+    .trim()
+    .max(120)
+    .default(""),
 });
 
 /** What the service's staff do in their back office, one HTTP call each. */
@@ -122,10 +129,11 @@ export function staffRoutes({ store, googleSecret, now }: DemoDeps) {
         if (!payment) throw new Refusal(409, "La deuda no tiene un pago pendiente de aprobación.");
         // What was paid above the total becomes balance in favour for a later transfer.
         const surplus = Math.max(0, payment.monto - debtTotalDue(owner, debt));
+        const saldoFavor = balance(owner.saldo_favor + surplus);
         payment.estado = "aprobado";
         debt.saldo_actual = 0;
         debt.estado = "pagado";
-        owner.saldo_favor = roundToCents(owner.saldo_favor + surplus);
+        owner.saldo_favor = saldoFavor;
         return c.json({
           success: true,
           message: "Pago aprobado. La deuda quedó saldada.",
@@ -137,6 +145,9 @@ export function staffRoutes({ store, googleSecret, now }: DemoDeps) {
         const supportCase = caseById(idParam(c, "id", "Caso no encontrado."));
         const { mensaje } = await readBody(c, staffReplyBody);
         if (supportCase.estado === "cerrado") throw new Refusal(409, "El caso está cerrado.");
+        if (supportCase.mensajes.length >= MAX_MESSAGES_PER_CASE) {
+          throw new Refusal(422, `El caso llegó al máximo de ${MAX_MESSAGES_PER_CASE} mensajes.`);
+        }
         const createdAt = now();
         supportCase.mensajes.push({
           id: store.nextId("messages"),

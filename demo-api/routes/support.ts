@@ -3,11 +3,12 @@ import { requireAccount } from "../auth.ts";
 import type { DemoDeps } from "../deps.ts";
 import { caseSummaryView, caseView } from "../domain/views.ts";
 import { type DemoEnv, idParam, Refusal, readBody } from "../http.ts";
+import { MAX_CASES_PER_ACCOUNT, MAX_MESSAGES_PER_CASE } from "../limits.ts";
 import { caseBody, caseMessageBody } from "../schemas.ts";
 import type { Account, SupportCase } from "../store/types.ts";
 
 export function supportRoutes({ store, now }: DemoDeps) {
-  const auth = requireAccount(store);
+  const auth = requireAccount(store, now);
 
   function ownCase(account: Account, id: number): SupportCase {
     const found = store.state.cases.find((entry) => entry.id === id && entry.userId === account.id);
@@ -25,9 +26,17 @@ export function supportRoutes({ store, now }: DemoDeps) {
     })
     .post("/casos", auth, async (c) => {
       const { asunto } = await readBody(c, caseBody);
+      const account = c.get("account");
+      const own = store.state.cases.filter((entry) => entry.userId === account.id).length;
+      if (own >= MAX_CASES_PER_ACCOUNT) {
+        throw new Refusal(
+          422,
+          `Llegaste al máximo de ${MAX_CASES_PER_ACCOUNT} casos de soporte. Escribe en uno de tus casos abiertos.`,
+        );
+      }
       const created: SupportCase = {
         id: store.nextId("cases"),
-        userId: c.get("account").id,
+        userId: account.id,
         asunto,
         estado: "abierto",
         updatedAt: now(),
@@ -43,6 +52,12 @@ export function supportRoutes({ store, now }: DemoDeps) {
       const supportCase = ownCase(c.get("account"), idParam(c, "id", "Caso no encontrado."));
       const { mensaje } = await readBody(c, caseMessageBody);
       if (supportCase.estado === "cerrado") throw new Refusal(409, "Este caso está cerrado.");
+      if (supportCase.mensajes.length >= MAX_MESSAGES_PER_CASE) {
+        throw new Refusal(
+          422,
+          `Este caso llegó al máximo de ${MAX_MESSAGES_PER_CASE} mensajes. Abre un caso nuevo para seguir.`,
+        );
+      }
       const message = {
         id: store.nextId("messages"),
         rol: "user" as const,

@@ -3,10 +3,11 @@ import type { z } from "zod";
 import { requireAccount, requireActive } from "../auth.ts";
 import type { DemoDeps } from "../deps.ts";
 import { availableCredit } from "../domain/loans.ts";
-import { formatCop, pointsFor, roundToCents, vesFromCop } from "../domain/money.ts";
+import { balance, formatCop, pointsFor, vesFromCop } from "../domain/money.ts";
 import { completionBlocker, setTransferStatus } from "../domain/transfer-status.ts";
 import { transferView } from "../domain/views.ts";
 import { type DemoEnv, idParam, Refusal, readBody } from "../http.ts";
+import { MAX_TRANSFERS_PER_ACCOUNT } from "../limits.ts";
 import { shippingProofBody, transferBody } from "../schemas.ts";
 import type { Account, Beneficiary, DemoState, Transfer } from "../store/types.ts";
 
@@ -64,7 +65,7 @@ function checkFunding(state: DemoState, account: Account, body: TransferBody): v
         `El monto no puede superar tu crédito disponible de ${formatCop(available)}`,
       );
     }
-  } else if (body.evidencia_pago === "") {
+  } else if (body.evidencia_pago === undefined) {
     throw new Refusal(422, "Debes colocar tu foto para que el giro sea enviado.");
   }
   if (body.usar_saldo_favor && account.saldo_favor <= 0) {
@@ -73,7 +74,7 @@ function checkFunding(state: DemoState, account: Account, body: TransferBody): v
 }
 
 export function transferRoutes({ store, now }: DemoDeps) {
-  const auth = requireAccount(store);
+  const auth = requireAccount(store, now);
 
   function ownTransfer(account: Account, id: number): Transfer {
     const transfer = store.state.transfers.find(
@@ -83,7 +84,8 @@ export function transferRoutes({ store, now }: DemoDeps) {
     return transfer;
   }
 
-  function create(account: Account, body: TransferBody): Transfer {
+  /** Every rule a new transfer must meet, against the state as it is now. */
+  function check(account: Account, body: TransferBody) {
     const { state } = store;
     if (String(body.user_id) !== String(account.id)) {
       throw new Refusal(403, "No puedes crear giros para otra cuenta.");
@@ -95,12 +97,25 @@ export function transferRoutes({ store, now }: DemoDeps) {
     const destination = destinationOf(body, beneficiary);
     checkAmounts(state, account, body);
     checkFunding(state, account, body);
+    const own = state.transfers.filter((entry) => entry.userId === account.id).length;
+    if (own >= MAX_TRANSFERS_PER_ACCOUNT) {
+      throw new Refusal(
+        422,
+        `Tu cuenta llegó al máximo de ${MAX_TRANSFERS_PER_ACCOUNT} giros guardados. Elimina giros antiguos para crear uno nuevo.`,
+      );
+    }
+    return { beneficiary, destination };
+  }
 
+  /** Checks and stores in one step, with the name of its already stored proof ("" for none). */
+  function create(account: Account, body: TransferBody, paymentProof: string): Transfer {
+    const { state } = store;
+    const { beneficiary, destination } = check(account, body);
     const id = store.nextId("transfers");
     const balanceApplied = body.usar_saldo_favor
       ? Math.min(account.saldo_favor, body.monto_cop)
       : 0;
-    account.saldo_favor = roundToCents(account.saldo_favor - balanceApplied);
+    account.saldo_favor = balance(account.saldo_favor - balanceApplied);
     let debtId: number | null = null;
     if (body.usar_prestamo) {
       debtId = store.nextId("debts");
@@ -129,9 +144,8 @@ export function transferRoutes({ store, now }: DemoDeps) {
       puntos_estimados: pointsFor(body.monto_cop),
       saldo_favor_aplicado: balanceApplied,
       debtId,
-      // A financed transfer is paid by the company, so there is no customer receipt.
-      evidencia_pago: body.usar_prestamo ? "" : body.evidencia_pago,
-      comprobante_envio: "",
+      paymentProof,
+      shippingProof: "",
     };
     state.transfers.push(transfer);
     return transfer;
@@ -148,10 +162,12 @@ export function transferRoutes({ store, now }: DemoDeps) {
     }
     // Balance spent on money that never reached the beneficiary goes back to the customer.
     if (REFUNDS_BALANCE_WHEN_DELETED.has(transfer.estado)) {
-      account.saldo_favor = roundToCents(account.saldo_favor + transfer.saldo_favor_aplicado);
+      account.saldo_favor = balance(account.saldo_favor + transfer.saldo_favor_aplicado);
     }
     account.puntos = Math.max(0, account.puntos - transfer.puntos_ganados);
     state.transfers.splice(state.transfers.indexOf(transfer), 1);
+    store.media.remove(transfer.paymentProof);
+    store.media.remove(transfer.shippingProof);
   }
 
   function checkCompletable(transfer: Transfer): void {
@@ -172,7 +188,15 @@ export function transferRoutes({ store, now }: DemoDeps) {
       return c.json(own.map((entry) => transferView(store.state, entry)));
     })
     .post("/giros", auth, requireActive, async (c) => {
-      const transfer = create(c.get("account"), await readBody(c, transferBody));
+      const account = c.get("account");
+      const body = await readBody(c, transferBody);
+      // Refused before its picture is written; checked again once it is.
+      check(account, body);
+      // A financed transfer is paid by the company, so there is no customer receipt to keep.
+      const proof = body.usar_prestamo ? undefined : body.evidencia_pago;
+      const transfer = proof
+        ? await store.media.store(account.id, proof, (name) => create(account, body, name))
+        : create(account, body, "");
       return c.json(
         {
           success: true,
@@ -189,11 +213,19 @@ export function transferRoutes({ store, now }: DemoDeps) {
     })
     .post("/giros/:id/comprobante-envio", auth, async (c) => {
       const account = c.get("account");
-      const transfer = ownTransfer(account, idParam(c, "id", "Giro no encontrado."));
+      const id = idParam(c, "id", "Giro no encontrado.");
+      ownTransfer(account, id);
       const body = await readBody(c, shippingProofBody);
-      checkCompletable(transfer);
-      transfer.comprobante_envio = body.comprobante_envio;
-      if (body.marcar_completado) setTransferStatus(account, transfer, "completado");
+      checkCompletable(ownTransfer(account, id));
+      const transfer = await store.media.store(account.id, body.comprobante_envio, (name) => {
+        // The transfer may have changed while the picture was written.
+        const current = ownTransfer(account, id);
+        checkCompletable(current);
+        store.media.remove(current.shippingProof);
+        current.shippingProof = name;
+        if (body.marcar_completado) setTransferStatus(account, current, "completado");
+        return current;
+      });
       return c.json({
         success: true,
         message: body.marcar_completado

@@ -1,5 +1,6 @@
 import { createHmac, timingSafeEqual } from "node:crypto";
 import { z } from "zod";
+import { hasForbiddenCharacters } from "./text.ts";
 
 // The demo cannot ask Google to verify an ID token, so it accepts only
 // credentials it signed itself: "demo-google.<payload>.<signature>", where the
@@ -7,9 +8,15 @@ import { z } from "zod";
 // HMAC-SHA256 of "demo-google.<payload>" under the demo's Google secret.
 const PREFIX = "demo-google";
 
+// The name becomes the account's name, so it follows the rules of every stored text.
 const claimsSchema = z.object({
   email: z.email().max(254),
-  name: z.string().trim().max(120).default(""),
+  name: z
+    .string()
+    .refine((name) => !hasForbiddenCharacters(name))
+    .trim()
+    .max(120)
+    .default(""),
 });
 
 export type GoogleClaims = z.infer<typeof claimsSchema>;

@@ -2,6 +2,7 @@ import packageJson from "../../package.json" with { type: "json" };
 import { debtTotalDue } from "../domain/loans.ts";
 import { pointsFor, vesFromCop } from "../domain/money.ts";
 import { DAY_MS, formatDate } from "../domain/timestamps.ts";
+import type { Picture } from "../media/pictures.ts";
 import { hashPasswordSync } from "../security/passwords.ts";
 import { newAccount } from "./new-account.ts";
 import { DEMO_ACCOUNTS, DEMO_PASSWORD } from "./seed-accounts.ts";
@@ -85,10 +86,15 @@ function account(id: number, fields: Partial<Account>): Account {
   );
 }
 
+/** Where the seed puts its pictures: the media store, which answers each one's name. */
+export interface SeedPictures {
+  seed(ownerId: number, picture: Picture): string;
+}
+
 /** A small picture standing in for a photographed receipt. */
-function receiptPicture(caption: string): string {
+function receiptPicture(pictures: SeedPictures, ownerId: number, caption: string): string {
   const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="240" height="320"><rect width="240" height="320" fill="#f4f6fb"/><text x="120" y="160" font-family="sans-serif" font-size="16" text-anchor="middle" fill="#1338B4">${caption}</text></svg>`;
-  return `data:image/svg+xml;base64,${Buffer.from(svg, "utf8").toString("base64")}`;
+  return pictures.seed(ownerId, { type: "image/svg+xml", bytes: Buffer.from(svg, "utf8") });
 }
 
 interface TransferSeed {
@@ -105,7 +111,7 @@ interface TransferSeed {
   debtId?: number;
 }
 
-function transfer(now: number, seed: TransferSeed): Transfer {
+function transfer(now: number, pictures: SeedPictures, seed: TransferSeed): Transfer {
   const estimated = pointsFor(seed.monto_cop);
   const completed = seed.estado === "completado";
   return {
@@ -123,12 +129,16 @@ function transfer(now: number, seed: TransferSeed): Transfer {
     puntos_estimados: estimated,
     saldo_favor_aplicado: seed.saldo_favor_aplicado ?? 0,
     debtId: seed.debtId ?? null,
-    evidencia_pago: seed.debtId ? "" : receiptPicture(`Pago del giro #${seed.id}`),
-    comprobante_envio: completed ? receiptPicture(`Giro #${seed.id} depositado`) : "",
+    paymentProof: seed.debtId
+      ? ""
+      : receiptPicture(pictures, seed.userId, `Pago del giro #${seed.id}`),
+    shippingProof: completed
+      ? receiptPicture(pictures, seed.userId, `Giro #${seed.id} depositado`)
+      : "",
   };
 }
 
-function transfers(now: number): Transfer[] {
+function transfers(now: number, pictures: SeedPictures): Transfer[] {
   const laura = { userId: 3, beneficiaryName: "Pedro Gómez", beneficiaryId: 1 } as const;
   const seeds: TransferSeed[] = [
     {
@@ -234,7 +244,7 @@ function transfers(now: number): Transfer[] {
       ageMs: 5 * HOUR_MS,
     },
   ];
-  return seeds.map((seed) => transfer(now, seed));
+  return seeds.map((seed) => transfer(now, pictures, seed));
 }
 
 function supportCases(now: number): SupportCase[] {
@@ -286,8 +296,8 @@ function supportCases(now: number): SupportCase[] {
   ];
 }
 
-export function buildSeed(now: number): DemoState {
-  const all = transfers(now);
+export function buildSeed(now: number, pictures: SeedPictures): DemoState {
+  const all = transfers(now, pictures);
   const accounts = [
     account(1, { perfil_completo: false, activo: false, prestamo_permitido: false }),
     account(2, {
@@ -395,7 +405,7 @@ export function buildSeed(now: number): DemoState {
         id: 1,
         debtId: debt.id,
         monto: debtTotalDue(debtor, debt),
-        comprobante: receiptPicture("Pago de la deuda #1"),
+        proof: receiptPicture(pictures, debtor.id, "Pago de la deuda #1"),
         estado: "pendiente",
         createdAt: now - DAY_MS,
       },

@@ -1,25 +1,40 @@
-import { SessionTokens } from "../security/session-tokens.ts";
+import type { MediaStore } from "../media/media-store.ts";
+import type { LoginThrottle } from "../security/login-throttle.ts";
+import type { SessionTokens } from "../security/session-tokens.ts";
+import type { SeedPictures } from "./seed.ts";
 import type { DemoState } from "./types.ts";
 
 type Collection =
   "accounts" | "beneficiaries" | "transfers" | "debts" | "payments" | "cases" | "messages";
 
-/** The whole in-memory state of the demo, with its signed-in sessions. */
+/** The whole state of the demo: records in memory, their pictures, sessions and sign-in brakes. */
 export class DemoStore {
   state: DemoState;
-  readonly sessions = new SessionTokens();
-  readonly #buildSeed: () => DemoState;
+  readonly sessions: SessionTokens;
+  readonly media: MediaStore;
+  readonly loginThrottle: LoginThrottle;
+  readonly #buildSeed: (pictures: SeedPictures) => DemoState;
   readonly #lastIds = new Map<Collection, number>();
 
-  constructor(buildSeed: () => DemoState) {
-    this.#buildSeed = buildSeed;
-    this.state = buildSeed();
+  constructor(parts: {
+    buildSeed: (pictures: SeedPictures) => DemoState;
+    sessions: SessionTokens;
+    media: MediaStore;
+    loginThrottle: LoginThrottle;
+  }) {
+    this.#buildSeed = parts.buildSeed;
+    this.sessions = parts.sessions;
+    this.media = parts.media;
+    this.loginThrottle = parts.loginThrottle;
+    this.state = parts.buildSeed(parts.media);
   }
 
-  /** Back to the seed; every token issued so far stops working. */
+  /** Back to the seed: pictures deleted, every token issued so far stops working, brakes lifted. */
   reset(): void {
-    this.state = this.#buildSeed();
+    this.media.clear();
+    this.state = this.#buildSeed(this.media);
     this.sessions.revokeAll();
+    this.loginThrottle.clear();
     this.#lastIds.clear();
   }
 

@@ -81,8 +81,9 @@ export interface Transfer {
   puntos_estimados: number;
   saldo_favor_aplicado: number;
   debtId: number | null;
-  evidencia_pago: string;
-  comprobante_envio: string;
+  /** Media names of the pictures ("" for none); the pictures themselves live in the media store. */
+  paymentProof: string;
+  shippingProof: string;
 }
 
 export interface Debt {
@@ -99,7 +100,8 @@ export interface DebtPayment {
   id: number;
   debtId: number;
   monto: number;
-  comprobante: string;
+  /** Media name of the picture of the payment. */
+  proof: string;
   estado: "pendiente" | "aprobado";
   createdAt: number;
 }

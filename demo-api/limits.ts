@@ -1,0 +1,49 @@
+// Every limit the demo server enforces, in one place; demo-api/README.md lists them.
+const KB = 1024;
+const MB = 1024 * KB;
+const MINUTE_MS = 60 * 1000;
+const DAY_MS = 24 * 60 * MINUTE_MS;
+
+/** Bodies that carry a photo as a data URL: a phone picture fits. */
+export const PICTURE_BODY_BYTES = 12 * MB;
+/** Every other body is a handful of fields. */
+export const SMALL_BODY_BYTES = 64 * KB;
+/** The deepest body the app sends is two levels; anything far deeper is not ours. */
+export const MAX_JSON_DEPTH = 8;
+
+export const MAX_TRANSFER_COP = 50_000_000;
+export const MAX_LOAN_COP = 50_000_000;
+/** A debt payment may exceed the total due by this much; the surplus becomes balance in favour. */
+export const PAYMENT_MARGIN_COP = 1_000_000;
+
+export const MEDIA_BUDGET_BYTES = 200 * MB;
+export const MAX_TRANSFERS_PER_ACCOUNT = 500;
+export const MAX_BENEFICIARIES_PER_ACCOUNT = 100;
+export const MAX_CASES_PER_ACCOUNT = 100;
+export const MAX_MESSAGES_PER_CASE = 500;
+export const MAX_PUSH_TOKENS_PER_ACCOUNT = 10;
+
+export const SESSION_IDLE_MS = 30 * DAY_MS;
+export const MAX_SESSIONS_PER_ACCOUNT = 10;
+
+/** Past the free failures, an attempt sent while another is under way waits this long. */
+export const LOGIN_BUSY_WAIT_MS = 1000;
+
+export interface ThrottleRules {
+  /** Failures answered normally before the first wait. */
+  freeFailures: number;
+  /** The first wait; each further failure doubles it, up to maxDelayMs. */
+  firstDelayMs: number;
+  maxDelayMs: number;
+  /** Failures are forgotten this long after the last one. */
+  forgetAfterMs: number;
+}
+
+const THROTTLE_TIMES = {
+  firstDelayMs: 30 * 1000,
+  maxDelayMs: 15 * MINUTE_MS,
+  forgetAfterMs: 60 * MINUTE_MS,
+};
+export const LOGIN_THROTTLE_PER_EMAIL: ThrottleRules = { freeFailures: 5, ...THROTTLE_TIMES };
+// Higher: several customers may share one address behind a carrier's NAT.
+export const LOGIN_THROTTLE_PER_ADDRESS: ThrottleRules = { freeFailures: 20, ...THROTTLE_TIMES };
