@@ -11,11 +11,11 @@ const LATEST_COUNT = 5;
 export function LatestTransfers({ giros, loading }: { giros: Giro[]; loading: boolean }) {
   return (
     <section aria-labelledby="latest-transfers" className="flex flex-col gap-3">
-      <div className="flex items-center justify-between">
+      <div className="flex flex-wrap items-center justify-between gap-x-3">
         <h2 id="latest-transfers" className="font-semibold">
           Últimos giros
         </h2>
-        <Link to="/giros" className="font-semibold text-brand-600 text-sm">
+        <Link to="/giros" className="flex min-h-11 items-center font-semibold text-link text-sm">
           Ver todos →
         </Link>
       </div>
@@ -35,7 +35,10 @@ function LatestTransfersBody({ giros, loading }: { giros: Giro[]; loading: boole
   if (giros.length === 0) {
     return (
       <EmptyState sign="📭" title="No tienes giros registrados">
-        <Link to="/giro-nuevo" className="font-semibold text-brand-600 text-sm">
+        <Link
+          to="/giro-nuevo"
+          className="flex min-h-11 items-center font-semibold text-link text-sm"
+        >
           + Crear primer giro
         </Link>
       </EmptyState>
@@ -47,7 +50,7 @@ function LatestTransfersBody({ giros, loading }: { giros: Giro[]; loading: boole
         <li key={key}>
           <TransferSummary
             giro={giro}
-            className="rounded-2xl bg-white p-3 shadow-sm ring-1 ring-slate-200"
+            className="rounded-2xl bg-surface p-3 shadow-sm ring-1 ring-line"
           />
         </li>
       ))}
