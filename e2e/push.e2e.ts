@@ -157,39 +157,40 @@ test("a tap on a pushed notification that names another site opens the dashboard
     .serviceWorkers()
     .find((sw) => sw.url().endsWith("/firebase-messaging-sw.js"));
   expect(worker).toBeDefined();
+  if (!worker) return;
+  type Scope = {
+    registration: ServiceWorkerRegistration;
+    clients: { openWindow(url: string): Promise<unknown> };
+    dispatchEvent(event: Event): boolean;
+    tapTarget?: string;
+  };
+  await expect
+    .poll(() =>
+      worker.evaluate(
+        async () => (await (self as unknown as Scope).registration.getNotifications()).length,
+      ),
+    )
+    .toBe(1);
   // A tap, as the system delivers it; the window it opens is recorded instead of opened.
-  const opened = await worker?.evaluate(async () => {
-    const scope = self as unknown as {
-      registration: ServiceWorkerRegistration;
-      clients: { openWindow(url: string): Promise<unknown> };
-      dispatchEvent(event: Event): boolean;
-    };
-    let target: string | null = null;
+  await worker.evaluate(async () => {
+    const scope = self as unknown as Scope;
     Object.defineProperty(scope.clients, "openWindow", {
       value: async (url: string) => {
-        target = url;
+        scope.tapTarget = url;
         return null;
       },
     });
-    for (let tries = 0; tries < 50; tries += 1) {
-      const [notification] = await scope.registration.getNotifications();
-      if (notification) {
-        const NotificationClick = (globalThis as unknown as { NotificationEvent: typeof Event })
-          .NotificationEvent as unknown as new (
-          type: string,
-          init: object,
-        ) => Event;
-        scope.dispatchEvent(new NotificationClick("notificationclick", { notification }));
-        break;
-      }
-      await new Promise((resolve) => setTimeout(resolve, 100));
-    }
-    for (let tries = 0; tries < 50 && target === null; tries += 1) {
-      await new Promise((resolve) => setTimeout(resolve, 100));
-    }
-    return target;
+    const [notification] = await scope.registration.getNotifications();
+    const NotificationClick = (globalThis as unknown as { NotificationEvent: unknown })
+      .NotificationEvent as new (
+      type: string,
+      init: object,
+    ) => Event;
+    scope.dispatchEvent(new NotificationClick("notificationclick", { notification }));
   });
-  expect(opened).toBe("/dashboard");
+  await expect
+    .poll(() => worker.evaluate(() => (self as unknown as Scope).tapTarget))
+    .toBe("/dashboard");
 });
 
 test("a notification an open window shows for a push that names another site leads to the dashboard", async ({

@@ -13,7 +13,13 @@ import {
 import "./app.css";
 import { GlobalElements } from "./app/GlobalElements";
 import { AuthProvider } from "./core/AuthProvider";
-import { APP_TITLE, DESCRIPTION_META, THEME_COLOR, VIEWPORT } from "./core/documentSettings";
+import {
+  APP_TITLE,
+  DESCRIPTION_META,
+  THEME_COLOR,
+  THEME_COLOR_DARK,
+  VIEWPORT,
+} from "./core/documentSettings";
 import { WaitingView } from "./core/WaitingView";
 import { Button } from "./ui/Button";
 import { DialogHost } from "./ui/dialogs";
@@ -34,7 +40,9 @@ export function Layout({ children }: { children: ReactNode }) {
       <head>
         <meta charSet="utf-8" />
         <meta name="viewport" content={VIEWPORT} />
-        <meta name="theme-color" content={THEME_COLOR} />
+        {/* Both schemes in the same HTML: the browser picks, so nothing differs at hydration. */}
+        <meta name="theme-color" media="(prefers-color-scheme: light)" content={THEME_COLOR} />
+        <meta name="theme-color" media="(prefers-color-scheme: dark)" content={THEME_COLOR_DARK} />
         <meta name="mobile-web-app-capable" content="yes" />
         <meta name="apple-mobile-web-app-capable" content="yes" />
         <meta name="apple-mobile-web-app-title" content={APP_TITLE} />
@@ -74,7 +82,7 @@ export function ErrorBoundary() {
   return (
     <main className="flex min-h-dvh flex-col items-center justify-center gap-4 p-6 text-center">
       <h1 className="font-bold text-xl">Algo salió mal</h1>
-      <p className="text-slate-600">
+      <p className="text-muted">
         Ocurrió un error inesperado{detail ? ` (${detail})` : ""}. Intenta de nuevo.
       </p>
       <Button onClick={() => window.location.reload()}>Reintentar</Button>

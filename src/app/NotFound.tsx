@@ -8,9 +8,9 @@ export const meta: MetaFunction = () => [
 
 export default function NotFound() {
   return (
-    <main className="flex min-h-dvh items-center justify-center bg-white">
+    <main className="flex min-h-dvh items-center justify-center bg-surface px-4">
       <div className="flex items-center">
-        <h1 className="mr-5 border-slate-300 border-r pr-6 font-medium text-2xl">404</h1>
+        <h1 className="mr-5 border-line border-r pr-6 font-medium text-2xl">404</h1>
         <p className="text-sm">This page could not be found.</p>
       </div>
     </main>

@@ -104,17 +104,17 @@ function BeneficiariesContent() {
   );
 
   return (
-    <main className="mx-auto flex min-h-dvh max-w-[480px] flex-col gap-4 bg-slate-50 px-4 pt-[calc(env(safe-area-inset-top)+3rem)] pb-40">
+    <main className="screen-column gap-4 px-4 pt-safe-12 pb-nav-24">
       <header className="mt-6">
         <h1 className="font-bold text-2xl">Beneficiarios</h1>
         {/* A list that could not load has no count to give. */}
         {loadError && !loading ? null : (
-          <p className="text-slate-600 text-sm">
+          <p className="text-muted text-sm">
             {loading ? "Cargando..." : `${beneficiaries.length} destinatarios registrados`}
           </p>
         )}
       </header>
-      <div className="flex items-center gap-2 rounded-xl bg-white px-3 ring-1 ring-slate-300 focus-within:ring-2 focus-within:ring-brand-500">
+      <div className="field-frame">
         <span aria-hidden="true">🔍</span>
         <input
           type="search"
@@ -133,16 +133,16 @@ function BeneficiariesContent() {
         <LoadFailureCard text={loadError} onRetry={() => void load()} />
       ) : shown.length === 0 ? (
         <EmptyState sign="👥" title="No hay beneficiarios">
-          <p className="text-slate-500 text-sm">Toca + para agregar el primero</p>
+          <p className="text-muted text-sm">Toca + para agregar el primero</p>
         </EmptyState>
       ) : (
         <BeneficiaryList shown={shown} deletingId={deletingId} onDelete={remove} />
       )}
-      <div className="pointer-events-none fixed inset-x-0 bottom-[calc(5.5rem+env(safe-area-inset-bottom))] z-nav mx-auto flex max-w-[480px] justify-end px-5">
+      <div className="pointer-events-none fixed inset-x-0 bottom-nav-8 z-nav mx-auto flex max-w-[480px] justify-end px-5">
         <button
           type="button"
           aria-label="Agregar beneficiario"
-          className="pointer-events-auto flex size-14 items-center justify-center rounded-full bg-brand-600 text-3xl text-white shadow-lg hover:bg-brand-700"
+          className="pointer-events-auto flex size-14 items-center justify-center rounded-full bg-action text-3xl text-on-fill shadow-lg hover:bg-action-strong"
           onClick={() => setAddOpen(true)}
         >
           +

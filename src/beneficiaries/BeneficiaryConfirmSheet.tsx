@@ -17,16 +17,16 @@ type Props = {
 export function BeneficiaryConfirmSheet({ open, form, banks, saving, onEdit, onSave }: Props) {
   return (
     <Sheet open={open} title="Confirma los datos del beneficiario" onClose={onEdit}>
-      <p className="-mt-3 mb-4 text-slate-600 text-sm">Revisa la información antes de guardar</p>
+      <p className="-mt-3 mb-4 text-muted text-sm">Revisa la información antes de guardar</p>
       <dl className="flex flex-col gap-3">
         {confirmationRows(form, banks).map((row) => (
-          <div key={row.label} className="rounded-xl bg-slate-50 px-3 py-2">
-            <dt className="text-slate-500 text-xs">{row.label}</dt>
-            <dd className="break-words font-semibold">{row.value}</dd>
+          <div key={row.label} className="rounded-xl bg-sunken px-3 py-2">
+            <dt className="text-muted text-xs">{row.label}</dt>
+            <dd className="font-semibold">{row.value}</dd>
           </div>
         ))}
       </dl>
-      <div className="mt-5 grid grid-cols-2 gap-3">
+      <div className="mt-5 grid grid-fit-32 gap-3">
         <Button variant="secondary" disabled={saving} onClick={onEdit}>
           Editar
         </Button>

@@ -115,7 +115,7 @@ export function BeneficiaryFormSheet({
           onChange={(event) => onEdit("pago_movil", event.target.value)}
           onBlur={() => onLeave("pago_movil")}
         />
-        <div className="mt-2 grid grid-cols-2 gap-3">
+        <div className="mt-2 grid grid-fit-32 gap-3">
           <Button variant="secondary" disabled={saving} onClick={onClose}>
             Cancelar
           </Button>

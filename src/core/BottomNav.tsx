@@ -36,18 +36,20 @@ export function BottomNav() {
   return (
     <nav
       aria-label="Navegación principal"
-      className="fixed inset-x-0 bottom-0 z-nav border-slate-200 border-t bg-white/95 pb-safe backdrop-blur"
+      className="fixed inset-x-0 bottom-0 z-nav border-line border-t bg-surface/95 pb-safe backdrop-blur"
     >
-      <ul className="mx-auto flex max-w-[480px]">
+      {/* Six tabs in one row, or two rows of three where six do not fit: the same width as the
+          bar's height in app.css (--nav-height, 3.5rem a row). */}
+      <ul className="mx-auto grid max-w-[480px] grid-cols-6 @max-[22rem]:grid-cols-3">
         {TABS.map((tab) => {
           const isActive = tab.route === active;
           return (
-            <li key={tab.route} className="flex flex-1">
+            <li key={tab.route} className="flex">
               {/* Every touch adds a history entry, the active tab included. */}
               <button
                 type="button"
                 aria-current={isActive ? "page" : undefined}
-                className={`${ITEM} ${isActive ? "font-semibold text-brand-600" : "text-slate-500"}`}
+                className={`${ITEM} ${isActive ? "font-semibold text-link" : "text-muted"}`}
                 onClick={() => navigate(tab.route)}
               >
                 <span aria-hidden="true" className={isActive ? "text-2xl" : "text-lg"}>
@@ -56,14 +58,14 @@ export function BottomNav() {
                 {tab.label}
                 <span
                   aria-hidden="true"
-                  className={`size-1 rounded-full ${isActive ? "bg-brand-600" : "bg-transparent"}`}
+                  className={`size-1 rounded-full ${isActive ? "bg-action" : ""}`}
                 />
               </button>
             </li>
           );
         })}
-        <li className="flex flex-1">
-          <button type="button" className={`${ITEM} text-slate-500`} onClick={signOut}>
+        <li className="flex">
+          <button type="button" className={`${ITEM} text-muted`} onClick={signOut}>
             <span aria-hidden="true" className="text-lg">
               🚪
             </span>

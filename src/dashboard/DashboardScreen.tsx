@@ -177,12 +177,13 @@ const DashboardMain = memo(function DashboardMain({
       />
       <nav aria-label="Acciones rápidas">
         <h2 className="mb-2 font-semibold">Acciones rápidas</h2>
-        <ul className="grid grid-cols-3 gap-3">
+        {/* Three across while "Beneficiarios" fits, fewer with larger text. */}
+        <ul className="grid grid-fit-26 gap-3">
           {QUICK_ACTIONS.map((action) => (
             <li key={action.to}>
               <Link
                 to={action.to}
-                className="flex flex-col items-center gap-1 rounded-2xl bg-white p-3 text-center font-medium text-sm shadow-sm ring-1 ring-slate-200"
+                className="flex h-full flex-col items-center gap-1 rounded-2xl bg-surface px-1 py-3 text-center font-medium text-sm shadow-sm ring-1 ring-line"
               >
                 <span aria-hidden="true" className="text-2xl">
                   {action.sign}
@@ -200,18 +201,18 @@ const DashboardMain = memo(function DashboardMain({
 
 function Header({ user, transfers }: { user: User; transfers: string }) {
   return (
-    <header className="mt-6 flex items-center justify-between gap-3">
-      <div className="min-w-0">
-        <p className="text-slate-500 text-sm">Buenos días,</p>
-        <h1 className="truncate font-bold text-2xl">{firstName(user)} 👋</h1>
+    <header className="mt-6 flex flex-wrap items-center justify-between gap-3">
+      <div className="row-text">
+        <p className="text-muted text-sm">Buenos días,</p>
+        <h1 className="font-bold text-2xl">{firstName(user)} 👋</h1>
       </div>
       <dl className="flex gap-2 text-center">
-        <div className="min-w-16 rounded-2xl bg-white px-3 py-2 shadow-sm ring-1 ring-slate-200">
-          <dt className="text-slate-500 text-xs">Puntos</dt>
+        <div className="min-w-16 rounded-2xl bg-surface px-3 py-2 shadow-sm ring-1 ring-line">
+          <dt className="text-muted text-xs">Puntos</dt>
           <dd className="font-bold">{String(numberOf(user.puntos))}</dd>
         </div>
-        <div className="min-w-16 rounded-2xl bg-white px-3 py-2 shadow-sm ring-1 ring-slate-200">
-          <dt className="text-slate-500 text-xs">Giros</dt>
+        <div className="min-w-16 rounded-2xl bg-surface px-3 py-2 shadow-sm ring-1 ring-line">
+          <dt className="text-muted text-xs">Giros</dt>
           <dd className="font-bold">{transfers}</dd>
         </div>
       </dl>
@@ -223,17 +224,17 @@ function BalanceInFavour({ balance }: { balance: number }) {
   return (
     <section
       aria-label="Saldo a favor"
-      className="flex items-center gap-3 rounded-2xl bg-emerald-50 p-4 text-emerald-900 ring-1 ring-emerald-200"
+      className="flex flex-wrap items-center gap-3 rounded-2xl tone-success p-4 ring-1"
     >
       <span aria-hidden="true" className="text-3xl">
         💰
       </span>
-      <div className="min-w-0 flex-1">
+      <div className="row-text">
         <h2 className="font-semibold">Saldo a favor</h2>
         <p className="font-bold text-xl">{formatCop(balance)}</p>
         <p className="text-sm">Disponible para aplicar en tu próximo giro</p>
       </div>
-      <Link to="/giro-nuevo" className="font-semibold text-sm">
+      <Link to="/giro-nuevo" className="ml-auto flex min-h-11 items-center font-semibold text-sm">
         Usar saldo →
       </Link>
     </section>

@@ -20,28 +20,31 @@ export function DepositAccountsCard({
 }) {
   const main = accounts[0];
   return (
-    <Card className="flex items-center gap-3">
-      <div className="min-w-0 flex-1">
-        <p className="text-slate-500 text-xs">¿Dónde consignar?</p>
+    <Card className="flex flex-wrap items-center gap-3">
+      <div className="row-text">
+        <p className="text-muted text-xs">¿Dónde consignar?</p>
         <h2 className="font-semibold">Bancos empresa</h2>
         {state === "loading" ? (
-          <p className="text-slate-600 text-sm">Cargando…</p>
+          <p className="text-muted text-sm">Cargando…</p>
         ) : state === "failed" ? (
           <LoadFailureLine text="No se pudieron cargar las cuentas." onRetry={onRetry} />
         ) : (
-          <p className="text-slate-600 text-sm">
+          <p className="text-muted text-sm">
             {accounts.length > 0
               ? `${accounts.length} cuenta(s) disponible(s) para consignación.`
               : "Aún no hay cuentas activas para consignación."}
           </p>
         )}
-        {main ? (
-          <p className="truncate text-slate-500 text-xs">Principal: {textOf(main.nombre)}</p>
-        ) : null}
+        {main ? <p className="text-muted text-xs">Principal: {textOf(main.nombre)}</p> : null}
       </div>
       {/* A failed load has nothing to show: its line's Reintentar stands in for the button. */}
       {state === "failed" ? null : (
-        <Button variant="secondary" disabled={accounts.length === 0} onClick={onShow}>
+        <Button
+          variant="secondary"
+          className="ml-auto"
+          disabled={accounts.length === 0}
+          onClick={onShow}
+        >
           Ver cuentas
         </Button>
       )}

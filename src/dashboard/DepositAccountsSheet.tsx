@@ -30,22 +30,25 @@ export function DepositAccountsSheet({
 
   return (
     <Sheet open title="Bancos para consignar" onClose={onClose}>
-      <p className="-mt-3 mb-4 text-slate-600 text-sm">
+      <p className="-mt-3 mb-4 text-muted text-sm">
         Selecciona una cuenta y cópiala para tu transferencia.
       </p>
       <ul aria-label="Cuentas para consignar" className="flex flex-col gap-3">
         {keyedById(accounts).map(([key, account]) => {
           const copied = copiedKey === key;
           return (
-            <li key={key} className="flex items-start gap-3 rounded-xl p-3 ring-1 ring-slate-200">
-              <div className="min-w-0 flex-1">
+            <li
+              key={key}
+              className="flex flex-wrap items-start gap-3 rounded-xl p-3 ring-1 ring-line"
+            >
+              <div className="row-text">
                 <p className="font-semibold">{textOf(account.nombre)}</p>
-                <p className="text-slate-500 text-xs">Cuenta</p>
-                <p className="break-words text-sm">{textOf(account.cuenta)}</p>
+                <p className="text-muted text-xs">Cuenta</p>
+                <p className="text-sm">{textOf(account.cuenta)}</p>
               </div>
               <Button
                 variant="secondary"
-                className={copied ? "bg-emerald-50 text-emerald-700 ring-emerald-300" : ""}
+                className={`ml-auto ${copied ? "bg-success-soft! text-success! ring-success!" : ""}`}
                 onClick={() => void copy(account, key)}
               >
                 {copied ? "Copiado ✓" : "Copiar"}
@@ -54,7 +57,7 @@ export function DepositAccountsSheet({
           );
         })}
       </ul>
-      <div className="sticky bottom-0 mt-4 bg-white pt-2">
+      <div className="sticky bottom-0 mt-4 bg-surface pt-2">
         <Button variant="secondary" className="w-full" onClick={onClose}>
           Cerrar
         </Button>

@@ -21,11 +21,11 @@ type LatestTransfersProps = {
 export function LatestTransfers(props: LatestTransfersProps) {
   return (
     <section aria-labelledby="latest-transfers" className="flex flex-col gap-3">
-      <div className="flex items-center justify-between">
+      <div className="flex flex-wrap items-center justify-between gap-x-3">
         <h2 id="latest-transfers" className="font-semibold">
           Últimos giros
         </h2>
-        <Link to="/giros" className="font-semibold text-brand-600 text-sm">
+        <Link to="/giros" className="flex min-h-11 items-center font-semibold text-link text-sm">
           Ver todos →
         </Link>
       </div>
@@ -52,7 +52,10 @@ function LatestTransfersBody({ giros, state, onRetry }: LatestTransfersProps) {
   if (giros.length === 0) {
     return (
       <EmptyState sign="📭" title="No tienes giros registrados">
-        <Link to="/giro-nuevo" className="font-semibold text-brand-600 text-sm">
+        <Link
+          to="/giro-nuevo"
+          className="flex min-h-11 items-center font-semibold text-link text-sm"
+        >
           + Crear primer giro
         </Link>
       </EmptyState>
@@ -64,7 +67,7 @@ function LatestTransfersBody({ giros, state, onRetry }: LatestTransfersProps) {
         <li key={key}>
           <TransferSummary
             giro={giro}
-            className="rounded-2xl bg-white p-3 shadow-sm ring-1 ring-slate-200"
+            className="rounded-2xl bg-surface p-3 shadow-sm ring-1 ring-line"
           />
         </li>
       ))}

@@ -4,15 +4,12 @@ import type { BancoEmpresa } from "./companyAccounts";
 /** The company account a debt payment goes into, shown in the payment report. */
 export function PaymentAccount({ account }: { account: BancoEmpresa | null }) {
   return (
-    <section
-      aria-label="Cuenta activa para pago"
-      className="rounded-xl bg-emerald-50 p-3 text-emerald-900 text-sm"
-    >
+    <section aria-label="Cuenta activa para pago" className="rounded-xl tone-success p-3 text-sm">
       <h3 className="font-semibold">Cuenta activa para pago</h3>
       {account ? (
         <>
           <p className="font-medium">{textOf(account.nombre)}</p>
-          <p className="break-words">{textOf(account.cuenta)}</p>
+          <p>{textOf(account.cuenta)}</p>
           <p className="mt-1 text-xs">
             Realiza la transferencia a esta cuenta y luego adjunta el comprobante.
           </p>

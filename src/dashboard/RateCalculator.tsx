@@ -30,7 +30,7 @@ export function RateCalculator({
   return (
     <Card className="flex flex-col gap-3">
       <h2 className="font-semibold">🧮 Calculadora PESOS → BS</h2>
-      <p className="flex items-center justify-between rounded-xl bg-brand-50 px-3 py-2 text-brand-900">
+      <p className="flex flex-wrap items-center justify-between gap-x-3 rounded-xl tone-info px-3 py-2">
         <span className="font-semibold text-xs tracking-wide">TASA PARA HOY</span>
         <span className="font-bold text-lg">
           {state === "loading" ? "Cargando…" : rateText(tasa)}
@@ -39,10 +39,10 @@ export function RateCalculator({
       {state === "failed" ? (
         <LoadFailureLine text="No se pudo cargar la tasa." onRetry={onRetry} />
       ) : null}
-      <p className="rounded-xl bg-amber-50 px-3 py-2 text-amber-900 text-sm">
+      <p className="rounded-xl tone-warning px-3 py-2 text-sm">
         Valor mínimo de envío: {formatCop(minimum)}
       </p>
-      <div className="grid grid-cols-2 gap-3">
+      <div className="grid grid-fit-36 gap-3">
         <Field
           label="PESOS"
           type="number"

@@ -28,15 +28,19 @@ export function DebtCard({
   const fees = formatCop(debtAdminFees(debt));
   const title = `Deuda activa #${debtNumber(debt)}`;
   const action = (
-    <Button className={detailed ? "" : "mt-2"} disabled={pending || disabled} onClick={onAction}>
+    <Button
+      className={detailed ? "ml-auto" : "mt-2"}
+      disabled={pending || disabled}
+      onClick={onAction}
+    >
       {actionText}
     </Button>
   );
   const figures = (
     <>
-      <h2 className="font-semibold text-slate-700 text-sm">{title}</h2>
+      <h2 className="font-semibold text-ink-soft text-sm">{title}</h2>
       <p className="font-bold text-2xl">{formatCop(numberOf(debt.saldo_actual))}</p>
-      <p className="text-slate-500 text-xs">
+      <p className="text-muted text-xs">
         {detailed
           ? `Gastos adm.: ${fees}`
           : `Base ${formatCop(numberOf(debt.monto_base))} · Gastos adm. ${fees}`}
@@ -51,17 +55,17 @@ export function DebtCard({
       className={`flex flex-col ${detailed ? "gap-2" : "gap-1"}`}
     >
       {pending ? (
-        <p className="self-start rounded-full bg-amber-100 px-2.5 py-0.5 font-semibold text-amber-800 text-xs">
+        <p className="self-start rounded-full tone-warning px-2.5 py-0.5 font-semibold text-xs">
           ⏳ Pago pendiente de validación
         </p>
       ) : null}
       {detailed ? (
         <>
-          <div className="flex items-start justify-between gap-3">
-            <div>{figures}</div>
+          <div className="flex flex-wrap items-start gap-3">
+            <div className="row-text">{figures}</div>
             {action}
           </div>
-          <dl className="grid grid-cols-2 gap-2 text-xs">
+          <dl className="grid grid-fit-36 gap-2 text-xs">
             <Tile term="Préstamo base" value={formatCop(numberOf(debt.monto_base))} />
             <Tile term="Gastos administrativos" value={fees} />
             <Tile term="Próximo pago" value={paymentDateText(debt.proxima_fecha_pago_estimada)} />
@@ -80,9 +84,9 @@ export function DebtCard({
 
 function Tile({ term, value }: { term: string; value: string }) {
   return (
-    <div className="rounded-xl bg-slate-50 p-2">
-      <dt className="text-slate-500">{term}</dt>
-      <dd className="font-semibold text-slate-800">{value}</dd>
+    <div className="rounded-xl bg-sunken p-2">
+      <dt className="text-muted">{term}</dt>
+      <dd className="font-semibold text-ink-soft">{value}</dd>
     </div>
   );
 }

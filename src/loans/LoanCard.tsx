@@ -11,37 +11,37 @@ const LOOKS: Record<LoanStateLabel, Look> = {
     icon: "💼",
     title: "Préstamo disponible",
     description: "Puedes solicitar tu préstamo ahora",
-    colours: "bg-blue-50 text-blue-900 ring-blue-200",
+    colours: "tone-info",
   },
   Solicitado: {
     icon: "⏳",
     title: "Solicitud en revisión",
     description: "El equipo está evaluando tu solicitud",
-    colours: "bg-amber-50 text-amber-900 ring-amber-200",
+    colours: "tone-warning",
   },
   Aprobado: {
     icon: "✅",
     title: "¡Préstamo aprobado!",
     description: "Disponible para usar en tu próximo giro",
-    colours: "bg-emerald-50 text-emerald-900 ring-emerald-200",
+    colours: "tone-success",
   },
   Rechazado: {
     icon: "❌",
     title: "Solicitud rechazada",
     description: "Tu solicitud no fue aprobada en esta ocasión",
-    colours: "bg-red-50 text-red-900 ring-red-200",
+    colours: "tone-danger",
   },
   Usado: {
     icon: "🔄",
     title: "Préstamo en curso",
     description: "Ya usaste tu préstamo — revisa tu deuda activa",
-    colours: "bg-violet-50 text-violet-900 ring-violet-200",
+    colours: "tone-accent",
   },
   "No disponible": {
     icon: "🔒",
     title: "Préstamo no disponible",
     description: "Contacta al equipo para más información",
-    colours: "bg-slate-100 text-slate-800 ring-slate-200",
+    colours: "tone-neutral",
   },
 };
 
@@ -54,22 +54,25 @@ export function LoanCard({ user, onRequest }: { user: User; onRequest: () => voi
     <section
       aria-label={look.title}
       data-label={label}
-      className={`flex items-center gap-3 rounded-2xl p-4 ring-1 ${look.colours}`}
+      className={`flex flex-wrap items-center gap-3 rounded-2xl p-4 ring-1 ${look.colours}`}
     >
       <span aria-hidden="true" className="text-3xl">
         {look.icon}
       </span>
-      <div className="min-w-0 flex-1">
+      {/* The button moves under the text when both do not fit beside each other. */}
+      <div className="row-text">
         <h2 className="font-semibold">{look.title}</h2>
         <p className="font-bold text-xl">{credit > 0 ? formatCop(credit) : "—"}</p>
-        <p className="text-sm opacity-80">{look.description}</p>
+        <p className="text-sm">{look.description}</p>
       </div>
       {canRequestLoan(user) ? (
-        <Button onClick={onRequest}>Solicitar</Button>
+        <Button className="ml-auto" onClick={onRequest}>
+          Solicitar
+        </Button>
       ) : credit > 0 && label !== "Disponible" ? (
         <Link
           to="/giro-nuevo?prestamo=1"
-          className="rounded-xl bg-white/80 px-3 py-2 font-semibold text-sm ring-1 ring-current/20"
+          className="ml-auto flex min-h-11 items-center rounded-xl bg-surface px-3 py-2 font-semibold text-sm ring-1 ring-current"
         >
           Usar crédito →
         </Link>

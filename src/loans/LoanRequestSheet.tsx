@@ -21,14 +21,14 @@ export function LoanRequestSheet({
 }: LoanRequestSheetProps) {
   return (
     <Sheet open={open} title="Solicitar préstamo" onClose={close}>
-      <p className="-mt-3 mb-4 text-slate-600 text-sm">Proporciona dos referencias personales</p>
+      <p className="-mt-3 mb-4 text-muted text-sm">Proporciona dos referencias personales</p>
       <div className="flex flex-col gap-4">
         {REFERENCES.map((reference, index) => (
           <fieldset
             key={reference.title}
-            className={`flex flex-col gap-3 ${index > 0 ? "border-slate-200 border-t pt-4" : ""}`}
+            className={`flex flex-col gap-3 ${index > 0 ? "border-line border-t pt-4" : ""}`}
           >
-            <legend className="font-semibold text-slate-800">{reference.title}</legend>
+            <legend className="font-semibold text-ink-soft">{reference.title}</legend>
             <Field
               label="Nombre *"
               placeholder="Nombre completo"

@@ -39,7 +39,7 @@ export function RepaymentSheet({
   return (
     <Sheet open title={`${flow.title} — Deuda #${debtNumber(debt)}`} onClose={onClose}>
       <div className="flex flex-col gap-4">
-        <p className="-mt-3 text-slate-600 text-sm">
+        <p className="-mt-3 text-muted text-sm">
           Saldo: {formatCop(numberOf(debt.saldo_actual))} · Gastos adm.:{" "}
           {formatCop(debtAdminFees(debt))}
         </p>
@@ -53,12 +53,9 @@ export function RepaymentSheet({
             value={amountText}
             onChange={(event) => setAmountText(event.target.value)}
           />
-          <p className="mt-1 text-slate-500 text-xs">{flow.hint}</p>
+          <p className="mt-1 text-muted text-xs">{flow.hint}</p>
         </div>
-        <section
-          aria-label="Flujo del sobrante"
-          className="rounded-xl bg-brand-50 p-3 text-brand-900 text-sm"
-        >
+        <section aria-label="Flujo del sobrante" className="rounded-xl tone-info p-3 text-sm">
           <h3 className="font-semibold">Flujo del sobrante</h3>
           <p>Total deuda: {formatCop(total)}</p>
           <p>Sobrante para saldo a favor: {formatCop(surplusOf(debt, amountText))}</p>
@@ -66,7 +63,7 @@ export function RepaymentSheet({
         </section>
         {children}
         <div className="flex flex-col gap-2">
-          <p className="font-medium text-slate-700 text-sm">{flow.proofTitle}</p>
+          <p className="font-medium text-ink-soft text-sm">{flow.proofTitle}</p>
           {photo ? (
             <ProofPreview
               src={photo}

@@ -65,25 +65,25 @@ function UpdateModal({
       aria-label={title}
       className="items-center justify-center p-6 backdrop:bg-slate-900/60 open:flex"
     >
-      <div className="w-full max-w-sm animate-fade-in rounded-3xl bg-white p-6 text-center shadow-2xl">
+      <div className="w-full max-w-sm animate-fade-in rounded-3xl bg-surface p-6 text-center shadow-2xl">
         <div aria-hidden="true" className="text-4xl">
           🚀
         </div>
         <h2 className="mt-2 font-bold text-xl">{title}</h2>
-        <p className="text-brand-600 text-sm">Versión {modal.version}</p>
-        <p className="mt-3 text-slate-700">{modal.message}</p>
+        <p className="text-link text-sm">Versión {modal.version}</p>
+        <p className="mt-3 text-ink-soft">{modal.message}</p>
         {modal.forced ? (
-          <p className="mt-3 rounded-xl bg-amber-50 p-3 text-amber-900 text-sm">
+          <p className="mt-3 rounded-xl tone-warning p-3 text-sm">
             ⚠️ Esta actualización es obligatoria para seguir usando la app correctamente.
           </p>
         ) : null}
-        <div className="mt-5 flex gap-2">
+        <div className="mt-5 flex flex-wrap gap-2">
           {modal.forced ? null : (
-            <Button variant="secondary" className="flex-1" onClick={onLater}>
+            <Button variant="secondary" className="grow basis-32" onClick={onLater}>
               Más tarde
             </Button>
           )}
-          <Button data-autofocus className="flex-1" onClick={onDownload}>
+          <Button data-autofocus className="grow basis-32" onClick={onDownload}>
             ⬇️ {modal.forced ? "Actualizar ahora (obligatorio)" : "Descargar nueva versión"}
           </Button>
         </div>

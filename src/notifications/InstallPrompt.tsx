@@ -55,12 +55,9 @@ export function InstallPrompt() {
   };
 
   return (
-    <aside
-      aria-label="Instalar la app"
-      className="fixed inset-x-3 bottom-24 z-prompt mx-auto max-w-[456px] animate-slide-up rounded-2xl bg-white p-4 shadow-xl ring-1 ring-slate-200"
-    >
+    <aside aria-label="Instalar la app" className="install-card">
       <h2 className="font-bold">Instala la app en tu teléfono</h2>
-      <p className="mt-1 text-slate-600 text-sm">
+      <p className="mt-1 text-muted text-sm">
         {offer ? (
           <>
             Toca <strong>Instalar</strong> para agregar Quelmar Giros a la pantalla de inicio.
@@ -69,7 +66,7 @@ export function InstallPrompt() {
           iosInstallLine(platform.safari)
         )}
       </p>
-      <div className="mt-3 flex justify-end gap-2">
+      <div className="mt-3 flex flex-wrap justify-end gap-2">
         <Button variant="secondary" onClick={close}>
           Cerrar
         </Button>

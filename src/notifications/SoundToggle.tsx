@@ -36,9 +36,7 @@ export function SoundToggle() {
       onClick={toggle}
       aria-pressed={enabled}
       title={enabled ? "Sonido activado" : "Sonido desactivado"}
-      className={`fixed top-[calc(env(safe-area-inset-top)+0.5rem)] right-2 z-toggle flex items-center gap-1 rounded-full bg-white/90 px-3 py-1.5 font-semibold text-xs shadow-md ring-1 ring-slate-200 ${
-        enabled ? "text-emerald-700" : "text-slate-500"
-      }`}
+      className={`sound-switch ${enabled ? "text-success" : "text-muted"}`}
     >
       <span aria-hidden="true">{enabled ? "🔊" : "🔇"}</span>
       {enabled ? "Sonido: ON" : "Sonido: OFF"}

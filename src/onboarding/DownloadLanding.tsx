@@ -6,16 +6,16 @@ import { qrImageAddress } from "./downloadLinks";
 /** The page a browser sees on "/": the published version, the two stores and a QR code. */
 export function DownloadLanding({ version }: { version: string }) {
   return (
-    <main className="flex min-h-dvh items-center justify-center bg-linear-to-br from-brand-900 via-brand-600 to-brand-bright p-4">
-      <div className="w-full max-w-[560px] rounded-3xl bg-white p-6 shadow-2xl">
-        <header className="flex items-center gap-3">
+    <main className="flex min-h-dvh items-center justify-center bg-linear-to-br from-brand-900 via-brand-600 to-brand-bright p-4 @max-xs:p-2">
+      <div className="w-full max-w-[560px] rounded-3xl bg-surface p-6 shadow-2xl @max-xs:p-4">
+        <header className="flex flex-wrap items-center gap-3">
           <Logo />
           <div>
-            <h1 className="font-bold text-2xl text-slate-900">Ondivo Giros</h1>
-            <p className="text-slate-600 text-sm">Descarga la app oficial para Android o iOS.</p>
+            <h1 className="font-bold text-2xl">Ondivo Giros</h1>
+            <p className="text-muted text-sm">Descarga la app oficial para Android o iOS.</p>
           </div>
         </header>
-        <p className="mt-4 font-medium text-brand-700 text-sm">Versión disponible: {version}</p>
+        <p className="mt-4 font-medium text-link text-sm">Versión disponible: {version}</p>
         <div className="mt-4 flex flex-col gap-3">
           <StoreLink
             href={ANDROID_APK_URL}
@@ -31,18 +31,18 @@ export function DownloadLanding({ version }: { version: string }) {
             newWindow
           />
         </div>
-        <hr className="my-5 border-slate-200" />
+        <hr className="my-5 border-line" />
         <div className="flex flex-col items-center gap-3">
-          <p className="text-slate-600 text-sm">También puedes escanear el QR</p>
+          <p className="text-muted text-sm">También puedes escanear el QR</p>
           <img
             src={qrImageAddress(QR_IMAGE_SERVICE_URL, ANDROID_APK_URL)}
             alt="QR descarga APK"
             width={130}
             height={130}
-            className="size-[130px]"
+            className="h-auto max-w-full"
           />
         </div>
-        <CopyrightFooter className="mt-6 text-slate-400" />
+        <CopyrightFooter className="mt-6 text-muted" />
       </div>
     </main>
   );
@@ -83,19 +83,20 @@ function StoreLink({ href, caption, title, icon, newWindow = false }: StoreLinkP
     <a
       href={href}
       {...(newWindow ? { target: "_blank", rel: "noopener noreferrer" } : {})}
-      className="flex items-center gap-4 rounded-2xl bg-slate-900 px-4 py-3 text-white transition-colors hover:bg-slate-800"
+      className="flex items-center gap-4 rounded-2xl bg-slate-900 px-4 py-3 text-white ring-1 ring-edge transition-colors hover:bg-slate-800"
     >
+      {/* The store's signs give way to the words on a narrow screen. */}
       <span
         aria-hidden="true"
-        className="flex size-10 items-center justify-center rounded-xl bg-white/10"
+        className="flex size-10 items-center justify-center rounded-xl bg-white/10 @max-xs:hidden"
       >
         {icon}
       </span>
       <span className="flex flex-1 flex-col">
-        <span className="text-[11px] text-slate-300 uppercase tracking-wide">{caption}</span>
+        <span className="text-slate-300 text-xs uppercase tracking-wide">{caption}</span>
         <span className="font-semibold text-lg leading-tight">{title}</span>
       </span>
-      <span aria-hidden="true" className="text-xl">
+      <span aria-hidden="true" className="text-xl @max-xs:hidden">
         →
       </span>
     </a>

@@ -8,7 +8,7 @@ function GoogleBadge() {
   return (
     <span
       aria-hidden="true"
-      className="flex size-6 items-center justify-center rounded-full bg-white font-bold text-brand-600 text-sm"
+      className="flex size-6 items-center justify-center rounded-full bg-surface font-bold text-link text-sm"
     >
       G
     </span>
@@ -80,7 +80,7 @@ export function BrowserGoogleArea({ active, busy, onCredential }: BrowserGoogleA
     <div className="relative min-h-11 w-full">
       <div ref={area} className="flex w-full justify-center" />
       {busy ? (
-        <div className="absolute inset-0 flex items-center justify-center rounded-full bg-white/70">
+        <div className="absolute inset-0 flex items-center justify-center rounded-full bg-surface/70">
           <Spinner label="Conectando con Google" className="size-5 border-2" />
         </div>
       ) : null}

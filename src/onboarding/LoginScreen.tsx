@@ -88,7 +88,7 @@ export default function LoginScreen() {
     );
 
   return (
-    <main className="mx-auto flex min-h-dvh max-w-[480px] flex-col bg-slate-50">
+    <main className="screen-column">
       <header className="flex flex-col items-center gap-2 bg-linear-to-br from-brand-900 to-brand-600 px-6 pt-safe pb-14 text-white">
         <div className="mt-8">
           <BrandEmblem size={108} />
@@ -96,10 +96,10 @@ export default function LoginScreen() {
         <p className="text-brand-100 text-sm tracking-wide">Giros · Beneficios · Tasas</p>
       </header>
       <section
-        className={`-mt-8 mx-4 rounded-3xl bg-white p-6 shadow-lg ring-1 ring-slate-200 ${shaking ? "animate-shake" : ""}`}
+        className={`-mt-8 mx-4 rounded-3xl bg-surface p-6 shadow-lg ring-1 ring-line @max-xs:mx-2 @max-xs:p-4 ${shaking ? "animate-shake" : ""}`}
       >
         <h1 className="font-bold text-2xl">Bienvenido de nuevo</h1>
-        <p className="mt-1 text-slate-600 text-sm">Ingresa tus credenciales para continuar</p>
+        <p className="mt-1 text-muted text-sm">Ingresa tus credenciales para continuar</p>
         {error ? (
           <div className="mt-4">
             <Banner tone="error">⚠️ {error}</Banner>
@@ -131,14 +131,14 @@ export default function LoginScreen() {
                 type="button"
                 aria-label={passwordShown ? "Ocultar contraseña" : "Mostrar contraseña"}
                 aria-pressed={passwordShown}
-                className="p-1 text-lg"
+                className="flex size-11 shrink-0 items-center justify-center text-lg"
                 onClick={() => setPasswordShown((shown) => !shown)}
               >
                 {passwordShown ? "🙈" : "👁"}
               </button>
             }
           />
-          <button type="button" className="self-end text-brand-600 text-sm">
+          <button type="button" className="min-h-11 self-end text-link text-sm">
             ¿Olvidaste tu contraseña?
           </button>
           <Button type="submit" disabled={busy} aria-label={busy ? "Ingresando" : undefined}>
@@ -150,9 +150,9 @@ export default function LoginScreen() {
         </form>
         {native === true ? null : (
           <>
-            <div className="my-5 flex items-center gap-3 text-slate-400 text-xs">
-              <span className="h-px flex-1 bg-slate-200" />o continúa con
-              <span className="h-px flex-1 bg-slate-200" />
+            <div className="my-5 flex items-center gap-3 text-muted text-xs">
+              <span className="h-px flex-1 bg-line" />o continúa con
+              <span className="h-px flex-1 bg-line" />
             </div>
             <BrowserGoogleArea
               active={native === false}
@@ -162,7 +162,7 @@ export default function LoginScreen() {
           </>
         )}
       </section>
-      <CopyrightFooter className="mt-auto py-6 text-slate-400" />
+      <CopyrightFooter className="mt-auto py-6 text-muted" />
     </main>
   );
 }

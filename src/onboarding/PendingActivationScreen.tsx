@@ -93,7 +93,7 @@ export default function PendingActivationScreen() {
   };
 
   return (
-    <main className="mx-auto flex min-h-dvh max-w-[480px] flex-col gap-5 px-5 pt-safe pb-8">
+    <main className="screen-column gap-5 px-5 pt-safe pb-8">
       <header className="mt-8 flex flex-col items-center gap-4">
         <BrandEmblem size={90} />
         <StepIndicator current={3} />
@@ -102,12 +102,12 @@ export default function PendingActivationScreen() {
         <div className="flex flex-col items-center gap-2 text-center">
           <span
             aria-hidden="true"
-            className="flex size-16 animate-pulse items-center justify-center rounded-full bg-amber-100 text-3xl"
+            className="flex size-16 animate-pulse items-center justify-center rounded-full bg-warning-soft text-3xl"
           >
             ⏳
           </span>
           <h1 className="font-bold text-xl">Cuenta en revisión</h1>
-          <p className="text-slate-600 text-sm">
+          <p className="text-muted text-sm">
             Un administrador está verificando tus datos. Recibirás una notificación cuando tu cuenta
             esté activa.
           </p>
@@ -120,21 +120,21 @@ export default function PendingActivationScreen() {
               aria-current={look === "current" ? "step" : undefined}
               className={`flex items-center gap-2 text-sm ${
                 look === "current"
-                  ? "font-bold text-brand-600"
+                  ? "font-bold text-link"
                   : look === "next"
-                    ? "text-slate-400"
-                    : "text-slate-700"
+                    ? "text-muted"
+                    : "text-ink-soft"
               }`}
             >
               <span aria-hidden="true">{sign}</span>
-              <span>
+              <span className="min-w-0">
                 <StepState look={look} />
                 {text}
               </span>
               {look === "current" ? (
                 <span
                   aria-hidden="true"
-                  className="ml-auto size-2 animate-pulse rounded-full bg-amber-400"
+                  className="ml-auto size-2 animate-pulse rounded-full bg-warning"
                 />
               ) : null}
             </li>
@@ -144,7 +144,7 @@ export default function PendingActivationScreen() {
         <NotificationArea state={notification.state} onActivate={activateNotifications} />
         {notification.message ? <Banner tone="warning">{notification.message}</Banner> : null}
 
-        <div className="flex items-center justify-between gap-3 text-sm">
+        <div className="flex flex-wrap items-center justify-between gap-3 text-sm">
           <span id="pending-sound-label">
             <span aria-hidden="true">🔊</span> Sonido de notificaciones
           </span>
@@ -154,20 +154,20 @@ export default function PendingActivationScreen() {
             aria-checked={soundOn}
             aria-labelledby="pending-sound-label"
             onClick={toggleSound}
-            className={`min-w-14 rounded-full px-3 py-1 font-bold text-white text-xs ${
-              soundOn ? "bg-emerald-500" : "bg-slate-400"
+            className={`ml-auto min-h-11 min-w-14 rounded-full px-3 py-1 font-bold text-on-fill text-xs ${
+              soundOn ? "bg-success" : "bg-muted"
             }`}
           >
             {soundOn ? "ON" : "OFF"}
           </button>
         </div>
 
-        <p className="text-center text-slate-500 text-xs">
+        <p className="text-center text-muted text-xs">
           Esta pantalla se actualizará automáticamente cuando tu cuenta sea aprobada.
         </p>
       </Card>
       <SignOutButton />
-      <CopyrightFooter className="text-slate-500" />
+      <CopyrightFooter className="text-muted" />
     </main>
   );
 }
@@ -188,20 +188,20 @@ function NotificationArea({
       );
     case "requesting":
       return (
-        <p className="flex items-center justify-center gap-2 text-slate-600 text-sm">
+        <p className="flex items-center justify-center gap-2 wrap-anywhere text-muted text-sm">
           <Spinner label="Activando notificaciones" className="size-5 border-2" />
           Activando notificaciones...
         </p>
       );
     case "ok":
       return (
-        <p className="text-center font-semibold text-emerald-700 text-sm">
+        <p className="text-center font-semibold text-success text-sm">
           <span aria-hidden="true">🔔</span> Notificaciones activadas
         </p>
       );
     case "denied":
       return (
-        <p className="text-center text-red-700 text-sm">
+        <p className="text-center text-danger text-sm">
           Las notificaciones están bloqueadas. Verifica manualmente si tu cuenta fue activada.
         </p>
       );

@@ -88,11 +88,11 @@ export default function ProfileCompletionScreen() {
   };
 
   return (
-    <main className="mx-auto flex min-h-dvh max-w-[480px] flex-col gap-5 px-5 pt-safe pb-8">
+    <main className="screen-column gap-5 px-5 pt-safe pb-8">
       <header className="mt-8 flex flex-col items-center gap-2 text-center">
         <BrandEmblem size={80} />
         <h1 className="font-bold text-2xl">Completa tu perfil</h1>
-        <p className="text-slate-600 text-sm">
+        <p className="text-muted text-sm">
           Necesitamos verificar tus datos antes de activar tu cuenta
         </p>
       </header>

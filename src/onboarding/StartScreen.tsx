@@ -37,7 +37,7 @@ function StartSplash() {
     <main
       role="status"
       aria-label="Iniciando Ondivo Giros"
-      className="flex min-h-dvh items-center justify-center bg-linear-to-br from-[#0b1d5c] to-[#1f4cd6]"
+      className="flex min-h-dvh items-center justify-center bg-linear-to-br from-brand-900 to-brand-bright"
     >
       <div
         aria-hidden="true"

@@ -13,26 +13,29 @@ export function StepState({ look }: { look: StepLook }) {
   return <span className="sr-only">{STEP_WORDS[look]}</span>;
 }
 
-/** The three onboarding steps; every step before `current` is done. */
+/** The three onboarding steps, every one before `current` done; a column where a row cannot fit. */
 export function StepIndicator({ current }: { current: 2 | 3 }) {
   return (
-    <ol aria-label="Pasos" className="flex items-start justify-center">
+    <ol
+      aria-label="Pasos"
+      className="flex items-start justify-center @max-xs:flex-col @max-xs:gap-2"
+    >
       {STEPS.map((label, index) => {
         const position = index + 1;
         const done = position < current;
         const isCurrent = position === current;
         const circle = done
-          ? "bg-emerald-500 text-white"
+          ? "bg-success text-on-fill"
           : isCurrent
-            ? "bg-brand-600 text-white"
-            : "bg-slate-200 text-slate-500";
+            ? "bg-action text-on-fill"
+            : "bg-neutral-soft text-muted";
         return (
           <li
             key={label}
             aria-current={isCurrent ? "step" : undefined}
             className="flex items-start"
           >
-            <div className="flex w-20 flex-col items-center gap-1">
+            <div className="flex w-20 flex-col items-center gap-1 @max-xs:w-auto @max-xs:flex-row @max-xs:gap-2">
               <span
                 aria-hidden="true"
                 className={`flex size-8 items-center justify-center rounded-full font-bold text-sm ${circle}`}
@@ -40,7 +43,7 @@ export function StepIndicator({ current }: { current: 2 | 3 }) {
                 {done ? "✓" : position}
               </span>
               <span
-                className={`text-xs ${isCurrent ? "font-semibold text-brand-600" : done ? "text-emerald-700" : "text-slate-500"}`}
+                className={`text-xs ${isCurrent ? "font-semibold text-link" : done ? "text-success" : "text-muted"}`}
               >
                 <StepState look={done ? "done" : isCurrent ? "current" : "next"} />
                 {label}
@@ -49,7 +52,7 @@ export function StepIndicator({ current }: { current: 2 | 3 }) {
             {position < STEPS.length ? (
               <span
                 aria-hidden="true"
-                className={`mt-4 h-0.5 w-6 ${done ? "bg-emerald-500" : "bg-slate-200"}`}
+                className={`mt-4 h-0.5 w-4 @max-xs:hidden ${done ? "bg-success" : "bg-line"}`}
               />
             ) : null}
           </li>

@@ -128,48 +128,48 @@ function Profile() {
 
       <Card className="flex flex-col gap-4">
         <h2 className="font-bold text-lg">Cuenta</h2>
-        <div className="flex items-center gap-3">
+        <div className="flex flex-wrap items-center gap-3">
           <span aria-hidden="true" className="text-2xl">
             🔔
           </span>
-          <div className="min-w-0 flex-1">
+          <div className="row-text">
             <p id="profile-sound-title" className="font-semibold">
               Sonido de notificaciones
             </p>
-            <p className="text-slate-500 text-sm">{soundOn ? "Activado" : "Silenciado"}</p>
+            <p className="text-muted text-sm">{soundOn ? "Activado" : "Silenciado"}</p>
           </div>
           <PillButton
             role="switch"
             aria-checked={soundOn}
             aria-labelledby="profile-sound-title"
-            className={soundOn ? "bg-emerald-500 text-white" : "bg-slate-300 text-slate-700"}
+            className={soundOn ? "bg-success" : "bg-muted"}
             onClick={toggleSound}
           >
             {soundOn ? "ON" : "OFF"}
           </PillButton>
         </div>
 
-        <div className="flex items-center gap-3">
+        <div className="flex flex-wrap items-center gap-3">
           <span aria-hidden="true" className="text-2xl">
             📲
           </span>
-          <div className="min-w-0 flex-1">
+          <div className="row-text">
             <p className="font-semibold">Notificaciones push</p>
-            <p aria-live="polite" className="text-slate-500 text-sm">
+            <p aria-live="polite" className="text-muted text-sm">
               {PUSH_STATE_LINES[push.state]}
             </p>
           </div>
           {native === false ? (
-            <div className="flex gap-2">
+            <div className="ml-auto flex flex-wrap gap-2">
               <PillButton
-                className="bg-brand-600 text-white"
+                className="bg-action"
                 disabled={busy || push.state === "ok"}
                 onClick={activate}
               >
                 Activar
               </PillButton>
               <PillButton
-                className="bg-slate-200 text-slate-700"
+                className="bg-muted"
                 disabled={busy || push.state === "off"}
                 onClick={deactivate}
               >
@@ -179,7 +179,7 @@ function Profile() {
           ) : null}
         </div>
         {native ? (
-          <p className="text-slate-500 text-xs">
+          <p className="text-muted text-xs">
             En la app instalada, el registro push se gestiona automáticamente por el sistema.
           </p>
         ) : null}
@@ -199,7 +199,7 @@ function ProfileHeader({ user }: { user: User }) {
     <header className="mt-6 flex flex-col items-center gap-2 text-center">
       <InitialBadge letter={badgeLetter(user)} className="size-20 text-3xl" />
       <h1 className="font-bold text-xl">{displayName(user)}</h1>
-      <p className="text-slate-500 text-sm">{typeof user.email === "string" ? user.email : ""}</p>
+      <p className="text-muted text-sm">{typeof user.email === "string" ? user.email : ""}</p>
     </header>
   );
 }
@@ -210,11 +210,14 @@ function InformationCard({ user }: { user: User }) {
       <h2 id="profile-information" className="mb-2 font-bold text-lg">
         Información
       </h2>
-      <dl className="divide-y divide-slate-100">
+      <dl className="divide-y divide-line">
         {profileRows(user).map((row) => (
-          <div key={row.label} className="flex items-baseline justify-between gap-3 py-2 text-sm">
-            <dt className="text-slate-500">{row.label}</dt>
-            <dd className="text-right font-semibold">{row.value}</dd>
+          <div
+            key={row.label}
+            className="flex flex-wrap items-baseline justify-between gap-x-3 py-2 text-sm"
+          >
+            <dt className="text-muted">{row.label}</dt>
+            <dd className="ml-auto min-w-0 text-right font-semibold">{row.value}</dd>
           </div>
         ))}
       </dl>
@@ -226,7 +229,7 @@ function PillButton({ className = "", ...props }: ButtonHTMLAttributes<HTMLButto
   return (
     <button
       type="button"
-      className={`min-h-9 min-w-14 rounded-full px-3 py-1 font-bold text-xs disabled:cursor-not-allowed disabled:opacity-50 ${className}`}
+      className={`ml-auto min-h-11 min-w-14 rounded-full px-3 py-1 font-bold text-on-fill text-xs disabled:cursor-not-allowed disabled:opacity-50 ${className}`}
       {...props}
     />
   );

@@ -47,8 +47,8 @@ describe("SupportCasesScreen list", () => {
       "✓Cambio de cuentaayercerrado",
       "💬Tasalunesrespondido",
     ]);
-    expect(within(rows[1] as HTMLElement).getByText("cerrado")).toHaveClass("bg-slate-100");
-    expect(within(rows[2] as HTMLElement).getByText("respondido")).toHaveClass("bg-emerald-100");
+    expect(within(rows[1] as HTMLElement).getByText("cerrado")).toHaveClass("bg-neutral-soft");
+    expect(within(rows[2] as HTMLElement).getByText("respondido")).toHaveClass("bg-success-soft");
   });
 
   it("shows the empty view for an empty list, and never before the answer", async () => {

@@ -89,7 +89,7 @@ function SupportCases() {
         <h1 className="font-bold text-2xl">Soporte</h1>
         {/* A list that could not load has no count to give. */}
         {error && !loading ? null : (
-          <p className="text-slate-500 text-sm">
+          <p className="text-muted text-sm">
             {loading ? "Cargando..." : `${cases.length} caso(s)`}
           </p>
         )}
@@ -101,7 +101,7 @@ function SupportCases() {
           maxLength={SUBJECT_MAX_LENGTH}
           value={subject}
           onChange={(event) => setSubject(event.target.value)}
-          className="min-h-11 min-w-0 flex-1 rounded-xl bg-white px-3 ring-1 ring-slate-300 outline-none focus:ring-2 focus:ring-brand-500"
+          className="min-h-11 min-w-0 flex-1 rounded-xl bg-surface px-3 ring-1 ring-edge outline-none focus:ring-2 focus:ring-focus"
         />
         <Button
           type="submit"
@@ -139,7 +139,7 @@ function CaseListBody({ cases, loading, error, onRetry }: CaseListBodyProps) {
   if (error) {
     return (
       <div className="flex flex-col items-center gap-3 py-10 text-center">
-        <p className="text-red-600">{error}</p>
+        <p className="text-danger">{error}</p>
         <Button variant="secondary" onClick={onRetry}>
           Reintentar
         </Button>
@@ -153,7 +153,7 @@ function CaseListBody({ cases, loading, error, onRetry }: CaseListBodyProps) {
           💬
         </span>
         <p className="font-semibold">No tienes casos abiertos</p>
-        <p className="text-slate-500 text-sm">Crea uno para hablar con soporte</p>
+        <p className="text-muted text-sm">Crea uno para hablar con soporte</p>
       </div>
     );
   }
@@ -172,22 +172,20 @@ function CaseRow({ caso }: { caso: Caso }) {
   const closed = isClosed(caso);
   return (
     <Link to={detailPath("/chat/detalle", caso.id)} className="block">
-      <Card className="flex items-center gap-3">
+      <Card className="flex flex-wrap items-center gap-3">
         <span
           aria-hidden="true"
           className={`flex size-10 shrink-0 items-center justify-center rounded-full ${
-            closed ? "bg-slate-100 text-slate-500" : "bg-brand-50 text-brand-600"
+            closed ? "bg-neutral-soft text-muted" : "bg-info-soft text-link"
           }`}
         >
           {closed ? "✓" : "💬"}
         </span>
-        <span className="min-w-0 flex-1">
-          <span className="block truncate font-semibold">{caso.asunto}</span>
-          <span className="block text-slate-500 text-xs">{caso.updated_at}</span>
+        <span className="row-text">
+          <span className="block font-semibold">{caso.asunto}</span>
+          <span className="block text-muted text-xs">{caso.updated_at}</span>
         </span>
-        <Pill
-          className={closed ? "bg-slate-100 text-slate-600" : "bg-emerald-100 text-emerald-700"}
-        >
+        <Pill className={closed ? "bg-neutral-soft text-muted" : "bg-success-soft text-success"}>
           {caso.estado}
         </Pill>
       </Card>

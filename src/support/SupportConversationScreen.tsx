@@ -62,7 +62,7 @@ function SupportConversation() {
 
   if (loading) {
     return (
-      <main className="flex min-h-dvh items-center justify-center pb-24">
+      <main className="flex min-h-dvh items-center justify-center pb-nav-0">
         <h1 className="sr-only">Caso de soporte</h1>
         <Spinner label="Cargando caso" />
       </main>
@@ -70,7 +70,7 @@ function SupportConversation() {
   }
   if (!caso || !caseId) {
     return (
-      <main className="mx-auto flex min-h-dvh max-w-[480px] flex-col items-center justify-center gap-3 px-4 pb-24 text-center">
+      <main className="screen-column items-center justify-center gap-3 px-4 pb-nav-0 text-center">
         <span aria-hidden="true" className="text-5xl">
           {failed ? "⚠️" : "🔍"}
         </span>
@@ -121,21 +121,19 @@ function CaseView({ caso, caseId, reload, onBack, draft, onDraftChange }: CaseVi
   };
 
   return (
-    <main className="mx-auto flex min-h-dvh max-w-[480px] flex-col px-4 pt-safe pb-44">
-      <header className="sticky top-0 z-screen -mx-4 flex flex-col gap-2 border-slate-200 border-b bg-slate-50/95 px-4 pt-4 pb-3 backdrop-blur">
+    <main className="screen-column px-4 pt-safe pb-nav-24">
+      <header className="sticky top-0 z-screen -mx-4 flex flex-col gap-2 border-line border-b bg-canvas/95 px-4 pt-4 pb-3 backdrop-blur">
         {/* The back control stays clear of the sound toggle in the top right corner. */}
         <BackButton onClick={onBack} />
-        <h1 className="break-words font-bold text-lg">{caso.asunto}</h1>
-        <div className="flex min-h-9 items-center justify-between gap-2">
-          <Pill
-            className={closed ? "bg-slate-100 text-slate-600" : "bg-emerald-100 text-emerald-700"}
-          >
+        <h1 className="font-bold text-lg">{caso.asunto}</h1>
+        <div className="flex flex-wrap items-center justify-between gap-2">
+          <Pill className={closed ? "bg-neutral-soft text-muted" : "bg-success-soft text-success"}>
             {closed ? "Cerrado" : "Abierto"}
           </Pill>
           {closed ? null : (
             <Button
               variant="secondary"
-              className="min-h-9 py-1 text-red-600 text-sm"
+              className="text-danger! text-sm"
               disabled={closing}
               onClick={askToClose}
             >
@@ -145,10 +143,10 @@ function CaseView({ caso, caseId, reload, onBack, draft, onDraftChange }: CaseVi
         </div>
       </header>
       <MessageList mensajes={caso.mensajes ?? []} count={messageCount(caso)} />
-      <div className="fixed inset-x-0 bottom-[calc(3.5rem+env(safe-area-inset-bottom))] z-nav">
-        <div className="mx-auto max-w-[480px] border-slate-200 border-t bg-white px-4 py-3">
+      <div className="fixed inset-x-0 bottom-nav-0 z-nav">
+        <div className="mx-auto max-w-[480px] border-line border-t bg-surface px-4 py-3">
           {closed ? (
-            <p className="text-center text-slate-500 text-sm">Este caso está cerrado</p>
+            <p className="text-center text-muted text-sm">Este caso está cerrado</p>
           ) : (
             <Composer caseId={caseId} reload={reload} draft={draft} onDraftChange={onDraftChange} />
           )}
@@ -172,7 +170,7 @@ function MessageList({ mensajes, count }: { mensajes: Mensaje[]; count: number }
   return (
     <section aria-label="Mensajes" className="flex flex-1 flex-col gap-3 py-4">
       {mensajes.length === 0 ? (
-        <p className="py-10 text-center text-slate-500">Sin mensajes aún. Escribe el primero.</p>
+        <p className="py-10 text-center text-muted">Sin mensajes aún. Escribe el primero.</p>
       ) : (
         <ol className="flex flex-col gap-3">
           {keyedById(mensajes).map(([key, mensaje]) => (
@@ -195,13 +193,11 @@ function Bubble({ mensaje }: { mensaje: Mensaje }) {
   return (
     <div
       className={`max-w-[80%] rounded-2xl px-3 py-2 ${
-        own
-          ? "rounded-br-sm bg-brand-600 text-white"
-          : "rounded-bl-sm bg-white ring-1 ring-slate-200"
+        own ? "rounded-br-sm bg-action text-on-fill" : "rounded-bl-sm bg-surface ring-1 ring-line"
       }`}
     >
-      <p className="whitespace-pre-wrap break-words">{mensaje.mensaje}</p>
-      <p className={`mt-1 text-xs ${own ? "text-brand-100" : "text-slate-500"}`}>
+      <p className="whitespace-pre-wrap">{mensaje.mensaje}</p>
+      <p className={`mt-1 text-xs ${own ? "" : "text-muted"}`}>
         {authorLabel(mensaje.rol)} · {mensaje.created_at}
       </p>
     </div>
@@ -245,7 +241,7 @@ function Composer({
         autoCorrect="off"
         value={text}
         onChange={(event) => setText(event.target.value)}
-        className="min-h-11 min-w-0 flex-1 rounded-xl bg-slate-50 px-3 ring-1 ring-slate-300 outline-none focus:ring-2 focus:ring-brand-500"
+        className="min-h-11 min-w-0 flex-1 rounded-xl bg-sunken px-3 ring-1 ring-edge outline-none focus:ring-2 focus:ring-focus"
       />
       <Button
         type="submit"

@@ -7,11 +7,11 @@ export function DetailRows({
   label?: string;
 }) {
   return (
-    <dl aria-label={label} className="flex flex-col divide-y divide-slate-100 text-sm">
+    <dl aria-label={label} className="flex flex-col divide-y divide-line text-sm">
       {rows.map((row) => (
-        <div key={row.label} className="flex justify-between gap-3 py-1.5">
-          <dt className="text-slate-500">{row.label}</dt>
-          <dd className="text-right font-medium">{row.value || "—"}</dd>
+        <div key={row.label} className="flex flex-wrap justify-between gap-x-3 py-1.5">
+          <dt className="text-muted">{row.label}</dt>
+          <dd className="ml-auto min-w-0 text-right font-medium">{row.value || "—"}</dd>
         </div>
       ))}
     </dl>

@@ -44,13 +44,13 @@ function NewTransfer({ user }: { user: User }) {
       <ScreenMain>
         <header className="mt-4 flex flex-col gap-2">
           <BackButton onClick={() => navigate(-1)} />
-          <div className="flex items-center justify-between gap-2">
+          <div className="flex flex-wrap items-center justify-between gap-2">
             <h1 className="font-bold text-2xl">Nuevo Giro</h1>
             {showsRateBadge(tasa) ? (
-              <Pill className="bg-brand-100 text-brand-800">Tasa hoy {rateText(tasa)}</Pill>
+              <Pill className="tone-info">Tasa hoy {rateText(tasa)}</Pill>
             ) : null}
           </div>
-          <p className="rounded-xl bg-amber-50 px-4 py-2 text-amber-900 text-sm ring-1 ring-amber-200">
+          <p className="rounded-xl tone-warning px-4 py-2 text-sm ring-1">
             Valor mínimo de envío: {formatCop(figures.minimum)}
           </p>
         </header>

@@ -6,9 +6,9 @@ import type { NewTransferState } from "./useNewTransfer";
 /** The card that replaces the proof when the loan pays for the transfer. */
 export function LoanFinancedCard() {
   return (
-    <Card className="flex flex-col gap-1 bg-brand-50">
-      <h2 className="font-semibold text-brand-900">Giro financiado con préstamo</h2>
-      <p className="text-brand-900 text-sm">
+    <Card className="flex flex-col gap-1 bg-info-soft">
+      <h2 className="font-semibold text-info-ink">Giro financiado con préstamo</h2>
+      <p className="text-info-ink text-sm">
         Al usar el préstamo aprobado, este giro no requiere comprobante inmediato. Los gastos
         administrativos empiezan desde el día siguiente y podrás reportar pagos parciales desde la
         app móvil.
@@ -28,28 +28,28 @@ export function ProofCard({ state }: { state: NewTransferState }) {
           <img
             src={photo}
             alt="Comprobante"
-            className="max-h-72 w-full rounded-xl object-contain ring-1 ring-slate-200"
+            className="max-h-72 w-full rounded-xl object-contain ring-1 ring-line"
           />
           <button
             type="button"
             aria-label="Quitar comprobante"
-            className="absolute top-2 right-2 size-9 rounded-full bg-slate-900/80 text-white text-xl"
+            className="absolute top-2 right-2 size-11 rounded-full bg-slate-900/80 text-white text-xl"
             onClick={state.removePhoto}
           >
             ×
           </button>
         </div>
       ) : null}
-      <div className="flex gap-2">
-        <PhotoPicker camera={false} onPick={state.pickFromGallery} className="flex-1">
+      <div className="flex flex-wrap gap-2">
+        <PhotoPicker camera={false} onPick={state.pickFromGallery} className="grow basis-32">
           📁 Galería
         </PhotoPicker>
-        <Button variant="secondary" className="flex-1" onClick={state.openCamera}>
+        <Button variant="secondary" className="grow basis-32" onClick={state.openCamera}>
           📷 Cámara
         </Button>
       </div>
       {errors.evidencia_pago ? (
-        <p className="text-red-600 text-sm">{errors.evidencia_pago}</p>
+        <p className="text-danger text-sm">{errors.evidencia_pago}</p>
       ) : null}
     </Card>
   );

@@ -3,12 +3,12 @@ import { type Giro, type PointsTone, pointsCaption } from "./giro";
 import { type StatusColour, statusColour } from "./status";
 
 const PILL_COLOURS: Record<StatusColour, { badge: string; dot: string }> = {
-  amber: { badge: "bg-amber-100 text-amber-800", dot: "bg-amber-500" },
-  purple: { badge: "bg-purple-100 text-purple-800", dot: "bg-purple-500" },
-  blue: { badge: "bg-blue-100 text-blue-800", dot: "bg-blue-500" },
-  green: { badge: "bg-emerald-100 text-emerald-800", dot: "bg-emerald-500" },
-  red: { badge: "bg-red-100 text-red-800", dot: "bg-red-500" },
-  grey: { badge: "bg-slate-100 text-slate-700", dot: "bg-slate-400" },
+  amber: { badge: "tone-warning", dot: "bg-warning" },
+  purple: { badge: "tone-accent", dot: "bg-accent-ink" },
+  blue: { badge: "tone-info", dot: "bg-action" },
+  green: { badge: "tone-success", dot: "bg-success" },
+  red: { badge: "tone-danger", dot: "bg-danger" },
+  grey: { badge: "tone-neutral", dot: "bg-muted" },
 };
 
 /** A transfer's status in its colour; the text stays as the server wrote it. */
@@ -26,9 +26,9 @@ export function StatusPill({ estado }: { estado: unknown }) {
 }
 
 const POINTS_COLOURS: Record<PointsTone, string> = {
-  green: "text-emerald-600",
-  blue: "text-brand-600",
-  grey: "text-slate-500",
+  green: "text-success",
+  blue: "text-link",
+  grey: "text-muted",
 };
 
 /** The points line of a transfer: earned, or still to come when it completes. */

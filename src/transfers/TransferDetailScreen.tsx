@@ -165,7 +165,7 @@ function TransferDetail() {
   if (!giro) {
     const failed = transfer.failed;
     return (
-      <main className="mx-auto flex min-h-dvh max-w-[480px] flex-col items-center justify-center gap-3 px-5 text-center">
+      <main className="screen-column items-center justify-center gap-3 px-5 text-center">
         <span aria-hidden="true" className="text-5xl">
           {failed ? "⚠️" : "🔍"}
         </span>
@@ -185,10 +185,10 @@ function TransferDetail() {
   return (
     <>
       <ScreenMain>
-        <header className="mt-4 flex items-center justify-between gap-2">
+        <header className="mt-4 flex flex-wrap items-center justify-between gap-x-2">
           <BackButton onClick={() => navigate(-1)} />
           <h1 className="font-bold text-lg">{TITLE}</h1>
-          <span className="font-semibold text-slate-500">#{textOf(giro.id)}</span>
+          <span className="font-semibold text-muted">#{textOf(giro.id)}</span>
         </header>
         {notice ? <Banner>🔔 {notice}</Banner> : null}
         <Summary giro={giro} estado={estado} />
@@ -233,11 +233,11 @@ function Summary({ giro, estado }: { giro: Giro; estado: string }) {
   rows.push(["Estado", capitalizeWords(estado)]);
   return (
     <Card>
-      <dl className="flex flex-col divide-y divide-slate-100">
+      <dl className="flex flex-col divide-y divide-line">
         {rows.map(([label, value]) => (
-          <div key={label} className="flex justify-between gap-3 py-2 text-sm">
-            <dt className="text-slate-500">{label}</dt>
-            <dd className="text-right font-medium">{value}</dd>
+          <div key={label} className="flex flex-wrap justify-between gap-x-3 py-2 text-sm">
+            <dt className="text-muted">{label}</dt>
+            <dd className="ml-auto min-w-0 text-right font-medium">{value}</dd>
           </div>
         ))}
       </dl>
@@ -251,23 +251,23 @@ function TimelineRow({ step, number }: { step: TimelineStep; number: number }) {
       <span
         aria-hidden="true"
         className={`flex size-8 shrink-0 items-center justify-center rounded-full font-bold text-sm ${
-          step.reached ? "bg-brand-600 text-white" : "bg-slate-200 text-slate-500"
+          step.reached ? "bg-action text-on-fill" : "bg-neutral-soft text-muted"
         }`}
       >
         {step.reached ? "✓" : number}
       </span>
-      <span className="flex flex-1 flex-col">
-        <span className={step.reached ? "font-medium text-slate-900" : "text-slate-400"}>
+      <span className="flex min-w-0 flex-1 flex-col">
+        <span className={step.reached ? "font-medium text-ink" : "text-muted"}>
           {/* What the colour and the sign show; the current step says so in its line below. */}
           {step.current ? null : (
             <span className="sr-only">{step.reached ? "Paso cumplido: " : "Paso por venir: "}</span>
           )}
           {capitalizeWords(step.name)}
         </span>
-        {step.current ? <span className="text-brand-600 text-xs">Estado actual</span> : null}
+        {step.current ? <span className="text-link text-xs">Estado actual</span> : null}
       </span>
       {step.current ? (
-        <span aria-hidden="true" className="size-2.5 animate-pulse rounded-full bg-brand-600" />
+        <span aria-hidden="true" className="size-2.5 animate-pulse rounded-full bg-action" />
       ) : null}
     </li>
   );
@@ -300,7 +300,7 @@ function ShippingProofCard({
         aria-label="Zona para soltar la foto"
         data-dragging={dragging || undefined}
         className={`flex flex-col items-center gap-2 rounded-xl border-2 border-dashed p-5 text-center ${
-          dragging ? "border-brand-500 bg-brand-50" : "border-slate-300"
+          dragging ? "border-focus bg-info-soft" : "border-edge"
         }`}
         onDragEnter={over}
         onDragOver={over}
@@ -314,7 +314,7 @@ function ShippingProofCard({
         }}
       >
         <p className="font-medium">Arrastra y suelta una foto aquí</p>
-        <p className="text-slate-500 text-sm">o selecciona una imagen desde tu dispositivo</p>
+        <p className="text-muted text-sm">o selecciona una imagen desde tu dispositivo</p>
         <PhotoPicker onPick={onFile} disabled={processing}>
           📷 Subir foto
         </PhotoPicker>
@@ -361,16 +361,16 @@ type ProofSectionProps = {
 function ProofSection({ title, src, alt, missing, onEnlarge }: ProofSectionProps) {
   return (
     <section className="flex flex-col gap-2">
-      <h3 className="font-medium text-slate-700 text-sm">{title}</h3>
+      <h3 className="font-medium text-ink-soft text-sm">{title}</h3>
       {src ? (
         <>
           <button type="button" className="self-start" onClick={() => onEnlarge(src)}>
-            <img src={src} alt={alt} className="max-h-56 rounded-xl ring-1 ring-slate-200" />
+            <img src={src} alt={alt} className="max-h-56 rounded-xl ring-1 ring-line" />
           </button>
-          <p className="text-slate-500 text-xs">Toca la imagen para ampliar</p>
+          <p className="text-muted text-xs">Toca la imagen para ampliar</p>
         </>
       ) : (
-        <p className="rounded-xl bg-slate-50 p-3 text-slate-500 text-sm">{missing}</p>
+        <p className="rounded-xl bg-sunken p-3 text-muted text-sm">{missing}</p>
       )}
     </section>
   );

@@ -54,13 +54,13 @@ export function TransferFormCard({ state }: { state: NewTransferState }) {
           error={errors.monto_cop}
           onChange={(event) => state.typeCop(event.target.value)}
         />
-        <div className="mt-1 flex flex-col gap-0.5 text-slate-500 text-xs">
+        <div className="mt-1 flex flex-col gap-0.5 text-muted text-xs">
           <p>Valor mínimo de envío: {formatCop(figures.minimum)}</p>
           {form.usar_prestamo ? (
             <p>Monto máximo para este giro con préstamo: {formatCop(figures.available)}</p>
           ) : null}
           {figures.vesEstimate !== null ? (
-            <p className="font-medium text-brand-700">≈ {formatNumber(figures.vesEstimate)} VES</p>
+            <p className="font-medium text-link">≈ {formatNumber(figures.vesEstimate)} VES</p>
           ) : null}
         </div>
       </div>
@@ -76,7 +76,7 @@ export function TransferFormCard({ state }: { state: NewTransferState }) {
           value={state.vesText}
           onChange={(event) => state.typeVes(event.target.value)}
         />
-        <p className="mt-1 text-slate-500 text-xs">
+        <p className="mt-1 text-muted text-xs">
           Si escribes aquí, calculamos automáticamente el COP a pagar.
         </p>
       </div>
@@ -94,12 +94,12 @@ function BeneficiaryDetail({ state }: { state: NewTransferState }) {
     ...(phone ? [{ label: "Pago móvil", value: phone }] : []),
   ];
   return (
-    <div className="flex flex-col gap-3 rounded-xl bg-slate-50 p-3">
+    <div className="flex flex-col gap-3 rounded-xl bg-sunken p-3">
       <DetailRows rows={rows} label="Datos del beneficiario" />
       {account && phone ? (
         <fieldset>
-          <legend className="mb-1 font-medium text-slate-700 text-sm">Destino del giro *</legend>
-          <div className="flex gap-2">
+          <legend className="mb-1 font-medium text-ink-soft text-sm">Destino del giro *</legend>
+          <div className="flex flex-wrap gap-2">
             {(
               [
                 ["cuenta", "Cuenta"],
@@ -110,7 +110,7 @@ function BeneficiaryDetail({ state }: { state: NewTransferState }) {
                 key={destino}
                 variant={form.destino_metodo === destino ? "primary" : "secondary"}
                 aria-pressed={form.destino_metodo === destino}
-                className="flex-1"
+                className="grow basis-32"
                 onClick={() => state.chooseDestination(destino)}
               >
                 {label}
@@ -118,18 +118,18 @@ function BeneficiaryDetail({ state }: { state: NewTransferState }) {
             ))}
           </div>
           {errors.destino_metodo ? (
-            <p className="mt-1 text-red-600 text-sm">{errors.destino_metodo}</p>
+            <p className="mt-1 text-danger text-sm">{errors.destino_metodo}</p>
           ) : null}
         </fieldset>
       ) : account || phone ? (
         <p className="text-sm">Destino automático: {account ? "Cuenta" : "Pago móvil"}</p>
       ) : (
-        <p className="text-amber-800 text-sm">Este beneficiario no tiene cuenta ni pago móvil.</p>
+        <p className="text-warning-ink text-sm">Este beneficiario no tiene cuenta ni pago móvil.</p>
       )}
       {/* The buttons above are the only place for a destination error; without them the
           check can still fail (a beneficiary with no route), so it shows here. */}
       {errors.destino_metodo && !(account && phone) ? (
-        <p className="text-red-600 text-sm">{errors.destino_metodo}</p>
+        <p className="text-danger text-sm">{errors.destino_metodo}</p>
       ) : null}
     </div>
   );
@@ -141,7 +141,7 @@ function LoanBlock({ state }: { state: NewTransferState }) {
   return (
     <section
       aria-label="Préstamo aprobado disponible"
-      className="flex flex-col gap-2 rounded-xl bg-brand-50 p-3 text-brand-900 text-sm"
+      className="flex flex-col gap-2 rounded-xl tone-info p-3 text-sm"
     >
       <h2 className="font-semibold">Préstamo aprobado disponible</h2>
       <p>Disponible: {available}</p>
@@ -171,7 +171,7 @@ function LoanBlock({ state }: { state: NewTransferState }) {
           ]}
         />
       ) : null}
-      {errors.usar_prestamo ? <p className="text-red-600">{errors.usar_prestamo}</p> : null}
+      {errors.usar_prestamo ? <p className="text-danger">{errors.usar_prestamo}</p> : null}
       {form.usar_prestamo ? (
         <p className="text-xs">
           Los gastos administrativos empiezan a contar desde el día siguiente al giro y se calculan
@@ -190,7 +190,7 @@ function NoLoanNotice({ state }: { state: NewTransferState }) {
   return (
     <section
       aria-label="Préstamo no disponible"
-      className="flex flex-col gap-2 rounded-xl bg-amber-50 p-3 text-amber-900 text-sm ring-1 ring-amber-200"
+      className="flex flex-col gap-2 rounded-xl tone-warning p-3 text-sm ring-1"
     >
       <p className="font-semibold">{NO_USABLE_LOAN}.</p>
       <Button variant="secondary" className="self-start" onClick={state.toggleLoan}>
@@ -205,7 +205,7 @@ function BalanceBlock({ state }: { state: NewTransferState }) {
   return (
     <section
       aria-label="Saldo a favor disponible"
-      className="flex flex-col gap-1 rounded-xl bg-emerald-50 p-3 text-emerald-900 text-sm"
+      className="flex flex-col gap-1 rounded-xl tone-success p-3 text-sm"
     >
       <h2 className="font-semibold">💰 Saldo a favor disponible</h2>
       <p className="font-bold text-lg">{formatCop(figures.balance)}</p>
@@ -218,7 +218,7 @@ function BalanceBlock({ state }: { state: NewTransferState }) {
       >
         {form.usar_saldo_favor ? "Aplicando saldo" : "Usar saldo"}
       </Button>
-      {errors.usar_saldo_favor ? <p className="text-red-600">{errors.usar_saldo_favor}</p> : null}
+      {errors.usar_saldo_favor ? <p className="text-danger">{errors.usar_saldo_favor}</p> : null}
     </section>
   );
 }

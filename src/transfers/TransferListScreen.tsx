@@ -118,12 +118,12 @@ function TransferList() {
           <h1 className="font-bold text-2xl">Mis Giros</h1>
           {/* A list that could not load has no count to give. */}
           {list.failed && !loading ? null : (
-            <p className="text-slate-500 text-sm">
+            <p className="text-muted text-sm">
               {loading ? "Cargando..." : `${giros.length} giros registrados`}
             </p>
           )}
         </header>
-        <p className="rounded-xl bg-amber-50 px-4 py-2 text-amber-900 text-sm ring-1 ring-amber-200">
+        <p className="rounded-xl tone-warning px-4 py-2 text-sm ring-1">
           Valor mínimo de envío: {formatCop(minimum)}
         </p>
         <Button onClick={() => navigate("/giro-nuevo")}>+ Nuevo Giro</Button>
@@ -192,7 +192,7 @@ function TransferListArea({
   if (giros.length === 0) {
     return (
       <EmptyState sign="📭" title="No tienes giros">
-        <p className="text-slate-500 text-sm">Crea tu primer giro internacional</p>
+        <p className="text-muted text-sm">Crea tu primer giro internacional</p>
       </EmptyState>
     );
   }
@@ -228,14 +228,14 @@ function TransferItem({
         className="rounded-xl"
         underAmount={
           balanceApplied > 0 ? (
-            <span className="text-emerald-700 text-xs">
+            <span className="text-success text-xs">
               💰 -{formatCop(balanceApplied)} saldo a favor
             </span>
           ) : null
         }
       />
       {isDeletable(giro) ? (
-        <Button variant="secondary" disabled={deleting} onClick={onDelete} className="text-red-600">
+        <Button variant="secondary" disabled={deleting} onClick={onDelete} className="text-danger!">
           {deleting ? "Eliminando..." : "Eliminar giro"}
         </Button>
       ) : null}

@@ -17,22 +17,22 @@ export function TransferReview({ state }: { state: NewTransferState }) {
     <Card role="region" aria-label={TITLE} className="flex animate-slide-up flex-col gap-4">
       <h2 className="font-bold text-lg">{TITLE}</h2>
       <DetailRows rows={reviewRows(form, selected, figures, tasa, photo !== "")} />
-      <label className="flex items-start gap-2 text-sm">
+      <label className="flex min-h-11 items-start gap-2 text-sm">
         <input
           type="checkbox"
-          className="mt-0.5 size-5"
+          className="mt-0.5 size-5 shrink-0"
           checked={confirmed}
           onChange={(event) => state.setConfirmed(event.target.checked)}
         />
         He verificado que los datos del giro son correctos.
       </label>
-      <div className="flex gap-2">
-        <Button variant="secondary" className="flex-1" onClick={state.editAgain}>
+      <div className="flex flex-wrap gap-2">
+        <Button variant="secondary" className="grow basis-32" onClick={state.editAgain}>
           Editar datos
         </Button>
         <Button
           type="submit"
-          className="flex-1"
+          className="grow basis-32"
           disabled={!confirmed || sending}
           aria-label={sending ? "Enviando giro" : undefined}
         >

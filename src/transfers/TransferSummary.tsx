@@ -19,17 +19,18 @@ export function TransferSummary({
   return (
     <Link
       to={detailPath("/giros/detalle", giro.id)}
-      className={`flex items-start gap-3 ${className}`}
+      className={`flex flex-wrap items-start gap-3 ${className}`}
     >
       <InitialBadge letter={avatarLetter(giro)} className="size-11" />
-      <span className="flex min-w-0 flex-1 flex-col">
-        <span className="truncate font-semibold">{beneficiaryName(giro)}</span>
-        <span className="text-slate-500 text-xs">
+      {/* The amount and status go under the name when both do not fit beside each other. */}
+      <span className="flex row-text flex-col">
+        <span className="font-semibold">{beneficiaryName(giro)}</span>
+        <span className="text-muted text-xs">
           {typeof giro.fecha === "string" ? giro.fecha : ""}
         </span>
         <PointsCaption giro={giro} />
       </span>
-      <span className="flex flex-col items-end gap-1 text-right">
+      <span className="ml-auto flex flex-col items-end gap-1 text-right">
         <span className="font-bold">{transferAmountText(giro)}</span>
         {underAmount}
         <StatusPill estado={giro.estado} />

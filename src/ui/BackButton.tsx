@@ -3,7 +3,7 @@ export function BackButton({ onClick }: { onClick: () => void }) {
   return (
     <button
       type="button"
-      className="min-h-11 self-start font-semibold text-brand-600 text-sm"
+      className="min-h-11 self-start font-semibold text-link text-sm"
       onClick={onClick}
     >
       ← Volver

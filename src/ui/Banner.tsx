@@ -3,10 +3,10 @@ import type { ReactNode } from "react";
 type Tone = "info" | "success" | "warning" | "error";
 
 const TONES: Record<Tone, string> = {
-  info: "bg-brand-50 text-brand-800 ring-brand-200",
-  success: "bg-emerald-50 text-emerald-800 ring-emerald-200",
-  warning: "bg-amber-50 text-amber-900 ring-amber-200",
-  error: "bg-red-50 text-red-800 ring-red-200",
+  info: "tone-info",
+  success: "tone-success",
+  warning: "tone-warning",
+  error: "tone-danger",
 };
 
 /** A notice across the screen; announced to screen readers as it appears. */

@@ -75,7 +75,7 @@ export function CameraView({
           <button
             type="button"
             aria-label="Cerrar cámara"
-            className="size-11 rounded-full text-3xl leading-none"
+            className="size-11 shrink-0 rounded-full text-3xl leading-none"
             onClick={onClose}
           >
             ×
@@ -89,7 +89,7 @@ export function CameraView({
           aria-label="Vista de la cámara"
           className="min-h-0 w-full flex-1 object-contain"
         />
-        <div className="flex justify-center pt-4 pb-[calc(env(safe-area-inset-bottom)+1.5rem)]">
+        <div className="flex justify-center pt-4 pb-safe-6">
           <button
             type="button"
             aria-label="Tomar foto"

@@ -32,7 +32,7 @@ type LoadFailureProps = { text: string; onRetry: () => void };
 export function LoadFailureCard({ text, onRetry }: LoadFailureProps) {
   return (
     <Card className="flex flex-col items-center gap-3 text-center">
-      <p className="text-red-700">{text}</p>
+      <p className="text-danger">{text}</p>
       <RetryButton onRetry={onRetry} />
     </Card>
   );
@@ -41,7 +41,7 @@ export function LoadFailureCard({ text, onRetry }: LoadFailureProps) {
 /** The same as one short line inside the card of the part that could not load. */
 export function LoadFailureLine({ text, onRetry }: LoadFailureProps) {
   return (
-    <p className="flex items-center justify-between gap-3 text-red-700 text-sm">
+    <p className="flex flex-wrap items-center justify-between gap-3 text-danger text-sm">
       <span>{text}</span>
       <RetryButton onRetry={onRetry} />
     </p>

@@ -16,17 +16,16 @@ export function Field({ label, sign, error, trailing, id, className = "", ...pro
   const errorId = `${inputId}-error`;
   return (
     <div className={className}>
-      <label htmlFor={inputId} className="mb-1 block font-medium text-slate-700 text-sm">
+      <label htmlFor={inputId} className="mb-1 block font-medium text-ink-soft text-sm">
         {label}
       </label>
-      <div
-        className={`flex items-center gap-2 rounded-xl bg-white px-3 ring-1 focus-within:ring-2 ${
-          error
-            ? "ring-red-400 focus-within:ring-red-500"
-            : "ring-slate-300 focus-within:ring-brand-500"
-        }`}
-      >
-        {sign ? <span aria-hidden="true">{sign}</span> : null}
+      <div className="field-frame">
+        {/* The sign gives way to the typing room on a narrow screen. */}
+        {sign ? (
+          <span aria-hidden="true" className="@max-xs:hidden">
+            {sign}
+          </span>
+        ) : null}
         <input
           id={inputId}
           aria-invalid={error ? true : undefined}
@@ -37,7 +36,7 @@ export function Field({ label, sign, error, trailing, id, className = "", ...pro
         {trailing}
       </div>
       {error ? (
-        <p id={errorId} className="mt-1 text-red-600 text-sm">
+        <p id={errorId} className="mt-1 text-danger text-sm">
           {error}
         </p>
       ) : null}

@@ -9,7 +9,7 @@ export function InitialBadge({
   return (
     <span
       aria-hidden="true"
-      className={`flex shrink-0 items-center justify-center rounded-full bg-brand-100 font-bold text-brand-700 ${className}`}
+      className={`flex shrink-0 items-center justify-center rounded-full bg-info-soft font-bold text-link ${className}`}
     >
       {letter}
     </span>

@@ -23,7 +23,7 @@ export function PhotoPicker({
 }: PhotoPickerProps) {
   return (
     <label
-      className={`inline-flex min-h-11 cursor-pointer items-center justify-center gap-2 rounded-xl bg-white px-4 py-2.5 font-semibold text-brand-700 ring-1 ring-brand-200 focus-within:ring-2 focus-within:ring-brand-500 hover:bg-brand-50 ${
+      className={`inline-flex min-h-11 cursor-pointer items-center justify-center gap-2 wrap-anywhere rounded-xl bg-surface px-4 py-2.5 font-semibold text-center text-link ring-1 ring-action focus-within:ring-2 focus-within:ring-focus hover:bg-info-soft ${
         disabled ? "pointer-events-none opacity-50" : ""
       } ${className}`}
     >

@@ -2,7 +2,7 @@ import type { ReactNode } from "react";
 
 /** A small rounded label; colours come from the caller (status colours, for instance). */
 export function Pill({
-  className = "bg-slate-100 text-slate-700",
+  className = "tone-neutral",
   children,
 }: {
   className?: string;

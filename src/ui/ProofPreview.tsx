@@ -10,13 +10,14 @@ export function ProofPreview({
   removeLabel: string;
   onRemove: () => void;
 }) {
+  // The × sits beside the picture, so a small picture never puts it over the next control.
   return (
-    <div className="relative self-start">
-      <img src={src} alt={alt} className="max-h-48 rounded-xl ring-1 ring-slate-200" />
+    <div className="flex items-start gap-2 self-start">
+      <img src={src} alt={alt} className="max-h-48 min-w-0 rounded-xl ring-1 ring-line" />
       <button
         type="button"
         aria-label={removeLabel}
-        className="absolute -top-2 -right-2 size-8 rounded-full bg-slate-900 text-white"
+        className="size-11 shrink-0 rounded-full bg-ink text-surface text-xl"
         onClick={onRemove}
       >
         ×

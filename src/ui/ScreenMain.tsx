@@ -5,9 +5,5 @@ import type { ReactNode } from "react";
  * sound switch at the top and of the bottom bar below.
  */
 export function ScreenMain({ children }: { children: ReactNode }) {
-  return (
-    <main className="mx-auto flex min-h-dvh max-w-[480px] flex-col gap-4 px-4 pt-[calc(env(safe-area-inset-top)+3rem)] pb-28">
-      {children}
-    </main>
-  );
+  return <main className="screen-column gap-4 px-4 pt-safe-12 pb-nav-6">{children}</main>;
 }

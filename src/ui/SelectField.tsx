@@ -5,33 +5,44 @@ type SelectFieldProps = SelectHTMLAttributes<HTMLSelectElement> & {
   label: string;
   error?: string;
   options: readonly { value: string; label: string }[];
+  /** The chosen option's value: the field shows its label. */
+  value: string;
 };
 
-/** A labelled selector with its red message underneath, framed like the text fields. */
-export function SelectField({ id, label, error, options, ...props }: SelectFieldProps) {
+/**
+ * A labelled selector with its red message underneath, framed like the text fields. A native
+ * select cuts its text to one line, so the chosen label shows as text that wraps, with the
+ * select laid see-through over it to take the taps, the keys and the screen reader.
+ */
+export function SelectField({ id, label, error, options, value, ...props }: SelectFieldProps) {
   const errorId = `${id}-error`;
   return (
     <div>
-      <label htmlFor={id} className="mb-1 block font-medium text-slate-700 text-sm">
+      <label htmlFor={id} className="mb-1 block font-medium text-ink-soft text-sm">
         {label}
       </label>
-      <select
-        id={id}
-        aria-invalid={error ? true : undefined}
-        aria-describedby={error ? errorId : undefined}
-        className={`min-h-11 w-full rounded-xl bg-white px-3 py-2 outline-none ring-1 focus:ring-2 disabled:opacity-60 ${
-          error ? "ring-red-400 focus:ring-red-500" : "ring-slate-300 focus:ring-brand-500"
-        }`}
-        {...props}
-      >
-        {options.map((option) => (
-          <option key={option.value} value={option.value}>
-            {option.label}
-          </option>
-        ))}
-      </select>
+      <div className="relative field-frame py-2">
+        <span aria-hidden="true" className="min-w-0 flex-1">
+          {options.find((option) => option.value === value)?.label}
+        </span>
+        <span aria-hidden="true">▾</span>
+        <select
+          id={id}
+          value={value}
+          aria-invalid={error ? true : undefined}
+          aria-describedby={error ? errorId : undefined}
+          className="absolute inset-0 size-full opacity-0"
+          {...props}
+        >
+          {options.map((option) => (
+            <option key={option.value} value={option.value}>
+              {option.label}
+            </option>
+          ))}
+        </select>
+      </div>
       {error ? (
-        <p id={errorId} className="mt-1 text-red-600 text-sm">
+        <p id={errorId} className="mt-1 text-danger text-sm">
           {error}
         </p>
       ) : null}

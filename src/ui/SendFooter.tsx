@@ -23,11 +23,11 @@ export function SendFooter({
   sticky = false,
 }: SendFooterProps) {
   return (
-    <div className={`flex gap-2 ${sticky ? "sticky bottom-0 bg-white pt-2" : ""}`}>
-      <Button variant="secondary" className="flex-1" disabled={sending} onClick={onCancel}>
+    <div className={`flex flex-wrap gap-2 ${sticky ? "sticky bottom-0 bg-surface pt-2" : ""}`}>
+      <Button variant="secondary" className="grow basis-32" disabled={sending} onClick={onCancel}>
         Cancelar
       </Button>
-      <Button className="flex-1" disabled={sending} onClick={onSend}>
+      <Button className="grow basis-32" disabled={sending} onClick={onSend}>
         {sending ? <Spinner label={sendingLabel} className="size-5 border-2" /> : sendText}
       </Button>
     </div>

@@ -19,7 +19,7 @@ export function Sheet({ open, title, onClose, children }: SheetProps) {
       closeOnOutsideTap
       className="items-end justify-center backdrop:animate-fade-in backdrop:bg-slate-900/50 open:flex"
     >
-      <div className="flex max-h-[90dvh] w-full max-w-[480px] animate-slide-up flex-col rounded-t-3xl bg-white pb-safe">
+      <div className="flex max-h-[90dvh] w-full max-w-[480px] animate-slide-up flex-col rounded-t-3xl bg-surface pb-safe">
         {/* The title stays put while the content scrolls under it. */}
         <h2 id={titleId} className="px-5 pt-5 pb-3 font-bold text-lg">
           {title}

@@ -4,7 +4,7 @@ export function Spinner({ label, className = "" }: { label: string; className?: 
     <span
       role="status"
       aria-label={label}
-      className={`inline-block size-8 animate-spin rounded-full border-4 border-brand-100 border-t-brand-600 ${className}`}
+      className={`inline-block size-8 animate-spin rounded-full border-4 border-line border-t-action ${className}`}
     />
   );
 }

@@ -67,11 +67,11 @@ function DialogBox({ request }: { request: Request }) {
       onClose={onEscape}
       className="items-center justify-center p-6 backdrop:bg-slate-900/50 open:flex"
     >
-      <div className="w-full max-w-sm animate-fade-in rounded-2xl bg-white p-5 shadow-xl">
-        <p id="app-dialog-text" className="whitespace-pre-line text-slate-800">
+      <div className="w-full max-w-sm animate-fade-in rounded-2xl bg-surface p-5 shadow-xl">
+        <p id="app-dialog-text" className="whitespace-pre-line">
           {request.text}
         </p>
-        <div className="mt-5 flex justify-end gap-2">
+        <div className="mt-5 flex flex-wrap justify-end gap-2">
           {request.kind === "confirm" ? (
             <>
               <Button variant="secondary" onClick={() => settle(request, false)}>

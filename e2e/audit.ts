@@ -1,0 +1,46 @@
+import AxeBuilder from "@axe-core/playwright";
+import type { Page } from "@playwright/test";
+
+/** The WCAG 2.2 A and AA rules of axe-core. */
+export const WCAG_TAGS = ["wcag2a", "wcag2aa", "wcag21a", "wcag21aa", "wcag22aa"];
+
+/** Every axe-core violation on the page, one line per element: rule, impact, element, why. */
+export async function axeViolations(page: Page): Promise<string[]> {
+  const { violations } = await new AxeBuilder({ page }).withTags(WCAG_TAGS).analyze();
+  return violations.flatMap((violation) =>
+    violation.nodes.map((node) => {
+      const why = (node.failureSummary ?? "").split("\n").slice(1).join(" ").trim();
+      return `${violation.id} (${violation.impact}): ${node.target.join(" ")}: ${why}`;
+    }),
+  );
+}
+
+/** Text fields whose type is under 16 px: an iPhone browser zooms the page in on their focus. */
+export function smallTextFields(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    [
+      ...document.querySelectorAll(
+        "input:not([type]), input:is([type='text'], [type='email'], [type='password'], [type='number'], [type='tel'], [type='search'], [type='url']), select, textarea",
+      ),
+    ]
+      .map((field) => ({ field, size: Number.parseFloat(getComputedStyle(field).fontSize) }))
+      .filter(({ size }) => size < 16)
+      .map(({ field, size }) => `${field.outerHTML.slice(0, 80)}: ${size} px`),
+  );
+}
+
+/** The relative luminance of the body's background, 0 (black) to 1 (white). */
+export function backgroundLuminance(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    const canvas = document.createElement("canvas").getContext("2d");
+    if (!canvas) throw new Error("no 2D canvas");
+    canvas.fillStyle = getComputedStyle(document.body).backgroundColor;
+    canvas.fillRect(0, 0, 1, 1);
+    const [r = 0, g = 0, b = 0] = canvas.getImageData(0, 0, 1, 1).data;
+    const linear = (c: number) => {
+      const v = c / 255;
+      return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
+    };
+    return 0.2126 * linear(r) + 0.7152 * linear(g) + 0.0722 * linear(b);
+  });
+}

@@ -1,0 +1,259 @@
+import type { Page } from "@playwright/test";
+
+/**
+ * The four settings under which every screen must still fit and read. Page zoom is emulated as
+ * the narrower layout it produces: at 200 % a 390 px phone lays pages out 195 CSS px wide, each
+ * CSS px two device pixels, which is what a 195 px viewport at device scale 2 gives (CDP has no
+ * page zoom, and pinch zoom would not reflow). Android's font scale inside the shell's web view
+ * is emulated as the root font size, which every rem-based size follows.
+ */
+export const LAYOUTS = [
+  { name: "320 px wide", viewport: { width: 320, height: 640 }, scale: 1, rootFont: null },
+  { name: "200 % zoom", viewport: { width: 195, height: 422 }, scale: 2, rootFont: null },
+  { name: "150 % text", viewport: { width: 390, height: 844 }, scale: 1, rootFont: "150%" },
+  { name: "200 % text", viewport: { width: 390, height: 844 }, scale: 1, rootFont: "200%" },
+] as const;
+
+/**
+ * Sets the root font size (none: the browser's own) on every page the tab opens from now on. A constructed style
+ * sheet adds no node to the document, so the pre-rendered HTML still hydrates unchanged.
+ */
+export async function setRootFontSize(page: Page, size: string | null) {
+  if (!size) return;
+  await page.addInitScript((fontSize) => {
+    const sheet = new CSSStyleSheet();
+    sheet.replaceSync(`html { font-size: ${fontSize} !important; }`);
+    document.adoptedStyleSheets = [...document.adoptedStyleSheets, sheet];
+  }, size);
+}
+
+/**
+ * What is wrong with the layout on show, one readable line each: the page (or a scrolling box)
+ * wider than the screen, a control over text or over another control, text cut off (an
+ * ellipsis, a clipping box, the screen's edge), text running out of its box, a touch target
+ * under 44 × 44 px. With a modal open only the topmost modal is measured: the page behind is
+ * meant to be covered.
+ *
+ * Fixed and sticky parts (the bottom bar, the sound switch, a sheet's buttons) are meant to lie
+ * over the content that scrolls under them; what they must never do is hide something for good.
+ * So those anchored at the top are compared with the rest with every scroller at its start,
+ * those anchored at the bottom with every scroller at its end.
+ */
+export async function layoutProblems(page: Page): Promise<string[]> {
+  await page.evaluate(() => document.fonts.ready);
+  const atStart = await page.evaluate(measure, "start");
+  const atEnd = await page.evaluate(measure, "end");
+  await page.evaluate(measure, "reset");
+  return [...new Set([...atStart, ...atEnd])];
+}
+
+// Runs in the page: self-contained, no imports or closures. `phase` is "start", "end" or "reset".
+function measure(phase: string): string[] {
+  const TOLERANCE = 1;
+  const MIN_TARGET = 44;
+  const CONTROLS = [
+    "a[href]",
+    "button",
+    "input:not([type='hidden'])",
+    "select",
+    "textarea",
+    "[role='button']",
+    "[role='switch']",
+    "[role='checkbox']",
+    "[tabindex]:not([tabindex='-1'])",
+    "label:has(> input[type='file'])",
+  ].join(",");
+  type Rect = { left: number; top: number; right: number; bottom: number };
+  type Kind = "control" | "text";
+  type Item = { kind: Kind; node: Node; element: Element; rect: Rect; pin: Element | null };
+
+  const modals = [...document.querySelectorAll("dialog")].filter((d) => d.matches(":modal"));
+  const scope: Element = modals.at(-1) ?? document.body;
+  const problems: string[] = [];
+
+  const scrollers = [document.scrollingElement, ...scope.querySelectorAll("*"), scope].filter(
+    (element): element is Element => {
+      if (!element) return false;
+      const style = getComputedStyle(element);
+      return (
+        element === document.scrollingElement ||
+        /auto|scroll/.test(`${style.overflowX} ${style.overflowY}`)
+      );
+    },
+  );
+  if (phase === "reset") {
+    for (const scroller of scrollers) scroller.scrollTo(0, 0);
+    return [];
+  }
+  for (const scroller of scrollers) {
+    scroller.scrollTo(0, phase === "start" ? 0 : scroller.scrollHeight);
+  }
+
+  const name = (element: Element) => {
+    const label =
+      element.getAttribute("aria-label") ?? element.textContent?.trim().replace(/\s+/g, " ") ?? "";
+    return `<${element.tagName.toLowerCase()}> "${label.slice(0, 40)}"`;
+  };
+  const box = (rect: DOMRect): Rect => ({
+    left: rect.left,
+    top: rect.top,
+    right: rect.right,
+    bottom: rect.bottom,
+  });
+  const meet = (a: Rect, b: Rect): Rect => ({
+    left: Math.max(a.left, b.left),
+    top: Math.max(a.top, b.top),
+    right: Math.min(a.right, b.right),
+    bottom: Math.min(a.bottom, b.bottom),
+  });
+  const width = (rect: Rect) => rect.right - rect.left;
+  const height = (rect: Rect) => rect.bottom - rect.top;
+  const overlaps = (a: Rect, b: Rect) => {
+    const common = meet(a, b);
+    return width(common) > TOLERANCE && height(common) > TOLERANCE;
+  };
+
+  /** The nearest fixed or sticky box holding `element` inside the scope, if any. */
+  const pinOf = (element: Element): Element | null => {
+    for (let at: Element | null = element; at && at !== scope; at = at.parentElement) {
+      if (/fixed|sticky/.test(getComputedStyle(at).position)) return at;
+    }
+    return null;
+  };
+  // The computed (not the resolved) insets: getComputedStyle() never says "auto" for them.
+  const anchoredAtBottom = (pin: Element) => {
+    const insets = pin.computedStyleMap();
+    return String(insets.get("top")) === "auto" && String(insets.get("bottom")) !== "auto";
+  };
+
+  /**
+   * What the ancestors of `from` leave visible: every clipping box counts, a scroller only when
+   * `inView` (its content is only hidden until scrolled to), and then the screen too.
+   */
+  const clipOf = (from: Element | null, inView: boolean): Rect => {
+    let clip: Rect = { left: -1e9, top: -1e9, right: 1e9, bottom: 1e9 };
+    for (let at = from; at && at !== document.documentElement; at = at.parentElement) {
+      const style = getComputedStyle(at);
+      const clips = style.overflowX !== "visible" || style.overflowY !== "visible";
+      const scrolls = /auto|scroll/.test(`${style.overflowX} ${style.overflowY}`);
+      if (clips && (inView || !scrolls)) clip = meet(clip, box(at.getBoundingClientRect()));
+      if (style.position === "fixed") break;
+    }
+    if (inView) clip = meet(clip, { left: 0, top: 0, right: innerWidth, bottom: innerHeight });
+    return clip;
+  };
+  const shown = (element: Element) => {
+    if (element.closest("[inert]")) return false;
+    for (let at: Element | null = element; at; at = at.parentElement) {
+      const style = getComputedStyle(at);
+      if (style.visibility === "hidden" || Number(style.opacity) === 0) return false;
+    }
+    return true;
+  };
+
+  const items: Item[] = [];
+  for (const element of scope.querySelectorAll(CONTROLS)) {
+    const rect = box(element.getBoundingClientRect());
+    if (width(rect) < 1 || height(rect) < 1 || !shown(element)) continue;
+    const visible = meet(rect, clipOf(element.parentElement, false));
+    if (width(visible) < 2 || height(visible) < 2) continue;
+    items.push({ kind: "control", node: element, element, rect, pin: pinOf(element) });
+    // A control inside a label is reached through its label.
+    const target = element.closest("label") ?? element;
+    const reach = box(target.getBoundingClientRect());
+    if (width(reach) < MIN_TARGET - 0.5 || height(reach) < MIN_TARGET - 0.5) {
+      problems.push(
+        `touch target ${Math.round(width(reach))}×${Math.round(height(reach))} px: ${name(target)}`,
+      );
+    }
+  }
+
+  const walker = document.createTreeWalker(scope, NodeFilter.SHOW_TEXT);
+  for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+    const parent = node.parentElement;
+    if (!parent || !node.textContent?.trim()) continue;
+    if (parent.closest("script, style, template, option, noscript") || !shown(parent)) continue;
+    const range = document.createRange();
+    range.selectNodeContents(node);
+    const structural = clipOf(parent, false);
+    let seen = false;
+    for (const line of range.getClientRects()) {
+      const rect = box(line);
+      if (width(rect) < 1 || height(rect) < 1) continue;
+      const visible = meet(rect, structural);
+      // A box of a pixel or two is the screen reader's text, hidden on purpose.
+      if (width(visible) < 2 || height(visible) < 2) continue;
+      seen = true;
+      if (width(visible) < width(rect) - TOLERANCE || height(visible) < height(rect) - TOLERANCE) {
+        problems.push(`text cut off by its box: "${node.textContent.trim().slice(0, 40)}"`);
+      }
+      if (rect.left < -TOLERANCE || rect.right > innerWidth + TOLERANCE) {
+        problems.push(`text past the screen's edge: "${node.textContent.trim().slice(0, 40)}"`);
+      }
+      items.push({ kind: "text", node, element: parent, rect, pin: pinOf(parent) });
+    }
+    // Text (names, amounts, rates above all) must wrap, never run out of a box around it.
+    if (!seen) continue;
+    for (let at: Element | null = parent; at && at !== scope.parentElement; at = at.parentElement) {
+      if (getComputedStyle(at).display.startsWith("inline")) continue;
+      if (at.scrollWidth > at.clientWidth + TOLERANCE) {
+        problems.push(`text wider than its box: ${name(at)}`);
+        break;
+      }
+    }
+  }
+
+  // Shortened text: an ellipsis or a line clamp that is actually cutting.
+  for (const element of scope.querySelectorAll("*")) {
+    // A form field's own text is its value, not the page's; hidden boxes show nothing.
+    if (element.matches("input, select, textarea") || !shown(element)) continue;
+    const style = getComputedStyle(element);
+    const ellipsis = style.textOverflow === "ellipsis" && style.overflowX !== "visible";
+    if (ellipsis && element.scrollWidth > element.clientWidth + TOLERANCE) {
+      problems.push(`text shortened with an ellipsis: ${name(element)}`);
+    }
+    if (style.webkitLineClamp !== "none" && element.scrollHeight > element.clientHeight + 1) {
+      problems.push(`text shortened by a line clamp: ${name(element)}`);
+    }
+  }
+
+  if (phase === "start") {
+    for (const scroller of scrollers) {
+      if (scroller.scrollWidth > scroller.clientWidth + TOLERANCE) {
+        const what = scroller === document.scrollingElement ? "the page" : name(scroller);
+        problems.push(
+          `${what} scrolls sideways: ${scroller.scrollWidth} px wide on ${scroller.clientWidth} px`,
+        );
+      }
+    }
+  }
+
+  const contains = (a: Item, b: Item) => a.node !== b.node && a.node.contains(b.node);
+  for (let i = 0; i < items.length; i++) {
+    for (let j = i + 1; j < items.length; j++) {
+      const a = items[i] as Item;
+      const b = items[j] as Item;
+      if (a.kind === "text" && b.kind === "text") continue;
+      if (contains(a, b) || contains(b, a)) continue;
+      let compared: [Rect, Rect] | null = null;
+      if (a.pin === b.pin) {
+        // Scrolled together: compared where they lie, whether on screen or not (at the start).
+        if (phase === "start") compared = [a.rect, b.rect];
+      } else {
+        const anchored = [a.pin, b.pin].filter((pin): pin is Element => pin !== null);
+        const due = anchored.some((pin) => anchoredAtBottom(pin) === (phase === "end"));
+        if (due) {
+          compared = [meet(a.rect, clipOf(a.element, true)), meet(b.rect, clipOf(b.element, true))];
+        }
+      }
+      if (compared && overlaps(...compared)) {
+        const what = (item: Item) =>
+          item.kind === "text"
+            ? `text "${item.node.textContent?.trim().slice(0, 40)}"`
+            : `control ${name(item.element)}`;
+        problems.push(`${what(a)} overlaps ${what(b)}`);
+      }
+    }
+  }
+  return problems;
+}
