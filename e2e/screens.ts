@@ -20,6 +20,8 @@ export type ScreenState = {
   /** The account signed in with a stored session; none for the signed-out pages. */
   session?: (request: APIRequestContext) => Promise<Session>;
   path: string;
+  /** Runs before the screen opens: answers its requests as an outage would. */
+  prepare?: (opening: Opening) => Promise<void>;
   /** Waits for the screen's data, then brings it into the state (a sheet, a dialog, errors). */
   reach: (opening: Opening) => Promise<void>;
 };
@@ -36,6 +38,17 @@ window.google = { accounts: { id: {
     parent.appendChild(button);
   },
 } } };`;
+
+/** The server out of reach for these API paths: a gateway answers 503 with its own page. */
+const outage =
+  (...paths: string[]) =>
+  async ({ page }: Opening) => {
+    for (const path of paths) {
+      await page.route(`**/api${path}`, (route) =>
+        route.fulfill({ status: 503, contentType: "text/html", body: "<h1>503</h1>" }),
+      );
+    }
+  };
 
 const heading = (page: Page, name: string | RegExp) =>
   expect(page.getByRole("heading", { level: 1, name })).toBeVisible();
@@ -383,6 +396,56 @@ export const SCREENS: ScreenState[] = [
     reach: ({ page }) => expect(page.getByRole("region", { name: "Mensajes" })).toBeVisible(),
   },
   {
+    name: "dashboard whose loads failed",
+    session: seeded("activo@ondivo.test"),
+    path: "/dashboard",
+    prepare: outage("/giros/*", "/tasa", "/bancos-empresa"),
+    reach: async ({ page }) => {
+      await expect(page.getByText("No se pudieron cargar los giros.")).toBeVisible();
+      await expect(page.getByText("No se pudo cargar la tasa.")).toBeVisible();
+      await expect(page.getByText("No se pudieron cargar las cuentas.")).toBeVisible();
+    },
+  },
+  {
+    name: "transfer list that could not load",
+    session: seeded("activo@ondivo.test"),
+    path: "/giros",
+    prepare: outage("/giros/*"),
+    reach: ({ page }) => expect(page.getByText("No se pudieron cargar los giros.")).toBeVisible(),
+  },
+  {
+    name: "transfer detail that could not load",
+    session: seeded("activo@ondivo.test"),
+    path: "/giros/detalle/?id=1",
+    prepare: outage("/giros/*"),
+    reach: ({ page }) => expect(page.getByText("No se pudo cargar el giro.")).toBeVisible(),
+  },
+  {
+    name: "new transfer whose data could not load",
+    session: seeded("activo@ondivo.test"),
+    path: "/giro-nuevo",
+    prepare: outage("/beneficiarios/*", "/tasa"),
+    reach: async ({ page }) => {
+      await expect(page.getByText("No se pudieron cargar los beneficiarios.")).toBeVisible();
+      await expect(page.getByText("No se pudo cargar la tasa.")).toBeVisible();
+    },
+  },
+  {
+    name: "beneficiaries that could not load",
+    session: seeded("activo@ondivo.test"),
+    path: "/beneficiarios",
+    prepare: outage("/beneficiarios/*"),
+    reach: ({ page }) =>
+      expect(page.getByText("No se pudieron cargar los beneficiarios.")).toBeVisible(),
+  },
+  {
+    name: "support conversation that could not load",
+    session: seeded("activo@ondivo.test"),
+    path: "/chat/detalle/?id=1",
+    prepare: outage("/casos/*"),
+    reach: ({ page }) => expect(page.getByText("No se pudo cargar el caso.")).toBeVisible(),
+  },
+  {
     name: "profile",
     session: seeded("activo@ondivo.test"),
     path: "/perfil",
@@ -407,6 +470,7 @@ export async function openScreen(opening: Opening, screen: ScreenState) {
     const { user, token } = await screen.session(request);
     await storeSession(page, user, token);
   }
+  await screen.prepare?.(opening);
   await page.goto(screen.path);
   await screen.reach(opening);
 }
