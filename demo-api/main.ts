@@ -1,3 +1,4 @@
+import http from "node:http";
 import { constants } from "node:os";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
@@ -58,7 +59,7 @@ export function startDemoServer(env: NodeJS.ProcessEnv = process.env) {
     mediaBudgetBytes: budgetFrom(env.DEMO_MEDIA_BUDGET_MB),
     log: quiet ? () => {} : (line) => console.log(line),
   });
-  return serve({ fetch: site.fetch, hostname: HOST, port }, (info) => {
+  const server = serve({ fetch: site.fetch, hostname: HOST, port }, (info) => {
     if (quiet) return;
     console.log(
       `Demo de Ondivo Giros en http://${HOST}:${info.port}/ (API en /api, acciones en /demo)`,
@@ -73,6 +74,13 @@ export function startDemoServer(env: NodeJS.ProcessEnv = process.env) {
         : `Acciones del personal (/demo): cabecera ${STAFF_TOKEN_HEADER}: ${staffToken}`,
     );
   });
+  // Clients keep idle connections open for reuse; closing them first, after Node's 5 s, races
+  // with a request sent on them (ECONNRESET on a busy machine). Idle ones now last a minute.
+  if (server instanceof http.Server) {
+    server.keepAliveTimeout = 65_000;
+    server.headersTimeout = 66_000;
+  }
+  return server;
 }
 
 if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
