@@ -39,6 +39,21 @@ describe("DashboardScreen", () => {
     expect(rows[4]).toHaveTextContent("cliente 4");
   });
 
+  it("says what the beneficiary receives on the latest transfers that record it", async () => {
+    openDashboard({
+      giros: [
+        makeGiro({ id: 2, monto_ves: 1298.71 }),
+        makeGiro({ id: 1, monto_ves: null as never }),
+      ],
+    });
+    await loaded();
+    const [withVes, without] = within(
+      screen.getByRole("list", { name: "Últimos giros" }),
+    ).getAllByRole("link");
+    expect(withVes).toHaveTextContent("$100.000Recibe Bs 1.298,71");
+    expect(without).not.toHaveTextContent("Recibe");
+  });
+
   it.each<[string, unknown]>([
     ["an empty list", []],
     ["an object instead of a list", { data: [] }],

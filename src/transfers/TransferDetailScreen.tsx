@@ -5,6 +5,7 @@ import { resolveMediaUrl } from "../core/api";
 import { BottomNav } from "../core/BottomNav";
 import { requestedDetailId } from "../core/detailAddress";
 import { APP_TITLE, DESCRIPTION_META } from "../core/documentSettings";
+import { formatNumber } from "../core/format";
 import { ProtectedRoute } from "../core/ProtectedRoute";
 import { idOf, textOf } from "../core/readers";
 import type { ActionOutcome } from "../core/serverAction";
@@ -24,10 +25,12 @@ import { ScreenMain } from "../ui/ScreenMain";
 import { Spinner } from "../ui/Spinner";
 import { useAlive } from "../ui/useAlive";
 import {
+  appliedRateText,
   earnedPoints,
   estimatedPoints,
   type Giro,
   hasPendingPoints,
+  receivedVes,
   transferAmountText,
 } from "./giro";
 import {
@@ -226,9 +229,18 @@ function Summary({ giro, estado }: { giro: Giro; estado: string }) {
       typeof giro.beneficiario === "string" && giro.beneficiario ? giro.beneficiario : "—",
     ],
     ["Monto (COP)", transferAmountText(giro)],
+  ];
+  // What arrives, as the transfer was created; older records may not say.
+  const received = receivedVes(giro);
+  if (received !== null) {
+    rows.push(["Monto a recibir (VES)", formatNumber(received)]);
+    const rate = appliedRateText(giro);
+    if (rate !== null) rows.push(["Tasa aplicada", rate]);
+  }
+  rows.push(
     ["Fecha", typeof giro.fecha === "string" && giro.fecha ? giro.fecha : "—"],
     ["Puntos ganados", `${earnedPoints(giro)} pts`],
-  ];
+  );
   if (hasPendingPoints(giro)) rows.push(["Puntos al completar", `${estimatedPoints(giro)} pts`]);
   rows.push(["Estado", capitalizeWords(estado)]);
   return (

@@ -73,6 +73,22 @@ describe("TransferListScreen", () => {
     expect(currentPath()).toBe("/giros/detalle/");
   });
 
+  it("says what the beneficiary receives where the record says so", async () => {
+    installFakeFetch({
+      "GET /giros/7": listed([
+        makeGiro({ id: 2, monto: 150000, monto_ves: 3937.01, tasa_aplicada: 38.1 }),
+        makeGiro({ id: 1, monto: 50000 }),
+      ]),
+    });
+    openList();
+    const [withVes, without] = within(
+      await screen.findByRole("list", { name: "Giros" }),
+    ).getAllByRole("link");
+    expect(withVes).toHaveTextContent("$150.000Recibe Bs 3.937,01pendiente");
+    expect(without).toHaveTextContent("$50.000pendiente");
+    expect(without).not.toHaveTextContent("Recibe");
+  });
+
   it.each<[string, unknown]>([
     ["an object instead of a list", { data: [] }],
     ["an empty list", []],
