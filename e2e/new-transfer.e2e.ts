@@ -61,10 +61,18 @@ test("a transfer with a camera photo is sent, listed first, and not reached agai
   await reviewAndConfirm(page);
 
   await expect(page).toHaveURL(/\/giros\/?$/);
+  await expect(page.getByRole("status").filter({ hasText: "Giro enviado." })).toHaveText(
+    "🔔 Giro enviado. Te avisaremos cuando cambie de estado.",
+  );
   await expect(page.getByText("8 giros registrados")).toBeVisible();
   await expect(firstTransfer(page)).toContainText("Pedro Gómez");
   await expect(firstTransfer(page)).toContainText("$50.000");
   await expect(firstTransfer(page).getByText("pendiente", { exact: true })).toBeVisible();
+
+  // Opened again, the list does not say it a second time.
+  await page.reload();
+  await expect(page.getByText("8 giros registrados")).toBeVisible();
+  await expect(page.getByText(/Giro enviado\./)).toHaveCount(0);
 
   await page.goBack();
   await expect(page).not.toHaveURL(/\/giro-nuevo/);

@@ -10,6 +10,7 @@ import { useServerData } from "../core/useServerData";
 import { photoForUpload } from "../platform/photos";
 import { showMessage } from "../ui/dialogs";
 import { useAlive } from "../ui/useAlive";
+import { SENT_ARRIVAL } from "./arrival";
 import {
   type AmountContext,
   chooseDestination,
@@ -147,7 +148,7 @@ export function useNewTransfer(user: User) {
     if (outcome.ok) {
       const me = await fetchMe().catch(() => null);
       if (alive.current && me) updateUser(mergeUser(latestUser.current, me));
-      if (alive.current) navigate("/giros", { replace: true });
+      if (alive.current) navigate("/giros", { replace: true, state: SENT_ARRIVAL });
     } else if (alive.current && outcome.reason !== "signed-out") {
       void showMessage(
         outcome.reason === "refused" ? (outcome.message ?? SAVE_REFUSED) : SAVE_FAILED,
