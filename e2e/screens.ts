@@ -331,6 +331,17 @@ export const SCREENS: ScreenState[] = [
     },
   },
   {
+    name: "new transfer's deposit accounts sheet",
+    session: seeded("activo@ondivo.test"),
+    path: "/giro-nuevo",
+    reach: async ({ page }) => {
+      await heading(page, "Nuevo Giro");
+      await page.getByRole("button", { name: "¿Dónde consignar?" }).click();
+      const sheet = page.getByRole("dialog", { name: "Bancos para consignar" });
+      await expect(sheet.getByRole("listitem")).toHaveCount(2);
+    },
+  },
+  {
     name: "new transfer's camera view",
     session: seeded("activo@ondivo.test"),
     path: "/giro-nuevo",
