@@ -7,6 +7,7 @@ import { formatCop } from "../core/format";
 import { ProtectedRoute } from "../core/ProtectedRoute";
 import type { User } from "../core/user";
 import { BackButton } from "../ui/BackButton";
+import { Banner } from "../ui/Banner";
 import { Button } from "../ui/Button";
 import { CameraView } from "../ui/CameraView";
 import { lazyPart } from "../ui/lazyPart";
@@ -64,6 +65,7 @@ function NewTransfer({ user }: { user: User }) {
             Valor mínimo de envío: {formatCop(figures.minimum)}
           </p>
         </header>
+        {state.prefillNotice ? <Banner>{state.prefillNotice}</Banner> : null}
         <form
           noValidate
           className="flex flex-col gap-4"

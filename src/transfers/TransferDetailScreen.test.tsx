@@ -107,6 +107,14 @@ describe("TransferDetailScreen", () => {
     expect(screen.getByText("Beneficiario").closest("dl")).toHaveTextContent(rows);
   });
 
+  it("offers to send the same transfer again, whatever its status", async () => {
+    openTransfer(makeGiro({ id: "12", estado: "rechazado" }));
+    expect(await screen.findByRole("link", { name: "Enviar de nuevo" })).toHaveAttribute(
+      "href",
+      "/giro-nuevo?repetir=12",
+    );
+  });
+
   it.each<[string, string, string | null, boolean]>([
     ["completado", "11111", "✓CompletadoEstado actual", false],
     ["rechazado", "10000", null, false],

@@ -1,5 +1,5 @@
 import { type DragEvent, useMemo, useRef, useState } from "react";
-import { useLocation, useNavigate } from "react-router";
+import { Link, useLocation, useNavigate } from "react-router";
 import { useAuth } from "../core/AuthProvider";
 import { resolveMediaUrl } from "../core/api";
 import { BottomNav } from "../core/BottomNav";
@@ -7,7 +7,7 @@ import { requestedDetailId } from "../core/detailAddress";
 import { APP_TITLE, DESCRIPTION_META } from "../core/documentSettings";
 import { formatNumber } from "../core/format";
 import { ProtectedRoute } from "../core/ProtectedRoute";
-import { idOf, textOf } from "../core/readers";
+import { textOf } from "../core/readers";
 import type { ActionOutcome } from "../core/serverAction";
 import { useAppEvent } from "../core/useAppEvent";
 import { accountIdOf } from "../core/user";
@@ -16,7 +16,7 @@ import { firstDroppedFile, leavesZone } from "../platform/files";
 import { photoForUpload } from "../platform/photos";
 import { BackButton } from "../ui/BackButton";
 import { Banner } from "../ui/Banner";
-import { Button } from "../ui/Button";
+import { Button, buttonLook } from "../ui/Button";
 import { Card } from "../ui/Card";
 import { askConfirmation, showMessage } from "../ui/dialogs";
 import { ImageViewer } from "../ui/ImageViewer";
@@ -28,6 +28,7 @@ import {
   appliedRateText,
   earnedPoints,
   estimatedPoints,
+  findTransfer,
   type Giro,
   hasPendingPoints,
   receivedVes,
@@ -82,15 +83,7 @@ function TransferDetail() {
   const transfer = useServerData({
     key: wanted,
     // A list without the transfer says it is not there; a list that could not load says nothing.
-    load: async ({ userId: owner, requestedId: id }) => {
-      const list = await fetchGiros(owner);
-      return (
-        list.find((entry) => {
-          const entryId = idOf(entry.id);
-          return entryId !== null && String(entryId) === id;
-        }) ?? null
-      );
-    },
+    load: async ({ userId: owner, requestedId: id }) => findTransfer(await fetchGiros(owner), id),
     initial: null,
   });
   const giro = transfer.data;
@@ -195,6 +188,14 @@ function TransferDetail() {
         </header>
         {notice ? <Banner>🔔 {notice}</Banner> : null}
         <Summary giro={giro} estado={estado} />
+        <div className="flex flex-wrap gap-2">
+          <Link
+            to={`/giro-nuevo?repetir=${encodeURIComponent(textOf(giro.id))}`}
+            className={buttonLook("primary", "grow basis-32")}
+          >
+            Enviar de nuevo
+          </Link>
+        </div>
         <Card>
           <h2 className="mb-3 font-semibold">Línea de tiempo</h2>
           <ol aria-label="Línea de tiempo" className="flex flex-col gap-3">

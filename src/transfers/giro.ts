@@ -1,6 +1,6 @@
 // One transfer as the server lists it, and what the list and the detail show of it.
 import { formatNumber } from "../core/format";
-import { numberOf, textOf } from "../core/readers";
+import { idOf, numberOf, textOf } from "../core/readers";
 import { rateText } from "./rate";
 import { statusKey } from "./status";
 
@@ -25,6 +25,16 @@ export type Giro = {
   comprobante_envio?: string;
   [field: string]: unknown;
 };
+
+/** The transfer whose id, as text, is `id`: there is no endpoint for a single one. */
+export function findTransfer(list: readonly Giro[], id: string): Giro | null {
+  return (
+    list.find((entry) => {
+      const entryId = idOf(entry.id);
+      return entryId !== null && String(entryId) === id;
+    }) ?? null
+  );
+}
 
 export type PointsTone = "green" | "blue" | "grey";
 

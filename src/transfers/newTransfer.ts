@@ -44,6 +44,8 @@ export type TransferErrors = Partial<Record<TransferErrorKey, string>>;
 
 export const PHOTO_MISSING = "Debes colocar tu foto para que el giro sea enviado.";
 export const NO_USABLE_LOAN = "No tienes un préstamo aprobado disponible para este giro";
+/** "Enviar de nuevo" of a transfer that could not be read: the form opens empty. */
+export const TRANSFER_UNREADABLE = "No encontramos los datos de ese giro; completa el formulario.";
 
 /** What the amount operations need: the rate (null without one) and the available credit. */
 export type AmountContext = { rate: number | null; available: number; usable: boolean };

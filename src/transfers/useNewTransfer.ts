@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useMemo, useRef, useState } from "react";
 import { useNavigate, useSearchParams } from "react-router";
 import { type Beneficiario, fetchBeneficiaries } from "../beneficiaries/records";
 import { useAuth } from "../core/AuthProvider";
@@ -11,18 +11,21 @@ import { photoForUpload } from "../platform/photos";
 import { showMessage } from "../ui/dialogs";
 import { useAlive } from "../ui/useAlive";
 import { SENT_ARRIVAL } from "./arrival";
+import { findTransfer, type Giro } from "./giro";
 import {
   type AmountContext,
   chooseDestination,
   type Destination,
   type Draft,
   EMPTY_DRAFT,
+  EMPTY_TRANSFER_FORM,
   errorsAfterFormChange,
   fillTotalCredit,
   findBeneficiary,
   newGiroBody,
   PHOTO_MISSING,
   selectBeneficiary,
+  TRANSFER_UNREADABLE,
   type TransferErrors,
   toggleBalance,
   toggleLoan,
@@ -32,7 +35,7 @@ import {
   validateTransfer,
 } from "./newTransfer";
 import type { Tasa } from "./rate";
-import { createGiro, fetchTasa } from "./transferApi";
+import { createGiro, fetchGiros, fetchTasa } from "./transferApi";
 
 const SAVE_REFUSED = "No fue posible guardar el giro.";
 const SAVE_FAILED = "Error al guardar el giro. Intenta de nuevo.";
@@ -102,6 +105,21 @@ export function useNewTransfer(user: User) {
     setDraft((current) => ({ ...current, form: { ...current.form, usar_prestamo: true } }));
   }, [startsInLoanMode]);
 
+  // "Enviar de nuevo" names the transfer to repeat; the calculator, an amount to send.
+  const repeatId = searchParams.get("repetir") ?? "";
+  const amountParam = searchParams.get("monto") ?? "";
+  const userId = accountIdOf(user);
+  const repeatKey = useMemo(
+    () => (userId !== null && repeatId ? { userId, repeatId } : null),
+    [userId, repeatId],
+  );
+  const repeated = useServerData<Giro | null, { userId: User["id"]; repeatId: string }>({
+    key: repeatKey,
+    load: async (wanted) => findTransfer(await fetchGiros(wanted.userId), wanted.repeatId),
+    initial: null,
+  });
+  const [prefillNotice, setPrefillNotice] = useState("");
+
   const figures = transferFigures(draft.form, user, tasa);
   const selected = findBeneficiary(beneficiaries, draft.form.beneficiario_id);
   const amounts: AmountContext = {
@@ -109,6 +127,31 @@ export function useNewTransfer(user: User) {
     available: figures.available,
     usable: figures.usable,
   };
+
+  // Filled in once, when the records it needs are in (the beneficiaries and today's rate, and
+  // the transfer to repeat), and only while the customer has not started on the form.
+  const prefilled = useRef(false);
+  const entryReady = entry.answered && !entry.loading;
+  const repeatReady = repeatKey === null || (repeated.answered && !repeated.loading);
+  useEffect(() => {
+    if (prefilled.current || (!repeatId && !amountParam) || !entryReady || !repeatReady) return;
+    prefilled.current = true;
+    const giro = repeated.failed ? null : repeated.data;
+    void import("./prefill").then(
+      ({ amountPrefill, repeatPrefill }) => {
+        if (!alive.current) return;
+        const prefill = repeatId
+          ? repeatPrefill(giro, beneficiaries, amounts)
+          : amountPrefill(amountParam, amounts);
+        if (!prefill) return;
+        setDraft((current) => (current.form === EMPTY_TRANSFER_FORM ? prefill.draft : current));
+        if (prefill.notice) setPrefillNotice(prefill.notice);
+      },
+      () => {
+        if (alive.current && repeatId) setPrefillNotice(TRANSFER_UNREADABLE);
+      },
+    );
+  });
 
   const closeReview = () => {
     setReviewOpen(false);
@@ -179,6 +222,7 @@ export function useNewTransfer(user: User) {
     beneficiaries,
     tasa,
     unloaded,
+    prefillNotice,
     reloadEntry: () => void entry.reload(),
     form: draft.form,
     vesText: draft.vesText,
@@ -190,7 +234,11 @@ export function useNewTransfer(user: User) {
     confirmed,
     sending,
     cameraOpen,
-    selectBeneficiary: (id: string) => apply(selectBeneficiary(draft, id, beneficiaries)),
+    selectBeneficiary: (id: string) => {
+      // A beneficiary chosen answers the notice that asked for one.
+      if (id) setPrefillNotice("");
+      apply(selectBeneficiary(draft, id, beneficiaries));
+    },
     chooseDestination: (destino: Destination) => apply(chooseDestination(draft, destino)),
     typeCop: (text: string) => apply(typeCop(draft, text, amounts)),
     typeVes: (text: string) => apply(typeVes(draft, text, amounts)),
