@@ -305,6 +305,24 @@ describe("balance, calculator and links", () => {
     expect(pesos).toHaveValue(20);
   });
 
+  it("offers to send the PESOS amount once it reaches the minimum", async () => {
+    const clicker = userEvent.setup();
+    const { router } = openDashboard({ user: makeUser({ giro_minimo_envio: 50000 }) });
+    await loaded();
+    const send = () => screen.queryByRole("link", { name: "Enviar este monto →" });
+    const pesos = screen.getByLabelText("PESOS");
+    await clicker.type(pesos, "49999");
+    expect(send()).toBeNull();
+    await clicker.clear(pesos);
+    expect(send()).toBeNull();
+    // Worked out from BS: 1250 BS at 40 are 50000 PESOS, the minimum itself.
+    await clicker.type(screen.getByLabelText("BS"), "1250");
+    expect(pesos).toHaveValue(50000);
+    await clicker.click(send() as HTMLElement);
+    expect(currentPath()).toBe("/giro-nuevo");
+    expect(router.state.location.search).toBe("?monto=50000");
+  });
+
   it("converts nothing at a rate sent with a percent sign", async () => {
     const clicker = userEvent.setup();
     openDashboard({ tasa: { valor_tasa: " 40% " } });
