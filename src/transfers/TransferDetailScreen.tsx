@@ -1,4 +1,4 @@
-import { type DragEvent, useMemo, useRef, useState } from "react";
+import { type DragEvent, useEffect, useMemo, useRef, useState } from "react";
 import { Link, useLocation, useNavigate } from "react-router";
 import { useAuth } from "../core/AuthProvider";
 import { resolveMediaUrl } from "../core/api";
@@ -50,6 +50,10 @@ const TITLE = "Detalle del Giro";
 const LOAD_FAILED = "No se pudo cargar el giro.";
 const UPLOAD_FAILED = "No fue posible subir el comprobante de envío.";
 const COMPLETE_FAILED = "No fue posible completar el giro.";
+const SHARE_FAILED = "No fue posible compartir el comprobante.";
+
+// Drawn and shared on a tap; its code loads once a transfer is shown.
+const loadShareReceipt = () => import("./shareReceipt");
 
 /** "/giros/detalle/?id={id}": one transfer, its timeline and its proofs. */
 export default function TransferDetailScreen() {
@@ -92,6 +96,12 @@ function TransferDetail() {
   const [processing, setProcessing] = useState(false);
   const processingNow = useRef(false);
   const [dragging, setDragging] = useState(false);
+  const [sharing, setSharing] = useState(false);
+  const sharingNow = useRef(false);
+  const shown = giro !== null;
+  useEffect(() => {
+    if (shown) void loadShareReceipt().catch(() => null);
+  }, [shown]);
 
   useAppEvent("app:push-received", (detail) => {
     const data = detail?.data;
@@ -135,6 +145,19 @@ function TransferDetail() {
       "Comprobante de envío cargado. El giro pasó a completado.",
       UPLOAD_FAILED,
     );
+  };
+
+  const shareReceiptOf = async (shared: Giro) => {
+    if (sharingNow.current || userId === null) return;
+    sharingNow.current = true;
+    setSharing(true);
+    const outcome = await loadShareReceipt()
+      .then((module) => module.shareReceipt(shared, userId))
+      .catch(() => "failed" as const);
+    sharingNow.current = false;
+    if (!alive.current) return;
+    setSharing(false);
+    if (outcome === "failed") void showMessage(SHARE_FAILED);
   };
 
   const completeByHand = async () => {
@@ -188,13 +211,22 @@ function TransferDetail() {
         </header>
         {notice ? <Banner>🔔 {notice}</Banner> : null}
         <Summary giro={giro} estado={estado} />
+        {/* Side by side where both fit on one line each, else one above the other. */}
         <div className="flex flex-wrap gap-2">
           <Link
             to={`/giro-nuevo?repetir=${encodeURIComponent(textOf(giro.id))}`}
-            className={buttonLook("primary", "grow basis-32")}
+            className={buttonLook("primary", "grow basis-48")}
           >
             Enviar de nuevo
           </Link>
+          <Button
+            variant="secondary"
+            className="grow basis-48"
+            disabled={sharing}
+            onClick={() => void shareReceiptOf(giro)}
+          >
+            Compartir comprobante
+          </Button>
         </div>
         <Card>
           <h2 className="mb-3 font-semibold">Línea de tiempo</h2>
