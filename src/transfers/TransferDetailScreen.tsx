@@ -1,4 +1,4 @@
-import { type DragEvent, useEffect, useMemo, useRef, useState } from "react";
+import { type DragEvent, Suspense, useEffect, useMemo, useRef, useState } from "react";
 import { Link, useLocation, useNavigate } from "react-router";
 import { useAuth } from "../core/AuthProvider";
 import { resolveMediaUrl } from "../core/api";
@@ -19,7 +19,7 @@ import { Banner } from "../ui/Banner";
 import { Button, buttonLook } from "../ui/Button";
 import { Card } from "../ui/Card";
 import { askConfirmation, showMessage } from "../ui/dialogs";
-import { ImageViewer } from "../ui/ImageViewer";
+import { lazyPart } from "../ui/lazyPart";
 import { PhotoPicker } from "../ui/PhotoPicker";
 import { ScreenMain } from "../ui/ScreenMain";
 import { Spinner } from "../ui/Spinner";
@@ -52,8 +52,11 @@ const UPLOAD_FAILED = "No fue posible subir el comprobante de envío.";
 const COMPLETE_FAILED = "No fue posible completar el giro.";
 const SHARE_FAILED = "No fue posible compartir el comprobante.";
 
-// Drawn and shared on a tap; its code loads once a transfer is shown.
+// Both on a tap: their code loads once a transfer is shown.
 const loadShareReceipt = () => import("./shareReceipt");
+const ImageViewer = lazyPart(() =>
+  import("../ui/ImageViewer").then((module) => module.ImageViewer),
+);
 
 /** "/giros/detalle/?id={id}": one transfer, its timeline and its proofs. */
 export default function TransferDetailScreen() {
@@ -100,7 +103,9 @@ function TransferDetail() {
   const sharingNow = useRef(false);
   const shown = giro !== null;
   useEffect(() => {
-    if (shown) void loadShareReceipt().catch(() => null);
+    if (!shown) return;
+    void loadShareReceipt().catch(() => null);
+    void ImageViewer.preload();
   }, [shown]);
 
   useAppEvent("app:push-received", (detail) => {
@@ -248,9 +253,11 @@ function TransferDetail() {
         <ValidationCard giro={giro} onEnlarge={setEnlarged} />
       </ScreenMain>
       <BottomNav />
-      {enlarged ? (
-        <ImageViewer src={enlarged} alt="Comprobante" onClose={() => setEnlarged("")} />
-      ) : null}
+      <Suspense fallback={null}>
+        {enlarged ? (
+          <ImageViewer.Part src={enlarged} alt="Comprobante" onClose={() => setEnlarged("")} />
+        ) : null}
+      </Suspense>
     </>
   );
 }

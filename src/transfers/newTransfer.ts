@@ -137,6 +137,36 @@ export function typeCop(draft: Draft, text: string, context: AmountContext): Dra
   };
 }
 
+/**
+ * What the form is filled in with from elsewhere ("Enviar de nuevo", the calculator): a
+ * beneficiary ("" for none), the destination asked for, a COP amount (0 for none).
+ */
+export type Prefill = {
+  beneficiaryId: string;
+  destination: Destination;
+  cop: number;
+  notice: string | null;
+};
+
+/**
+ * The empty form filled in through its own operations, so every rule of the form applies and
+ * today's rate converts again: the destination asked for while the beneficiary still has it,
+ * else the one it has.
+ */
+export function prefilledDraft(
+  prefill: Prefill,
+  beneficiaries: readonly Beneficiario[],
+  context: AmountContext,
+): Draft {
+  let draft = EMPTY_DRAFT;
+  if (prefill.beneficiaryId) {
+    const asked = chooseDestination(draft, prefill.destination);
+    draft = selectBeneficiary(asked, prefill.beneficiaryId, beneficiaries);
+  }
+  if (prefill.cop > 0) draft = typeCop(draft, String(prefill.cop), context) ?? draft;
+  return draft;
+}
+
 export function typeVes(draft: Draft, text: string, context: AmountContext): Draft {
   if (text === "") return { form: { ...draft.form, monto_cop: "" }, vesText: text };
   const ves = typedNumber(text);

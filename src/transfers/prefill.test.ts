@@ -2,7 +2,12 @@ import { describe, expect, it } from "vitest";
 import { makeBeneficiario } from "../beneficiaries/fixtures";
 import { makeGiro } from "./fixtures";
 import type { Giro } from "./giro";
-import { EMPTY_TRANSFER_FORM, TRANSFER_UNREADABLE, type TransferForm } from "./newTransfer";
+import {
+  type AmountContext,
+  EMPTY_TRANSFER_FORM,
+  prefilledDraft,
+  type TransferForm,
+} from "./newTransfer";
 import { amountPrefill, CHOOSE_BENEFICIARY, repeatPrefill } from "./prefill";
 
 const PEDRO = makeBeneficiario({ id: 1, nombre: "Pedro Gómez" });
@@ -10,6 +15,17 @@ const CARMEN = makeBeneficiario({ id: 2, nombre: "Carmen Gómez", cuenta: "" });
 const LUISA = makeBeneficiario({ id: 3, nombre: "Luisa Rojas", pago_movil: "" });
 const BENEFICIARIES = [PEDRO, CARMEN, LUISA];
 const TODAY = { rate: 40, available: 0, usable: false };
+
+// What the screen does with them: the plan, then the form filled in through its operations.
+function sendAgain(giro: Giro, beneficiaries: typeof BENEFICIARIES, amounts: AmountContext) {
+  const prefill = repeatPrefill(giro, beneficiaries);
+  return { draft: prefilledDraft(prefill, beneficiaries, amounts), notice: prefill.notice };
+}
+
+function fromCalculator(text: string, amounts: AmountContext) {
+  const prefill = amountPrefill(text);
+  return prefill && { draft: prefilledDraft(prefill, [], amounts), notice: prefill.notice };
+}
 
 const form = (fields: Partial<TransferForm>): TransferForm => ({
   ...EMPTY_TRANSFER_FORM,
@@ -55,25 +71,25 @@ describe("send again", () => {
       { beneficiario_id: "3", destino_metodo: "cuenta", monto_cop: "300000" },
     ],
   ])("%s", (_, fields, expected) => {
-    const { draft, notice } = repeatPrefill(makeGiro(fields), BENEFICIARIES, TODAY);
+    const { draft, notice } = sendAgain(makeGiro(fields), BENEFICIARIES, TODAY);
     expect(draft.form).toEqual(form(expected));
     expect(notice).toBeNull();
   });
 
   it("converts the amount again at today's rate", () => {
-    const { draft } = repeatPrefill(
+    const { draft } = sendAgain(
       makeGiro({ beneficiario_id: 1, monto: 100000, monto_ves: 2659.58, tasa_aplicada: 37.6 }),
       BENEFICIARIES,
       { ...TODAY, rate: 38.5 },
     );
     expect(draft.vesText).toBe("2597.4");
-    expect(
-      repeatPrefill(makeGiro({ monto: 100000 }), [], { ...TODAY, rate: null }).draft.vesText,
-    ).toBe("");
+    expect(sendAgain(makeGiro({ monto: 100000 }), [], { ...TODAY, rate: null }).draft.vesText).toBe(
+      "",
+    );
   });
 
   it("without the beneficiary fills only the amount and asks for one", () => {
-    const { draft, notice } = repeatPrefill(
+    const { draft, notice } = sendAgain(
       makeGiro({
         beneficiario_id: 9,
         beneficiario: "Rosa Gómez",
@@ -87,14 +103,8 @@ describe("send again", () => {
     expect(notice).toBe(CHOOSE_BENEFICIARY);
   });
 
-  it("without the transfer leaves the form empty and says so", () => {
-    const { draft, notice } = repeatPrefill(null, BENEFICIARIES, TODAY);
-    expect(draft).toEqual({ form: EMPTY_TRANSFER_FORM, vesText: "" });
-    expect(notice).toBe(TRANSFER_UNREADABLE);
-  });
-
   it("a transfer without an amount chooses its beneficiary and leaves the amount empty", () => {
-    const { draft } = repeatPrefill(
+    const { draft } = sendAgain(
       makeGiro({ beneficiario_id: 1, monto: undefined }),
       BENEFICIARIES,
       TODAY,
@@ -115,7 +125,7 @@ describe("the calculator's amount", () => {
     ["mucho", null, ""],
     ["Infinity", null, ""],
   ])("%j fills the COP field with %j", (text, cop, ves) => {
-    const prefill = amountPrefill(text, TODAY);
+    const prefill = fromCalculator(text, TODAY);
     expect(prefill?.draft.form.monto_cop ?? null).toBe(cop);
     expect(prefill?.draft.vesText ?? "").toBe(ves);
     if (prefill) expect(prefill.notice).toBeNull();

@@ -4,21 +4,14 @@
 
 import type { Beneficiario } from "../beneficiaries/records";
 import { numberOf } from "../core/readers";
-import type { Giro } from "./giro";
-import {
-  type AmountContext,
-  type Destination,
-  type Draft,
-  EMPTY_DRAFT,
-  selectBeneficiary,
-  TRANSFER_UNREADABLE,
-  typeCop,
-} from "./newTransfer";
+import type { User } from "../core/user";
+import { findTransfer, type Giro } from "./giro";
+// Types only: the form's operations stay with the screen's first load (`prefilledDraft`).
+import type { Destination, Prefill } from "./newTransfer";
+import { fetchGiros } from "./transferApi";
 import { beneficiaryOfTransfer } from "./transferBeneficiary";
 
 export const CHOOSE_BENEFICIARY = "Elige el beneficiario de este giro.";
-
-export type Prefill = { draft: Draft; notice: string | null };
 
 function destinationOf(giro: Giro): Destination {
   return giro.destino_metodo === "cuenta" || giro.destino_metodo === "pago_movil"
@@ -26,40 +19,28 @@ function destinationOf(giro: Giro): Destination {
     : "";
 }
 
-/** The COP amount typed in, as the form's own COP field takes it; the draft unchanged for none. */
-function withAmount(draft: Draft, cop: number, amounts: AmountContext): Draft {
-  if (!(cop > 0)) return draft;
-  return typeCop(draft, String(cop), amounts) ?? draft;
+/** The transfer to send again, from the list; null when the list has none with that id. */
+export async function fetchRepeated(userId: User["id"], id: string): Promise<Giro | null> {
+  return findTransfer(await fetchGiros(userId), id);
 }
 
 /**
  * "Enviar de nuevo": the COP amount and, when it can be found, the same beneficiary and
- * destination; loan and balance modes off, no photo. A transfer that could not be read
- * leaves the form empty, and says so.
+ * destination; loan and balance modes off, no photo.
  */
-export function repeatPrefill(
-  giro: Giro | null,
-  beneficiaries: readonly Beneficiario[],
-  amounts: AmountContext,
-): Prefill {
-  if (!giro) return { draft: EMPTY_DRAFT, notice: TRANSFER_UNREADABLE };
+export function repeatPrefill(giro: Giro, beneficiaries: readonly Beneficiario[]): Prefill {
   const beneficiary = beneficiaryOfTransfer(giro, beneficiaries);
-  let draft: Draft = EMPTY_DRAFT;
-  if (beneficiary) {
-    // The transfer's destination while the beneficiary still has it, else the one it has.
-    const requested: Draft = {
-      ...draft,
-      form: { ...draft.form, destino_metodo: destinationOf(giro) },
-    };
-    draft = selectBeneficiary(requested, String(beneficiary.id), beneficiaries);
-  }
-  draft = withAmount(draft, numberOf(giro.monto), amounts);
-  return { draft, notice: beneficiary ? null : CHOOSE_BENEFICIARY };
+  return {
+    beneficiaryId: beneficiary ? String(beneficiary.id) : "",
+    destination: beneficiary ? destinationOf(giro) : "",
+    cop: numberOf(giro.monto),
+    notice: beneficiary ? null : CHOOSE_BENEFICIARY,
+  };
 }
 
 /** The calculator's amount ("monto" of the address): filled in when it is a positive number. */
-export function amountPrefill(text: string, amounts: AmountContext): Prefill | null {
+export function amountPrefill(text: string): Prefill | null {
   const cop = text.trim() === "" ? Number.NaN : Number(text);
   if (!Number.isFinite(cop) || cop <= 0) return null;
-  return { draft: withAmount(EMPTY_DRAFT, cop, amounts), notice: null };
+  return { beneficiaryId: "", destination: "", cop, notice: null };
 }

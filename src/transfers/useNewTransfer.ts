@@ -11,7 +11,7 @@ import { photoForUpload } from "../platform/photos";
 import { showMessage } from "../ui/dialogs";
 import { useAlive } from "../ui/useAlive";
 import { SENT_ARRIVAL } from "./arrival";
-import { findTransfer, type Giro } from "./giro";
+import type { Giro } from "./giro";
 import {
   type AmountContext,
   chooseDestination,
@@ -24,6 +24,7 @@ import {
   findBeneficiary,
   newGiroBody,
   PHOTO_MISSING,
+  prefilledDraft,
   selectBeneficiary,
   TRANSFER_UNREADABLE,
   type TransferErrors,
@@ -35,7 +36,7 @@ import {
   validateTransfer,
 } from "./newTransfer";
 import type { Tasa } from "./rate";
-import { createGiro, fetchGiros, fetchTasa } from "./transferApi";
+import { createGiro, fetchTasa } from "./transferApi";
 
 const SAVE_REFUSED = "No fue posible guardar el giro.";
 const SAVE_FAILED = "Error al guardar el giro. Intenta de nuevo.";
@@ -115,7 +116,9 @@ export function useNewTransfer(user: User) {
   );
   const repeated = useServerData<Giro | null, { userId: User["id"]; repeatId: string }>({
     key: repeatKey,
-    load: async (wanted) => findTransfer(await fetchGiros(wanted.userId), wanted.repeatId),
+    // With the prefill rules, loaded on first use: nothing of it weighs on the first load.
+    load: (wanted) =>
+      import("./prefill").then((module) => module.fetchRepeated(wanted.userId, wanted.repeatId)),
     initial: null,
   });
   const [prefillNotice, setPrefillNotice] = useState("");
@@ -137,14 +140,17 @@ export function useNewTransfer(user: User) {
     if (prefilled.current || (!repeatId && !amountParam) || !entryReady || !repeatReady) return;
     prefilled.current = true;
     const giro = repeated.failed ? null : repeated.data;
+    if (repeatId && !giro) {
+      setPrefillNotice(TRANSFER_UNREADABLE);
+      return;
+    }
     void import("./prefill").then(
       ({ amountPrefill, repeatPrefill }) => {
         if (!alive.current) return;
-        const prefill = repeatId
-          ? repeatPrefill(giro, beneficiaries, amounts)
-          : amountPrefill(amountParam, amounts);
+        const prefill = giro ? repeatPrefill(giro, beneficiaries) : amountPrefill(amountParam);
         if (!prefill) return;
-        setDraft((current) => (current.form === EMPTY_TRANSFER_FORM ? prefill.draft : current));
+        const filled = prefilledDraft(prefill, beneficiaries, amounts);
+        setDraft((current) => (current.form === EMPTY_TRANSFER_FORM ? filled : current));
         if (prefill.notice) setPrefillNotice(prefill.notice);
       },
       () => {
