@@ -1,6 +1,12 @@
 import { readFile } from "node:fs/promises";
 import type { Page } from "@playwright/test";
-import { expect, installNativeBridge, signInToDashboard, test } from "./fixtures";
+import {
+  expect,
+  GRANTED_PUSH_PLUGIN,
+  installNativeBridge,
+  signInToDashboard,
+  test,
+} from "./fixtures";
 
 // "Compartir comprobante": the receipt picture, downloaded where the browser cannot share
 // files, handed to the browser's share sheet where it can, and to the shell's inside it.
@@ -89,12 +95,7 @@ test("inside the shell, Compartir comprobante writes the picture to the cache an
   page,
 }) => {
   await installNativeBridge(page, {
-    FirebaseMessaging: `({
-      checkPermissions: async () => ({ receive: "granted" }),
-      requestPermissions: async () => ({ receive: "granted" }),
-      getToken: async () => ({ token: "token-del-telefono" }),
-      deleteToken: async () => {},
-    })`,
+    FirebaseMessaging: GRANTED_PUSH_PLUGIN,
     Filesystem: `({
       async writeFile(options) {
         (window.shellCalls ??= []).push({ plugin: "Filesystem", options });

@@ -26,6 +26,18 @@ export type ScreenState = {
   reach: (opening: Opening) => Promise<void>;
 };
 
+/** The new transfer filled in for Pedro Gómez with a gallery photo, and under review. */
+async function reviewNewTransfer(page: Page) {
+  await heading(page, "Nuevo Giro");
+  await page
+    .getByRole("combobox", { name: "Beneficiario *" })
+    .selectOption({ label: "Pedro Gómez" });
+  await page.getByLabel("Monto (COP) *").fill("50000");
+  await page.getByLabel("📁 Galería").setInputFiles(RECEIPT);
+  await expect(page.getByRole("img", { name: "Comprobante" })).toBeVisible();
+  await page.getByRole("button", { name: "Revisar datos antes de confirmar" }).click();
+}
+
 // Stands in for Google's button script, which is out of reach: a button where Google draws its own.
 const FAKE_GOOGLE_SCRIPT = `
 window.google = { accounts: { id: {
@@ -264,14 +276,7 @@ export const SCREENS: ScreenState[] = [
     session: seeded("activo@ondivo.test"),
     path: "/giro-nuevo",
     reach: async ({ page }) => {
-      await heading(page, "Nuevo Giro");
-      await page
-        .getByRole("combobox", { name: "Beneficiario *" })
-        .selectOption({ label: "Pedro Gómez" });
-      await page.getByLabel("Monto (COP) *").fill("50000");
-      await page.getByLabel("📁 Galería").setInputFiles(RECEIPT);
-      await expect(page.getByRole("img", { name: "Comprobante" })).toBeVisible();
-      await page.getByRole("button", { name: "Revisar datos antes de confirmar" }).click();
+      await reviewNewTransfer(page);
       await page
         .getByRole("checkbox", { name: "He verificado que los datos del giro son correctos." })
         .check();
@@ -357,14 +362,7 @@ export const SCREENS: ScreenState[] = [
     session: seeded("activo@ondivo.test"),
     path: "/giro-nuevo",
     reach: async ({ page }) => {
-      await heading(page, "Nuevo Giro");
-      await page
-        .getByRole("combobox", { name: "Beneficiario *" })
-        .selectOption({ label: "Pedro Gómez" });
-      await page.getByLabel("Monto (COP) *").fill("50000");
-      await page.getByLabel("📁 Galería").setInputFiles(RECEIPT);
-      await expect(page.getByRole("img", { name: "Comprobante" })).toBeVisible();
-      await page.getByRole("button", { name: "Revisar datos antes de confirmar" }).click();
+      await reviewNewTransfer(page);
       await expect(page.getByRole("region", { name: "Verifica los datos del giro" })).toBeVisible();
     },
   },
