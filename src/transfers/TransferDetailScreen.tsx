@@ -1,5 +1,6 @@
 import { type DragEvent, Suspense, useEffect, useMemo, useRef, useState } from "react";
 import { Link, useLocation, useNavigate } from "react-router";
+import type { Beneficiario } from "../beneficiaries/records";
 import { useAuth } from "../core/AuthProvider";
 import { resolveMediaUrl } from "../core/api";
 import { BottomNav } from "../core/BottomNav";
@@ -101,12 +102,16 @@ function TransferDetail() {
   const [dragging, setDragging] = useState(false);
   const [sharing, setSharing] = useState(false);
   const sharingNow = useRef(false);
+  const receiptSources = useRef<Promise<Beneficiario[]> | null>(null);
   const shown = giro !== null;
+  const destination = giro?.destino_metodo;
   useEffect(() => {
-    if (!shown) return;
-    void loadShareReceipt().catch(() => null);
+    if (!shown || userId === null) return;
     void ImageViewer.preload();
-  }, [shown]);
+    receiptSources.current = loadShareReceipt()
+      .then((module) => module.receiptSources(destination, userId))
+      .catch(() => []);
+  }, [shown, destination, userId]);
 
   useAppEvent("app:push-received", (detail) => {
     const data = detail?.data;
@@ -153,11 +158,12 @@ function TransferDetail() {
   };
 
   const shareReceiptOf = async (shared: Giro) => {
-    if (sharingNow.current || userId === null) return;
+    if (sharingNow.current) return;
     sharingNow.current = true;
     setSharing(true);
+    const sources = receiptSources.current ?? Promise.resolve([]);
     const outcome = await loadShareReceipt()
-      .then((module) => module.shareReceipt(shared, userId))
+      .then((module) => module.shareReceipt(shared, sources))
       .catch(() => "failed" as const);
     sharingNow.current = false;
     if (!alive.current) return;

@@ -1,6 +1,7 @@
 import { act, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import { makeBeneficiario } from "../beneficiaries/fixtures";
 import type { ShareOutcome } from "../platform/share";
 import { storeSession } from "../testing/factories";
 import { installFakeFetch } from "../testing/fakeFetch";
@@ -10,7 +11,9 @@ import TransferDetailScreen from "./TransferDetailScreen";
 
 // The drawing needs a real canvas (the browser tests draw it); here, what the screen asks of it.
 const shareReceipt = vi.hoisted(() => vi.fn<(...args: unknown[]) => Promise<ShareOutcome>>());
-vi.mock("./shareReceipt", () => ({ shareReceipt }));
+const PEDRO = makeBeneficiario({ id: 1 });
+const receiptSources = vi.hoisted(() => vi.fn<(...args: unknown[]) => Promise<unknown[]>>());
+vi.mock("./shareReceipt", () => ({ shareReceipt, receiptSources }));
 
 const GIRO = makeGiro({ id: 12, monto_ves: 2597.41, destino_metodo: "cuenta" });
 
@@ -28,6 +31,8 @@ const shareButton = () => screen.findByRole("button", { name: "Compartir comprob
 
 beforeEach(() => {
   shareReceipt.mockReset();
+  receiptSources.mockReset();
+  receiptSources.mockResolvedValue([PEDRO]);
 });
 
 describe("Compartir comprobante", () => {
@@ -35,8 +40,15 @@ describe("Compartir comprobante", () => {
     let finish: (outcome: ShareOutcome) => void = () => {};
     shareReceipt.mockImplementation(() => new Promise((resolve) => (finish = resolve)));
     const clicker = open();
-    await clicker.click(await shareButton());
-    expect(shareReceipt).toHaveBeenCalledWith(GIRO, 7);
+    // The beneficiaries of the destination's digits are asked for on show, not on the tap.
+    const button = await shareButton();
+    await vi.waitFor(() => expect(receiptSources).toHaveBeenCalledWith("cuenta", 7));
+    await clicker.click(button);
+    expect(shareReceipt).toHaveBeenCalledOnce();
+    const [giro, sources] = shareReceipt.mock.calls[0] ?? [];
+    expect(giro).toEqual(GIRO);
+    expect(await sources).toEqual([PEDRO]);
+    expect(receiptSources).toHaveBeenCalledOnce();
     expect(await shareButton()).toBeDisabled();
     await clicker.click(await shareButton());
     expect(shareReceipt).toHaveBeenCalledOnce();

@@ -4,7 +4,7 @@ import { storeSession } from "../testing/factories";
 import { installFakeFetch } from "../testing/fakeFetch";
 import { makeGiro } from "./fixtures";
 import type { ReceiptContent } from "./receipt";
-import { shareReceipt } from "./shareReceipt";
+import { receiptSources, shareReceipt } from "./shareReceipt";
 
 // jsdom draws nothing: a canvas stand-in gives the PNG, and the share sheet is watched.
 const drawn = vi.hoisted(() => ({ contents: [] as ReceiptContent[], png: "" }));
@@ -32,7 +32,7 @@ describe("shareReceipt", () => {
       },
     });
     const giro = makeGiro({ id: 12, beneficiario_id: 1, destino_metodo: "cuenta" });
-    expect(await shareReceipt(giro, 7)).toBe("shared");
+    expect(await shareReceipt(giro, receiptSources(giro.destino_metodo, 7))).toBe("shared");
     expect(requests.map((request) => request.path)).toEqual(["/beneficiarios/7"]);
     expect(drawn.contents[0]?.rows).toContainEqual({ label: "Destino", value: "Cuenta •••• 9012" });
     expect(shareFile).toHaveBeenCalledWith({
@@ -44,14 +44,16 @@ describe("shareReceipt", () => {
 
   it("asks for no beneficiary when the record names no destination", async () => {
     const { requests } = installFakeFetch({});
-    expect(await shareReceipt(makeGiro({ destino_metodo: undefined }), 7)).toBe("shared");
+    const giro = makeGiro({ destino_metodo: undefined });
+    expect(await shareReceipt(giro, receiptSources(giro.destino_metodo, 7))).toBe("shared");
     expect(requests).toEqual([]);
     expect(drawn.contents[0]?.rows.map((row) => row.label)).not.toContain("Destino");
   });
 
   it("goes without the digits when the beneficiaries cannot be read", async () => {
     installFakeFetch({ "GET /beneficiarios/7": { status: 503, body: "<h1>503</h1>" } });
-    await shareReceipt(makeGiro({ beneficiario_id: 1, destino_metodo: "pago_movil" }), 7);
+    const giro = makeGiro({ beneficiario_id: 1, destino_metodo: "pago_movil" });
+    await shareReceipt(giro, receiptSources(giro.destino_metodo, 7));
     expect(drawn.contents[0]?.rows).toContainEqual({ label: "Destino", value: "Pago móvil" });
     expect(shareFile).toHaveBeenCalledOnce();
   });
@@ -59,7 +61,9 @@ describe("shareReceipt", () => {
   it("fails without sharing when the device could not make the picture", async () => {
     installFakeFetch({});
     drawn.png = "data:,";
-    expect(await shareReceipt(makeGiro({ destino_metodo: "" }), 7)).toBe("failed");
+    expect(await shareReceipt(makeGiro({ destino_metodo: "" }), Promise.resolve([]))).toBe(
+      "failed",
+    );
     expect(shareFile).not.toHaveBeenCalled();
   });
 });

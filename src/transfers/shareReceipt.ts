@@ -1,6 +1,6 @@
 // "Compartir comprobante": the receipt picture of a transfer, drawn and handed over. Loaded
 // on first use, so none of it weighs on the detail's first load.
-import { fetchBeneficiaries } from "../beneficiaries/records";
+import { type Beneficiario, fetchBeneficiaries } from "../beneficiaries/records";
 import type { User } from "../core/user";
 import { type ShareOutcome, shareFile } from "../platform/share";
 import type { Giro } from "./giro";
@@ -9,13 +9,22 @@ import { drawReceipt } from "./receiptPicture";
 import { beneficiaryOfTransfer } from "./transferBeneficiary";
 
 /**
- * Draws and shares the receipt of `giro`. The destination's last digits come from the
- * beneficiary it went to; when the beneficiaries cannot be read, the receipt goes without.
+ * The beneficiaries the destination's last digits come from, for a transfer sent by
+ * `destination`: none when it names no destination or they cannot be read. Asked for once the
+ * transfer is shown, so a tap need not wait for the network (a browser refuses a share sheet
+ * opened too long after the tap).
  */
-export async function shareReceipt(giro: Giro, userId: User["id"]): Promise<ShareOutcome> {
-  const named = giro.destino_metodo === "cuenta" || giro.destino_metodo === "pago_movil";
-  const beneficiaries = named ? await fetchBeneficiaries(userId).catch(() => []) : [];
-  const content = receiptContent(giro, beneficiaryOfTransfer(giro, beneficiaries));
+export function receiptSources(destination: unknown, userId: User["id"]): Promise<Beneficiario[]> {
+  const named = destination === "cuenta" || destination === "pago_movil";
+  return named ? fetchBeneficiaries(userId).catch(() => []) : Promise.resolve([]);
+}
+
+/** Draws and shares the receipt of `giro`, with the digits of its beneficiary in `sources`. */
+export async function shareReceipt(
+  giro: Giro,
+  sources: Promise<readonly Beneficiario[]>,
+): Promise<ShareOutcome> {
+  const content = receiptContent(giro, beneficiaryOfTransfer(giro, await sources));
   let png: string;
   try {
     png = drawReceipt(content).toDataURL("image/png");
