@@ -21,7 +21,8 @@ describe("the phone application's shell configuration", () => {
     expect(config.ios?.webContentsDebuggingEnabled).toBeUndefined();
   });
 
-  it("configures the two plugins the app reaches by name", () => {
+  // The share plugin, also reached by name, needs no settings.
+  it("configures the sign-in and push plugins the app reaches by name", () => {
     expect(config.plugins?.FirebaseAuthentication).toMatchObject({
       skipNativeAuth: false,
       providers: ["google.com"],

@@ -32,8 +32,12 @@ describe("GET /giros/{userId} and GET /tasa", () => {
     expect(body.map((giro: { id: number }) => giro.id)).toEqual([5, 4, 3, 2, 6, 7, 1]);
     expect(body[0]).toMatchObject({
       id: 5,
+      beneficiario_id: 2,
       beneficiario: "Carmen Gómez",
+      destino_metodo: "pago_movil",
       monto: 60000,
+      monto_ves: 1558.45,
+      tasa_aplicada: 38.5,
       estado: "pendiente",
       puntos_ganados: 0,
       puntos_estimados: 6,
@@ -42,6 +46,21 @@ describe("GET /giros/{userId} and GET /tasa", () => {
       comprobante_envio: "",
     });
     expect(body[0].fecha).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/);
+  });
+
+  it("keeps what each transfer was created with: its VES, its rate and its beneficiary", async () => {
+    const { call, login } = demoClient();
+    const token = await login(ACCOUNT.active.email);
+    const { body } = await call("GET", "/api/giros/3", { token });
+    const oldest = body.find((giro: { id: number }) => giro.id === 1);
+    // Made at an older rate: the list keeps that rate and its VES, not today's.
+    expect(oldest).toMatchObject({
+      beneficiario_id: 1,
+      destino_metodo: "cuenta",
+      monto: 250000,
+      monto_ves: 6648.94,
+      tasa_aplicada: 37.6,
+    });
   });
 
   it("refuses another user's list", async () => {
@@ -71,9 +90,12 @@ describe("POST /giros", () => {
     const [latest] = (await call("GET", "/api/giros/3", { token })).body;
     expect(latest).toMatchObject({
       id: 11,
+      beneficiario_id: 1,
       beneficiario: "Pedro Gómez",
+      destino_metodo: "cuenta",
       monto: 100000,
       monto_ves: 2597.41,
+      tasa_aplicada: 38.5,
       estado: "pendiente",
       puntos_estimados: 10,
       puntos_ganados: 0,

@@ -146,6 +146,14 @@ export async function storedValue(page: Page, key: keyof typeof STORAGE_KEYS) {
   return page.evaluate((name) => localStorage.getItem(name), STORAGE_KEYS[key]);
 }
 
+/** The shell's push plugin of a phone that has allowed notifications, for `installNativeBridge`. */
+export const GRANTED_PUSH_PLUGIN = `({
+  checkPermissions: async () => ({ receive: "granted" }),
+  requestPermissions: async () => ({ receive: "granted" }),
+  getToken: async () => ({ token: "token-del-telefono" }),
+  deleteToken: async () => {},
+})`;
+
 /**
  * Makes the page believe it runs inside the native shell, from its first script on.
  * `plugins` maps a plugin's name to the source of a JavaScript expression building it.

@@ -1,5 +1,6 @@
 import {
   expect,
+  GRANTED_PUSH_PLUGIN,
   installNativeBridge,
   STAFF_HEADERS,
   signInToDashboard,
@@ -12,12 +13,7 @@ test("inside the shell, signing in registers the device's push token through Fir
   request,
 }) => {
   await installNativeBridge(page, {
-    FirebaseMessaging: `({
-      checkPermissions: async () => ({ receive: "granted" }),
-      requestPermissions: async () => ({ receive: "granted" }),
-      getToken: async () => ({ token: "token-del-telefono" }),
-      deleteToken: async () => {},
-    })`,
+    FirebaseMessaging: GRANTED_PUSH_PLUGIN,
   });
 
   await signInToDashboard(page);

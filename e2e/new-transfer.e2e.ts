@@ -61,10 +61,18 @@ test("a transfer with a camera photo is sent, listed first, and not reached agai
   await reviewAndConfirm(page);
 
   await expect(page).toHaveURL(/\/giros\/?$/);
+  await expect(page.getByRole("status").filter({ hasText: "Giro enviado." })).toHaveText(
+    "🔔 Giro enviado. Te avisaremos cuando cambie de estado.",
+  );
   await expect(page.getByText("8 giros registrados")).toBeVisible();
   await expect(firstTransfer(page)).toContainText("Pedro Gómez");
   await expect(firstTransfer(page)).toContainText("$50.000");
   await expect(firstTransfer(page).getByText("pendiente", { exact: true })).toBeVisible();
+
+  // Opened again, the list does not say it a second time.
+  await page.reload();
+  await expect(page.getByText("8 giros registrados")).toBeVisible();
+  await expect(page.getByText(/Giro enviado\./)).toHaveCount(0);
 
   await page.goBack();
   await expect(page).not.toHaveURL(/\/giro-nuevo/);
@@ -114,4 +122,30 @@ test("a gallery photo is attached through the file chooser", async ({ page }) =>
   await reviewAndConfirm(page);
   await expect(page).toHaveURL(/\/giros\/?$/);
   await expect(firstTransfer(page)).toContainText("Carmen Gómez");
+});
+
+test("¿Dónde consignar? shows the company's deposit accounts to pay into", async ({
+  page,
+  context,
+}) => {
+  await context.grantPermissions(["clipboard-read", "clipboard-write"]);
+  await signInToDashboard(page, "activo@ondivo.test");
+  await page.goto("/giro-nuevo");
+  await expect(page.getByText("Tasa hoy 38.5")).toBeVisible();
+
+  const accountsLoaded = page.waitForResponse("**/api/bancos-empresa");
+  await page.getByRole("button", { name: "¿Dónde consignar?" }).click();
+  expect((await accountsLoaded).ok()).toBe(true);
+  const sheet = page.getByRole("dialog", { name: "Bancos para consignar" });
+  await expect(sheet.getByRole("listitem")).toHaveCount(2);
+  const entry = sheet.getByRole("listitem").filter({ hasText: "Bancolombia · Cuenta de ahorros" });
+  await entry.getByRole("button", { name: "Copiar" }).click();
+  await expect(entry.getByRole("button", { name: "Copiado ✓" })).toBeVisible();
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(
+    "Ahorros 0123 4567 8901 · Ondivo Giros S.A.S. · NIT 901.234.567-8",
+  );
+  await sheet.getByRole("button", { name: "Cerrar" }).click();
+  await expect(sheet).toBeHidden();
+  // The form is as it was, and the proof is still asked for.
+  await expect(page.getByRole("heading", { name: "Comprobante de pago *" })).toBeVisible();
 });

@@ -164,13 +164,17 @@ test("a tap on a pushed notification that names another site opens the dashboard
     dispatchEvent(event: Event): boolean;
     tapTarget?: string;
   };
+  // The push client shows its own notification first, which the worker then replaces with
+  // the app's (the one whose data carries the tap target): wait for that one alone.
   await expect
     .poll(() =>
-      worker.evaluate(
-        async () => (await (self as unknown as Scope).registration.getNotifications()).length,
+      worker.evaluate(async () =>
+        (await (self as unknown as Scope).registration.getNotifications()).map(
+          (shown) => (shown.data as { url?: unknown } | null)?.url ?? null,
+        ),
       ),
     )
-    .toBe(1);
+    .toEqual(["/dashboard"]);
   // A tap, as the system delivers it; the window it opens is recorded instead of opened.
   await worker.evaluate(async () => {
     const scope = self as unknown as Scope;

@@ -26,6 +26,18 @@ export type ScreenState = {
   reach: (opening: Opening) => Promise<void>;
 };
 
+/** The new transfer filled in for Pedro Gómez with a gallery photo, and under review. */
+async function reviewNewTransfer(page: Page) {
+  await heading(page, "Nuevo Giro");
+  await page
+    .getByRole("combobox", { name: "Beneficiario *" })
+    .selectOption({ label: "Pedro Gómez" });
+  await page.getByLabel("Monto (COP) *").fill("50000");
+  await page.getByLabel("📁 Galería").setInputFiles(RECEIPT);
+  await expect(page.getByRole("img", { name: "Comprobante" })).toBeVisible();
+  await page.getByRole("button", { name: "Revisar datos antes de confirmar" }).click();
+}
+
 // Stands in for Google's button script, which is out of reach: a button where Google draws its own.
 const FAKE_GOOGLE_SCRIPT = `
 window.google = { accounts: { id: {
@@ -190,6 +202,16 @@ export const SCREENS: ScreenState[] = [
     },
   },
   {
+    name: "dashboard's calculator with an amount to send",
+    session: seeded("activo@ondivo.test"),
+    path: "/dashboard",
+    reach: async ({ page }) => {
+      await dashboardLoaded(page);
+      await page.getByLabel("PESOS").fill("100000");
+      await expect(page.getByRole("link", { name: "Enviar este monto →" })).toBeVisible();
+    },
+  },
+  {
     name: "dashboard with the install invitation",
     session: seeded("activo@ondivo.test"),
     path: "/dashboard",
@@ -250,6 +272,22 @@ export const SCREENS: ScreenState[] = [
     reach: ({ page }) => transfersLoaded(page),
   },
   {
+    name: "transfer list just after sending a transfer",
+    session: seeded("activo@ondivo.test"),
+    path: "/giro-nuevo",
+    reach: async ({ page }) => {
+      await reviewNewTransfer(page);
+      await page
+        .getByRole("checkbox", { name: "He verificado que los datos del giro son correctos." })
+        .check();
+      await page.getByRole("button", { name: "Sí, estoy seguro, confirmar" }).click();
+      await expect(
+        page.getByText("🔔 Giro enviado. Te avisaremos cuando cambie de estado."),
+      ).toBeVisible();
+      await transfersLoaded(page);
+    },
+  },
+  {
     name: "transfer list with a debt awaiting validation",
     session: seeded("deuda@ondivo.test"),
     path: "/giros",
@@ -272,7 +310,12 @@ export const SCREENS: ScreenState[] = [
     name: "transfer detail",
     session: seeded("activo@ondivo.test"),
     path: "/giros/detalle/?id=3",
-    reach: ({ page }) => heading(page, "Detalle del Giro"),
+    reach: async ({ page }) => {
+      await heading(page, "Detalle del Giro");
+      await expect(page.getByText("Monto a recibir (VES)")).toBeVisible();
+      await expect(page.getByRole("link", { name: "Enviar de nuevo" })).toBeVisible();
+      await expect(page.getByRole("button", { name: "Compartir comprobante" })).toBeVisible();
+    },
   },
   {
     name: "transfer detail's confirmation",
@@ -319,15 +362,53 @@ export const SCREENS: ScreenState[] = [
     session: seeded("activo@ondivo.test"),
     path: "/giro-nuevo",
     reach: async ({ page }) => {
-      await heading(page, "Nuevo Giro");
-      await page
-        .getByRole("combobox", { name: "Beneficiario *" })
-        .selectOption({ label: "Pedro Gómez" });
-      await page.getByLabel("Monto (COP) *").fill("50000");
-      await page.getByLabel("📁 Galería").setInputFiles(RECEIPT);
-      await expect(page.getByRole("img", { name: "Comprobante" })).toBeVisible();
-      await page.getByRole("button", { name: "Revisar datos antes de confirmar" }).click();
+      await reviewNewTransfer(page);
       await expect(page.getByRole("region", { name: "Verifica los datos del giro" })).toBeVisible();
+    },
+  },
+  {
+    name: "new transfer's deposit accounts sheet",
+    session: seeded("activo@ondivo.test"),
+    path: "/giro-nuevo",
+    reach: async ({ page }) => {
+      await heading(page, "Nuevo Giro");
+      await page.getByRole("button", { name: "¿Dónde consignar?" }).click();
+      const sheet = page.getByRole("dialog", { name: "Bancos para consignar" });
+      await expect(sheet.getByRole("listitem")).toHaveCount(2);
+    },
+  },
+  {
+    name: "new transfer filled in to send a transfer again",
+    session: seeded("activo@ondivo.test"),
+    path: "/giro-nuevo?repetir=2",
+    reach: async ({ page }) => {
+      await heading(page, "Nuevo Giro");
+      await expect(page.getByLabel("Monto (COP) *")).toHaveValue("150000");
+      await expect(page.getByRole("button", { name: "Pago móvil", exact: true })).toHaveAttribute(
+        "aria-pressed",
+        "true",
+      );
+    },
+  },
+  {
+    name: "new transfer whose transfer to send again is not there",
+    session: seeded("activo@ondivo.test"),
+    path: "/giro-nuevo?repetir=999",
+    reach: async ({ page }) => {
+      await heading(page, "Nuevo Giro");
+      await expect(
+        page.getByText("No encontramos los datos de ese giro; completa el formulario."),
+      ).toBeVisible();
+    },
+  },
+  {
+    name: "new transfer from the calculator's amount",
+    session: seeded("activo@ondivo.test"),
+    path: "/giro-nuevo?monto=100000",
+    reach: async ({ page }) => {
+      await heading(page, "Nuevo Giro");
+      await expect(page.getByLabel("Monto (COP) *")).toHaveValue("100000");
+      await expect(page.getByText("≈ 2.597,4 VES")).toBeVisible();
     },
   },
   {

@@ -40,6 +40,9 @@ test("the list shows the seeded transfers with their pills and points", async ({
   const completed = transferItem(page, "$250.000");
   await expect(completed).toContainText("Pedro Gómez");
   await expect(completed).toContainText("25 pts ganados");
+  // What arrives, at the rate of its day (250000 at 37.6).
+  await expect(completed.getByText("Recibe Bs 6.648,94", { exact: true })).toBeVisible();
+  await expect(transferItem(page, "$60.000")).toContainText("Recibe Bs 1.558,45");
   await expect(transferItem(page, "$60.000")).toContainText("6 pts al completar");
   await expect(transferItem(page, "$50.000")).toContainText("0 pts ganados");
 });
@@ -51,6 +54,11 @@ test("a transfer opens on its timeline, and a shipping proof completes it", asyn
 
   await expect(page).toHaveURL(/\/giros\/detalle\/\?id=3$/);
   await expect(page.getByRole("heading", { name: "Detalle del Giro" })).toBeVisible();
+  // 120000 at 38.3, the rate of its day.
+  await expect(page.getByRole("definition").filter({ hasText: "3.133,16" })).toBeVisible();
+  await expect(page.getByText("Monto a recibir (VES)")).toBeVisible();
+  await expect(page.getByText("Tasa aplicada")).toBeVisible();
+  await expect(page.getByRole("definition").filter({ hasText: /^38\.3$/ })).toBeVisible();
   await expect(timelineStep(page, "Aprobado")).toHaveAttribute("aria-current", "step");
   await expect(timelineStep(page, "Aprobado")).toContainText("Estado actual");
   await expect(page.getByRole("img", { name: "Comprobante enviado por el usuario" })).toBeVisible();

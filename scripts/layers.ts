@@ -36,7 +36,15 @@ export const FEATURES: Record<string, { uses: readonly string[]; shares: readonl
   },
   transfers: {
     uses: ["loans", "beneficiaries"],
-    shares: ["giro", "rate", "status", "transferApi", "TransferSummary"],
+    shares: [
+      "giro",
+      "rate",
+      "status",
+      "transferApi",
+      "TransferSummary",
+      "companyAccounts",
+      "DepositAccountsSheet",
+    ],
   },
   dashboard: { uses: ["loans", "transfers"], shares: [] },
   onboarding: { uses: ["notifications"], shares: [] },

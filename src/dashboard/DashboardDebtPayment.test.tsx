@@ -4,7 +4,7 @@ import { describe, expect, it } from "vitest";
 import { makeDeuda } from "../loans/fixtures";
 import { makeUser } from "../testing/factories";
 import type { FakeAnswer } from "../testing/fakeFetch";
-import type { BancoEmpresa } from "./companyAccounts";
+import type { BancoEmpresa } from "../transfers/companyAccounts";
 import { loaded, loadsOf, makeBancoEmpresa, openDashboard } from "./fixtures";
 
 const debt = makeDeuda({ id: 5, saldo_actual: 200, valor_estimado_proximo_pago: 250 });

@@ -39,6 +39,21 @@ describe("DashboardScreen", () => {
     expect(rows[4]).toHaveTextContent("cliente 4");
   });
 
+  it("says what the beneficiary receives on the latest transfers that record it", async () => {
+    openDashboard({
+      giros: [
+        makeGiro({ id: 2, monto_ves: 1298.71 }),
+        makeGiro({ id: 1, monto_ves: null as never }),
+      ],
+    });
+    await loaded();
+    const [withVes, without] = within(
+      screen.getByRole("list", { name: "Últimos giros" }),
+    ).getAllByRole("link");
+    expect(withVes).toHaveTextContent("$100.000Recibe Bs 1.298,71");
+    expect(without).not.toHaveTextContent("Recibe");
+  });
+
   it.each<[string, unknown]>([
     ["an empty list", []],
     ["an object instead of a list", { data: [] }],
@@ -288,6 +303,24 @@ describe("balance, calculator and links", () => {
     expect(pesos).toHaveValue(null);
     await clicker.type(bs, "0.5");
     expect(pesos).toHaveValue(20);
+  });
+
+  it("offers to send the PESOS amount once it reaches the minimum", async () => {
+    const clicker = userEvent.setup();
+    const { router } = openDashboard({ user: makeUser({ giro_minimo_envio: 50000 }) });
+    await loaded();
+    const send = () => screen.queryByRole("link", { name: "Enviar este monto →" });
+    const pesos = screen.getByLabelText("PESOS");
+    await clicker.type(pesos, "49999");
+    expect(send()).toBeNull();
+    await clicker.clear(pesos);
+    expect(send()).toBeNull();
+    // Worked out from BS: 1250 BS at 40 are 50000 PESOS, the minimum itself.
+    await clicker.type(screen.getByLabelText("BS"), "1250");
+    expect(pesos).toHaveValue(50000);
+    await clicker.click(send() as HTMLElement);
+    expect(currentPath()).toBe("/giro-nuevo");
+    expect(router.state.location.search).toBe("?monto=50000");
   });
 
   it("converts nothing at a rate sent with a percent sign", async () => {

@@ -16,11 +16,11 @@ import { activeDebts, type Deuda, showsLoanCard } from "../loans/loanRules";
 import { DASHBOARD_PAYMENT } from "../loans/repayment";
 import { useLoanRequest } from "../loans/useLoanRequest";
 import { useRepayment } from "../loans/useRepayment";
+import { activePaymentAccount, type BancoEmpresa } from "../transfers/companyAccounts";
 import type { Giro } from "../transfers/giro";
 import { minSendAmount, type Tasa } from "../transfers/rate";
 import { lazyPart } from "../ui/lazyPart";
 import { ScreenMain } from "../ui/ScreenMain";
-import { activePaymentAccount, type BancoEmpresa } from "./companyAccounts";
 import { DepositAccountsCard } from "./DepositAccountsCard";
 import { LatestTransfers } from "./LatestTransfers";
 import type { DashboardPart, PartState } from "./loadDashboard";
@@ -48,7 +48,7 @@ const RepaymentSheet = lazyPart(() =>
   import("../loans/RepaymentSheet").then((module) => module.RepaymentSheet),
 );
 const DepositAccountsSheet = lazyPart(() =>
-  import("./DepositAccountsSheet").then((module) => module.DepositAccountsSheet),
+  import("../transfers/DepositAccountsSheet").then((module) => module.DepositAccountsSheet),
 );
 
 const QUICK_ACTIONS = [

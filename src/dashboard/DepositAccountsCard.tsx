@@ -1,8 +1,8 @@
 import { textOf } from "../core/readers";
+import type { BancoEmpresa } from "../transfers/companyAccounts";
 import { Button } from "../ui/Button";
 import { Card } from "../ui/Card";
 import { LoadFailureLine } from "../ui/EmptyState";
-import type { BancoEmpresa } from "./companyAccounts";
 import type { PartState } from "./loadDashboard";
 
 /** How many company accounts take deposits, the main one, and the way to see them all. */

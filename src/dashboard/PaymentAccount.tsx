@@ -1,5 +1,5 @@
 import { textOf } from "../core/readers";
-import type { BancoEmpresa } from "./companyAccounts";
+import type { BancoEmpresa } from "../transfers/companyAccounts";
 
 /** The company account a debt payment goes into, shown in the payment report. */
 export function PaymentAccount({ account }: { account: BancoEmpresa | null }) {

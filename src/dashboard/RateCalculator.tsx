@@ -1,15 +1,17 @@
 import { useState } from "react";
+import { Link } from "react-router";
 import { formatCop } from "../core/format";
 import { rateText, rateValue, type Tasa } from "../transfers/rate";
 import { Card } from "../ui/Card";
 import { LoadFailureLine } from "../ui/EmptyState";
 import { Field } from "../ui/Field";
-import { bsFromPesos, pesosFromBs } from "./calculator";
+import { bsFromPesos, pesosFromBs, sendAmountPath } from "./calculator";
 import type { PartState } from "./loadDashboard";
 
 /**
  * PESOS ⇄ BS at today's rate. The field typed in keeps its text; only the other one is
- * written, and neither is recomputed when the rate changes later.
+ * written, and neither is recomputed when the rate changes later. A PESOS amount of at least
+ * the minimum can be sent from here.
  */
 export function RateCalculator({
   tasa,
@@ -26,6 +28,7 @@ export function RateCalculator({
   const [pesosText, setPesosText] = useState("");
   const [bsText, setBsText] = useState("");
   const rate = rateValue(tasa);
+  const sendPath = sendAmountPath(pesosText, minimum);
 
   return (
     <Card className="flex flex-col gap-3">
@@ -66,6 +69,14 @@ export function RateCalculator({
           }}
         />
       </div>
+      {sendPath ? (
+        <Link
+          to={sendPath}
+          className="flex min-h-11 items-center self-end font-semibold text-link text-sm"
+        >
+          Enviar este monto →
+        </Link>
+      ) : null}
     </Card>
   );
 }

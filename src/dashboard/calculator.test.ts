@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { rateValue } from "../transfers/rate";
-import { bsFromPesos, pesosFromBs } from "./calculator";
+import { bsFromPesos, pesosFromBs, sendAmountPath } from "./calculator";
 
 describe("calculator", () => {
   it.each<[string, number | null, string]>([
@@ -31,5 +31,20 @@ describe("calculator", () => {
     const rate = rateValue({ valor_tasa: "40%" });
     expect(bsFromPesos("100000", rate)).toBe("");
     expect(pesosFromBs("2500", rate)).toBe("");
+  });
+
+  it.each<[string, number, string | null]>([
+    ["20000", 20000, "/giro-nuevo?monto=20000"],
+    ["19999.99", 20000, null],
+    ["100000.01", 20000, "/giro-nuevo?monto=100000.01"],
+    ["1e5", 20000, "/giro-nuevo?monto=100000"],
+    ["500", 100, "/giro-nuevo?monto=500"],
+    ["99", 100, null],
+    ["", 20000, null],
+    ["0", 0, null],
+    ["-30000", 20000, null],
+    ["mucho", 20000, null],
+  ])("%j PESOS against a minimum of %j sends %j", (pesos, minimum, path) => {
+    expect(sendAmountPath(pesos, minimum)).toBe(path);
   });
 });

@@ -21,3 +21,13 @@ export function pesosFromBs(bsText: string, rate: number | null): string {
   const bs = amountOf(bsText);
   return bs === null || rate === null ? "" : upToCent(bs * rate);
 }
+
+/**
+ * The address that sends the PESOS amount as a new transfer, once it reaches the minimum
+ * sending value; null below it or without an amount.
+ */
+export function sendAmountPath(pesosText: string, minimum: number): string | null {
+  const pesos = amountOf(pesosText);
+  if (pesos === null || pesos < minimum) return null;
+  return `/giro-nuevo?monto=${encodeURIComponent(String(pesos))}`;
+}

@@ -7,9 +7,9 @@ import type { User } from "../core/user";
 import { makeUser, storeSession } from "../testing/factories";
 import { type FakeAnswer, installFakeFetch } from "../testing/fakeFetch";
 import { renderApp } from "../testing/renderApp";
+import type { BancoEmpresa } from "../transfers/companyAccounts";
 import type { Giro } from "../transfers/giro";
 import type { Tasa } from "../transfers/rate";
-import type { BancoEmpresa } from "./companyAccounts";
 import DashboardScreen from "./DashboardScreen";
 
 export function makeBancoEmpresa(overrides: Partial<BancoEmpresa> = {}): BancoEmpresa {

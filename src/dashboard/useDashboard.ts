@@ -2,9 +2,9 @@ import { useRef } from "react";
 import { useAuth } from "../core/AuthProvider";
 import { accountIdOf } from "../core/user";
 import { useServerData } from "../core/useServerData";
+import type { BancoEmpresa } from "../transfers/companyAccounts";
 import type { Giro } from "../transfers/giro";
 import type { Tasa } from "../transfers/rate";
-import type { BancoEmpresa } from "./companyAccounts";
 import { accountAfterLoad, type DashboardPart, fetchDashboardData } from "./loadDashboard";
 
 type Loaded = {

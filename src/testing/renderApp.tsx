@@ -1,6 +1,12 @@
 import { render, screen } from "@testing-library/react";
 import type { ReactNode } from "react";
-import { createMemoryRouter, Outlet, RouterProvider, useLocation } from "react-router";
+import {
+  createMemoryRouter,
+  type InitialEntry,
+  Outlet,
+  RouterProvider,
+  useLocation,
+} from "react-router";
 import { AuthProvider } from "../core/AuthProvider";
 import { DialogHost } from "../ui/dialogs";
 
@@ -11,8 +17,11 @@ function LocationProbe() {
   return <output aria-label="ruta actual">{useLocation().pathname}</output>;
 }
 
-/** Renders routes inside the session context and the dialog host, starting at `start`. */
-export function renderApp(routes: TestRoute[], start: string) {
+/**
+ * Renders routes inside the session context and the dialog host, starting at `start` (an
+ * address, or a location with its navigation state).
+ */
+export function renderApp(routes: TestRoute[], start: InitialEntry) {
   const router = createMemoryRouter(
     [
       {

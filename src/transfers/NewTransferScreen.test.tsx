@@ -8,6 +8,7 @@ import { usableLoanFields } from "../loans/fixtures";
 import { makeUser, storeSession } from "../testing/factories";
 import { type FakeAnswer, installFakeFetch, type RecordedRequest } from "../testing/fakeFetch";
 import { currentPath, renderApp } from "../testing/renderApp";
+import { arrivedAfterSending } from "./arrival";
 import NewTransferScreen from "./NewTransferScreen";
 
 // Testing Library reads the no-break space of COP amounts as a plain blank.
@@ -131,6 +132,8 @@ describe("NewTransferScreen", () => {
     await clicker.click(screen.getByRole("button", { name: "Revisar datos antes de confirmar" }));
     await confirm(clicker);
     await waitFor(() => expect(currentPath()).toBe("/giros"));
+    // The list is told it was reached by sending, so it can say the transfer was received.
+    expect(arrivedAfterSending(router.state.location.state)).toBe(true);
     await act(() => router.navigate(-1));
     expect(currentPath()).not.toBe("/giro-nuevo");
   });

@@ -1,3 +1,4 @@
+import { Suspense, useEffect } from "react";
 import { useNavigate } from "react-router";
 import { useAuth } from "../core/AuthProvider";
 import { BottomNav } from "../core/BottomNav";
@@ -6,8 +7,10 @@ import { formatCop } from "../core/format";
 import { ProtectedRoute } from "../core/ProtectedRoute";
 import type { User } from "../core/user";
 import { BackButton } from "../ui/BackButton";
+import { Banner } from "../ui/Banner";
 import { Button } from "../ui/Button";
 import { CameraView } from "../ui/CameraView";
+import { lazyPart } from "../ui/lazyPart";
 import { Pill } from "../ui/Pill";
 import { ScreenMain } from "../ui/ScreenMain";
 import { showsRateBadge } from "./newTransfer";
@@ -15,9 +18,15 @@ import { LoanFinancedCard, ProofCard } from "./ProofCard";
 import { rateText } from "./rate";
 import { TransferFormCard } from "./TransferFormCard";
 import { TransferReview } from "./TransferReview";
+import { useDepositAccounts } from "./useDepositAccounts";
 import { useNewTransfer } from "./useNewTransfer";
 
 export const meta = () => [{ title: `Nuevo Giro · ${APP_TITLE}` }, DESCRIPTION_META];
+
+// Opens on a tap: its code loads once the screen is shown.
+const DepositAccountsSheet = lazyPart(() =>
+  import("./DepositAccountsSheet").then((module) => module.DepositAccountsSheet),
+);
 
 /** "/giro-nuevo": compose a transfer, attach its proof, review it and send it. */
 export default function NewTransferScreen() {
@@ -38,6 +47,8 @@ function NewTransfer({ user }: { user: User }) {
   const navigate = useNavigate();
   const state = useNewTransfer(user);
   const { form, figures, tasa, reviewOpen, sending, cameraOpen } = state;
+  const deposit = useDepositAccounts();
+  useEffect(() => void DepositAccountsSheet.preload(), []);
 
   return (
     <>
@@ -54,6 +65,7 @@ function NewTransfer({ user }: { user: User }) {
             Valor mínimo de envío: {formatCop(figures.minimum)}
           </p>
         </header>
+        {state.prefillNotice ? <Banner>{state.prefillNotice}</Banner> : null}
         <form
           noValidate
           className="flex flex-col gap-4"
@@ -63,7 +75,11 @@ function NewTransfer({ user }: { user: User }) {
           }}
         >
           <TransferFormCard state={state} />
-          {form.usar_prestamo ? <LoanFinancedCard /> : <ProofCard state={state} />}
+          {form.usar_prestamo ? (
+            <LoanFinancedCard />
+          ) : (
+            <ProofCard state={state} onShowAccounts={deposit.show} />
+          )}
           {reviewOpen ? (
             <TransferReview state={state} />
           ) : (
@@ -83,6 +99,16 @@ function NewTransfer({ user }: { user: User }) {
       ) : (
         <BottomNav />
       )}
+      <Suspense fallback={null}>
+        {deposit.open ? (
+          <DepositAccountsSheet.Part
+            accounts={deposit.accounts}
+            state={deposit.state}
+            onRetry={deposit.retry}
+            onClose={deposit.close}
+          />
+        ) : null}
+      </Suspense>
     </>
   );
 }

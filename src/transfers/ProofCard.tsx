@@ -17,12 +17,24 @@ export function LoanFinancedCard() {
   );
 }
 
-/** The payment proof: its preview, the gallery and the camera. */
-export function ProofCard({ state }: { state: NewTransferState }) {
+/** The payment proof: where to pay, its preview, the gallery and the camera. */
+export function ProofCard({
+  state,
+  onShowAccounts,
+}: {
+  state: NewTransferState;
+  /** Opens the company's deposit accounts, the ones to pay into. */
+  onShowAccounts: () => void;
+}) {
   const { photo, errors } = state;
   return (
     <Card className="flex flex-col gap-3">
-      <h2 className="font-semibold">Comprobante de pago *</h2>
+      <div className="flex flex-wrap items-center justify-between gap-2">
+        <h2 className="row-text font-semibold">Comprobante de pago *</h2>
+        <Button variant="secondary" onClick={onShowAccounts}>
+          ¿Dónde consignar?
+        </Button>
+      </div>
       {photo ? (
         <div className="relative">
           <img

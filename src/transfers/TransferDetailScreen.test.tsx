@@ -88,6 +88,33 @@ describe("TransferDetailScreen", () => {
     expect(screen.getByRole("navigation", { name: "Navegación principal" })).toBeInTheDocument();
   });
 
+  it.each<[string, Partial<Giro>, string]>([
+    [
+      "VES and the rate",
+      { monto_ves: 2597.41, tasa_aplicada: 38.5 },
+      "Monto (COP)$100.000Monto a recibir (VES)2.597,41Tasa aplicada38.5Fecha",
+    ],
+    [
+      "VES without a rate",
+      { monto_ves: 2597.41 },
+      "Monto (COP)$100.000Monto a recibir (VES)2.597,41Fecha",
+    ],
+    ["a rate without VES", { monto_ves: 0, tasa_aplicada: 38.5 }, "Monto (COP)$100.000Fecha"],
+    ["neither", {}, "Monto (COP)$100.000Fecha"],
+  ])("with %s, the summary shows what arrives as the record says", async (_, fields, rows) => {
+    openTransfer(makeGiro(fields));
+    await screen.findByText("#12");
+    expect(screen.getByText("Beneficiario").closest("dl")).toHaveTextContent(rows);
+  });
+
+  it("offers to send the same transfer again, whatever its status", async () => {
+    openTransfer(makeGiro({ id: "12", estado: "rechazado" }));
+    expect(await screen.findByRole("link", { name: "Enviar de nuevo" })).toHaveAttribute(
+      "href",
+      "/giro-nuevo?repetir=12",
+    );
+  });
+
   it.each<[string, string, string | null, boolean]>([
     ["completado", "11111", "✓CompletadoEstado actual", false],
     ["rechazado", "10000", null, false],

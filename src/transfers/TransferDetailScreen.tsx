@@ -1,12 +1,14 @@
-import { type DragEvent, useMemo, useRef, useState } from "react";
-import { useLocation, useNavigate } from "react-router";
+import { type DragEvent, Suspense, useEffect, useMemo, useRef, useState } from "react";
+import { Link, useLocation, useNavigate } from "react-router";
+import type { Beneficiario } from "../beneficiaries/records";
 import { useAuth } from "../core/AuthProvider";
 import { resolveMediaUrl } from "../core/api";
 import { BottomNav } from "../core/BottomNav";
 import { requestedDetailId } from "../core/detailAddress";
 import { APP_TITLE, DESCRIPTION_META } from "../core/documentSettings";
+import { formatNumber } from "../core/format";
 import { ProtectedRoute } from "../core/ProtectedRoute";
-import { idOf, textOf } from "../core/readers";
+import { textOf } from "../core/readers";
 import type { ActionOutcome } from "../core/serverAction";
 import { useAppEvent } from "../core/useAppEvent";
 import { accountIdOf } from "../core/user";
@@ -15,19 +17,22 @@ import { firstDroppedFile, leavesZone } from "../platform/files";
 import { photoForUpload } from "../platform/photos";
 import { BackButton } from "../ui/BackButton";
 import { Banner } from "../ui/Banner";
-import { Button } from "../ui/Button";
+import { Button, buttonLook } from "../ui/Button";
 import { Card } from "../ui/Card";
 import { askConfirmation, showMessage } from "../ui/dialogs";
-import { ImageViewer } from "../ui/ImageViewer";
+import { lazyPart } from "../ui/lazyPart";
 import { PhotoPicker } from "../ui/PhotoPicker";
 import { ScreenMain } from "../ui/ScreenMain";
 import { Spinner } from "../ui/Spinner";
 import { useAlive } from "../ui/useAlive";
 import {
+  appliedRateText,
   earnedPoints,
   estimatedPoints,
+  findTransfer,
   type Giro,
   hasPendingPoints,
+  receivedVes,
   transferAmountText,
 } from "./giro";
 import {
@@ -46,6 +51,13 @@ const TITLE = "Detalle del Giro";
 const LOAD_FAILED = "No se pudo cargar el giro.";
 const UPLOAD_FAILED = "No fue posible subir el comprobante de envío.";
 const COMPLETE_FAILED = "No fue posible completar el giro.";
+const SHARE_FAILED = "No fue posible compartir el comprobante.";
+
+// Both on a tap: their code loads once a transfer is shown.
+const loadShareReceipt = () => import("./shareReceipt");
+const ImageViewer = lazyPart(() =>
+  import("../ui/ImageViewer").then((module) => module.ImageViewer),
+);
 
 /** "/giros/detalle/?id={id}": one transfer, its timeline and its proofs. */
 export default function TransferDetailScreen() {
@@ -79,15 +91,7 @@ function TransferDetail() {
   const transfer = useServerData({
     key: wanted,
     // A list without the transfer says it is not there; a list that could not load says nothing.
-    load: async ({ userId: owner, requestedId: id }) => {
-      const list = await fetchGiros(owner);
-      return (
-        list.find((entry) => {
-          const entryId = idOf(entry.id);
-          return entryId !== null && String(entryId) === id;
-        }) ?? null
-      );
-    },
+    load: async ({ userId: owner, requestedId: id }) => findTransfer(await fetchGiros(owner), id),
     initial: null,
   });
   const giro = transfer.data;
@@ -96,6 +100,18 @@ function TransferDetail() {
   const [processing, setProcessing] = useState(false);
   const processingNow = useRef(false);
   const [dragging, setDragging] = useState(false);
+  const [sharing, setSharing] = useState(false);
+  const sharingNow = useRef(false);
+  const receiptSources = useRef<Promise<Beneficiario[]> | null>(null);
+  const shown = giro !== null;
+  const destination = giro?.destino_metodo;
+  useEffect(() => {
+    if (!shown || userId === null) return;
+    void ImageViewer.preload();
+    receiptSources.current = loadShareReceipt()
+      .then((module) => module.receiptSources(destination, userId))
+      .catch(() => []);
+  }, [shown, destination, userId]);
 
   useAppEvent("app:push-received", (detail) => {
     const data = detail?.data;
@@ -139,6 +155,20 @@ function TransferDetail() {
       "Comprobante de envío cargado. El giro pasó a completado.",
       UPLOAD_FAILED,
     );
+  };
+
+  const shareReceiptOf = async (shared: Giro) => {
+    if (sharingNow.current) return;
+    sharingNow.current = true;
+    setSharing(true);
+    const sources = receiptSources.current ?? Promise.resolve([]);
+    const outcome = await loadShareReceipt()
+      .then((module) => module.shareReceipt(shared, sources))
+      .catch(() => "failed" as const);
+    sharingNow.current = false;
+    if (!alive.current) return;
+    setSharing(false);
+    if (outcome === "failed") void showMessage(SHARE_FAILED);
   };
 
   const completeByHand = async () => {
@@ -192,6 +222,23 @@ function TransferDetail() {
         </header>
         {notice ? <Banner>🔔 {notice}</Banner> : null}
         <Summary giro={giro} estado={estado} />
+        {/* Side by side where both fit on one line each, else one above the other. */}
+        <div className="flex flex-wrap gap-2">
+          <Link
+            to={`/giro-nuevo?repetir=${encodeURIComponent(textOf(giro.id))}`}
+            className={buttonLook("primary", "grow basis-48")}
+          >
+            Enviar de nuevo
+          </Link>
+          <Button
+            variant="secondary"
+            className="grow basis-48"
+            disabled={sharing}
+            onClick={() => void shareReceiptOf(giro)}
+          >
+            Compartir comprobante
+          </Button>
+        </div>
         <Card>
           <h2 className="mb-3 font-semibold">Línea de tiempo</h2>
           <ol aria-label="Línea de tiempo" className="flex flex-col gap-3">
@@ -212,9 +259,11 @@ function TransferDetail() {
         <ValidationCard giro={giro} onEnlarge={setEnlarged} />
       </ScreenMain>
       <BottomNav />
-      {enlarged ? (
-        <ImageViewer src={enlarged} alt="Comprobante" onClose={() => setEnlarged("")} />
-      ) : null}
+      <Suspense fallback={null}>
+        {enlarged ? (
+          <ImageViewer.Part src={enlarged} alt="Comprobante" onClose={() => setEnlarged("")} />
+        ) : null}
+      </Suspense>
     </>
   );
 }
@@ -226,9 +275,18 @@ function Summary({ giro, estado }: { giro: Giro; estado: string }) {
       typeof giro.beneficiario === "string" && giro.beneficiario ? giro.beneficiario : "—",
     ],
     ["Monto (COP)", transferAmountText(giro)],
+  ];
+  // What arrives, as the transfer was created; older records may not say.
+  const received = receivedVes(giro);
+  if (received !== null) {
+    rows.push(["Monto a recibir (VES)", formatNumber(received)]);
+    const rate = appliedRateText(giro);
+    if (rate !== null) rows.push(["Tasa aplicada", rate]);
+  }
+  rows.push(
     ["Fecha", typeof giro.fecha === "string" && giro.fecha ? giro.fecha : "—"],
     ["Puntos ganados", `${earnedPoints(giro)} pts`],
-  ];
+  );
   if (hasPendingPoints(giro)) rows.push(["Puntos al completar", `${estimatedPoints(giro)} pts`]);
   rows.push(["Estado", capitalizeWords(estado)]);
   return (

@@ -1,5 +1,6 @@
 import { act, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
+import type { InitialEntry } from "react-router";
 import { describe, expect, it, vi } from "vitest";
 import { emitAppEvent } from "../core/events";
 import { STORAGE_KEYS } from "../core/storageKeys";
@@ -9,20 +10,21 @@ import { makeUser, storeSession } from "../testing/factories";
 import { type FakeAnswer, installFakeFetch } from "../testing/fakeFetch";
 import { currentPath, renderApp } from "../testing/renderApp";
 import { watchForText } from "../testing/watchText";
+import { SENT_ARRIVAL } from "./arrival";
 import { makeGiro } from "./fixtures";
 import type { Giro } from "./giro";
 import TransferListScreen from "./TransferListScreen";
 
 // Testing Library reads the no-break space of COP amounts as a plain blank.
 
-function openList(user: User = makeUser()) {
+function openList(user: User = makeUser(), start: InitialEntry = "/giros") {
   storeSession(user);
   return renderApp(
     [
       { path: "/giros", element: <TransferListScreen /> },
       { path: "/giros/detalle", element: <p>Pantalla de detalle</p> },
     ],
-    "/giros",
+    start,
   );
 }
 
@@ -71,6 +73,22 @@ describe("TransferListScreen", () => {
 
     await user.click(item);
     expect(currentPath()).toBe("/giros/detalle/");
+  });
+
+  it("says what the beneficiary receives where the record says so", async () => {
+    installFakeFetch({
+      "GET /giros/7": listed([
+        makeGiro({ id: 2, monto: 150000, monto_ves: 3937.01, tasa_aplicada: 38.1 }),
+        makeGiro({ id: 1, monto: 50000 }),
+      ]),
+    });
+    openList();
+    const [withVes, without] = within(
+      await screen.findByRole("list", { name: "Giros" }),
+    ).getAllByRole("link");
+    expect(withVes).toHaveTextContent("$150.000Recibe Bs 3.937,01pendiente");
+    expect(without).toHaveTextContent("$50.000pendiente");
+    expect(without).not.toHaveTextContent("Recibe");
   });
 
   it.each<[string, unknown]>([
@@ -387,6 +405,30 @@ describe("TransferListScreen", () => {
       await act(async () => vi.advanceTimersByTime(1));
       expect(screen.queryByText(/🔔/)).not.toBeInTheDocument();
       expect(gets(requests)).toBe(3);
+    });
+
+    it("on arrival after sending says the transfer was received, for 6500 ms, once", async () => {
+      // The clock runs on its own too, so the screen can load; the bounds below allow for it.
+      vi.useFakeTimers({ shouldAdvanceTime: true });
+      installFakeFetch({ "GET /giros/7": listed([makeGiro()]) });
+      const { router } = openList(makeUser(), { pathname: "/giros", state: SENT_ARRIVAL });
+      const notice = "🔔 Giro enviado. Te avisaremos cuando cambie de estado.";
+      expect(await screen.findByText(notice)).toHaveAttribute("role", "status");
+      // The entry forgets it, so a reload or a way back does not say it again.
+      await waitFor(() => expect(router.state.location.state).toBeNull());
+      expect(router.state.location.pathname).toBe("/giros");
+      await screen.findByText("1 giros registrados");
+      await act(async () => vi.advanceTimersByTime(6000));
+      expect(screen.getByText(notice)).toBeInTheDocument();
+      await act(async () => vi.advanceTimersByTime(500));
+      expect(screen.queryByText(notice)).not.toBeInTheDocument();
+    });
+
+    it("says nothing on an arrival of any other kind", async () => {
+      installFakeFetch({ "GET /giros/7": listed([makeGiro()]) });
+      openList(makeUser(), { pathname: "/giros", state: { otra: true } });
+      await screen.findByText("1 giros registrados");
+      expect(screen.queryByText(/Giro enviado/)).not.toBeInTheDocument();
     });
 
     it("ignores pushes of other types", async () => {

@@ -1,5 +1,5 @@
 import { Suspense, useEffect, useRef, useState } from "react";
-import { useNavigate } from "react-router";
+import { useLocation, useNavigate } from "react-router";
 import { useAuth } from "../core/AuthProvider";
 import { BottomNav } from "../core/BottomNav";
 import { APP_TITLE, DESCRIPTION_META } from "../core/documentSettings";
@@ -23,6 +23,7 @@ import { lazyPart } from "../ui/lazyPart";
 import { ScreenMain } from "../ui/ScreenMain";
 import { Spinner } from "../ui/Spinner";
 import { useAlive } from "../ui/useAlive";
+import { arrivedAfterSending, SENT_NOTICE } from "./arrival";
 import { type Giro, isDeletable } from "./giro";
 import { minSendAmount } from "./rate";
 import { capitalizeStatus } from "./status";
@@ -56,6 +57,14 @@ function TransferList() {
   latestUser.current = user;
 
   const [notice, setNotice] = useTimedNotice();
+  const { state: arrival, pathname, search } = useLocation();
+  const sent = arrivedAfterSending(arrival);
+  useEffect(() => {
+    if (!sent) return;
+    setNotice(SENT_NOTICE);
+    // Said once: a reload, or coming back to this entry of the history, does not say it again.
+    navigate({ pathname, search }, { replace: true, state: null });
+  }, [sent, pathname, search, navigate, setNotice]);
   const [deletingId, setDeletingId] = useState<Giro["id"] | null>(null);
   const repayment = useRepayment(TRANSFER_LIST_REPAYMENT, (deuda) => {
     const held = latestUser.current;

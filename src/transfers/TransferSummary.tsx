@@ -2,10 +2,13 @@ import type { ReactNode } from "react";
 import { Link } from "react-router";
 import { detailPath } from "../core/detailAddress";
 import { InitialBadge } from "../ui/InitialBadge";
-import { avatarLetter, beneficiaryName, type Giro, transferAmountText } from "./giro";
+import { avatarLetter, beneficiaryName, type Giro, receivedText, transferAmountText } from "./giro";
 import { PointsCaption, StatusPill } from "./TransferBadges";
 
-/** A transfer in a list, opening its detail: beneficiary, date, points, amount and status. */
+/**
+ * A transfer in a list, opening its detail: beneficiary, date, points, amount, what the
+ * beneficiary receives and status.
+ */
 export function TransferSummary({
   giro,
   className,
@@ -16,6 +19,7 @@ export function TransferSummary({
   /** A line under the amount, for example the balance in favour applied. */
   underAmount?: ReactNode;
 }) {
+  const received = receivedText(giro);
   return (
     <Link
       to={detailPath("/giros/detalle", giro.id)}
@@ -32,6 +36,7 @@ export function TransferSummary({
       </span>
       <span className="ml-auto flex flex-col items-end gap-1 text-right">
         <span className="font-bold">{transferAmountText(giro)}</span>
+        {received ? <span className="text-muted text-xs">{received}</span> : null}
         {underAmount}
         <StatusPill estado={giro.estado} />
       </span>

@@ -1,6 +1,13 @@
 import { describe, expect, it } from "vitest";
 import { makeGiro } from "./fixtures";
-import { isDeletable, pointsCaption, transferAmountText } from "./giro";
+import {
+  appliedRateText,
+  isDeletable,
+  pointsCaption,
+  receivedText,
+  receivedVes,
+  transferAmountText,
+} from "./giro";
 
 describe("transfer presentation", () => {
   it.each([
@@ -31,5 +38,33 @@ describe("transfer presentation", () => {
     ["pendiente", false],
   ])("a transfer whose loan is %j may be deleted: %s", (prestamo_estado, expected) => {
     expect(isDeletable(makeGiro({ prestamo_estado }))).toBe(expected);
+  });
+
+  it.each<[unknown, number | null, string | null]>([
+    [3896.1, 3896.1, "Recibe Bs 3.896,1"],
+    [2597.41, 2597.41, "Recibe Bs 2.597,41"],
+    ["1298.71", 1298.71, "Recibe Bs 1.298,71"],
+    [0, null, null],
+    [-5, null, null],
+    [undefined, null, null],
+    [null, null, null],
+    ["mucho", null, null],
+  ])("monto_ves %j: receives %j, shown as %j", (monto_ves, ves, text) => {
+    const giro = makeGiro({ monto_ves: monto_ves as never });
+    expect(receivedVes(giro)).toBe(ves);
+    expect(receivedText(giro)).toBe(text);
+  });
+
+  it.each<[unknown, string | null]>([
+    [38.5, "38.5"],
+    ["38.5", "38.5"],
+    ["40 %", "40"],
+    [0, null],
+    ["0", null],
+    [undefined, null],
+    [null, null],
+    ["sin tasa", null],
+  ])("tasa_aplicada %j shows as %j", (tasa_aplicada, text) => {
+    expect(appliedRateText(makeGiro({ tasa_aplicada: tasa_aplicada as never }))).toBe(text);
   });
 });

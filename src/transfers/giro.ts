@@ -1,6 +1,7 @@
 // One transfer as the server lists it, and what the list and the detail show of it.
 import { formatNumber } from "../core/format";
-import { numberOf, textOf } from "../core/readers";
+import { idOf, numberOf, textOf } from "../core/readers";
+import { rateText } from "./rate";
 import { statusKey } from "./status";
 
 /** One transfer in its read form; any field may be absent. */
@@ -9,6 +10,12 @@ export type Giro = {
   beneficiario?: string;
   fecha?: string;
   monto?: number;
+  /** What the beneficiary receives, VES, as the transfer was created. */
+  monto_ves?: number;
+  /** The rate the transfer was created with. */
+  tasa_aplicada?: number | string;
+  beneficiario_id?: number | string;
+  destino_metodo?: string;
   estado?: string;
   puntos_ganados?: number;
   puntos_estimados?: number;
@@ -18,6 +25,16 @@ export type Giro = {
   comprobante_envio?: string;
   [field: string]: unknown;
 };
+
+/** The transfer whose id, as text, is `id`: there is no endpoint for a single one. */
+export function findTransfer(list: readonly Giro[], id: string): Giro | null {
+  return (
+    list.find((entry) => {
+      const entryId = idOf(entry.id);
+      return entryId !== null && String(entryId) === id;
+    }) ?? null
+  );
+}
 
 export type PointsTone = "green" | "blue" | "grey";
 
@@ -47,6 +64,24 @@ export function pointsCaption(giro: Giro): { text: string; tone: PointsTone } {
 /** `monto` as lists and the detail show it: "$100.000", no blank after the sign. */
 export function transferAmountText(giro: Giro): string {
   return `$${formatNumber(numberOf(giro.monto))}`;
+}
+
+/** The VES the beneficiary receives, or null when the record does not say (or says 0). */
+export function receivedVes(giro: Giro): number | null {
+  const ves = numberOf(giro.monto_ves);
+  return ves > 0 ? ves : null;
+}
+
+/** "Recibe Bs 3.896,1" under a listed transfer's amount, or null when the record does not say. */
+export function receivedText(giro: Giro): string | null {
+  const ves = receivedVes(giro);
+  return ves === null ? null : `Recibe Bs ${formatNumber(ves)}`;
+}
+
+/** The rate the transfer was made at, as received ("38.5"), or null without a positive one. */
+export function appliedRateText(giro: Giro): string | null {
+  const text = rateText({ valor_tasa: giro.tasa_aplicada });
+  return numberOf(text) > 0 ? text : null;
 }
 
 export function beneficiaryName(giro: Giro): string {

@@ -44,6 +44,8 @@ export type TransferErrors = Partial<Record<TransferErrorKey, string>>;
 
 export const PHOTO_MISSING = "Debes colocar tu foto para que el giro sea enviado.";
 export const NO_USABLE_LOAN = "No tienes un préstamo aprobado disponible para este giro";
+/** "Enviar de nuevo" of a transfer that could not be read: the form opens empty. */
+export const TRANSFER_UNREADABLE = "No encontramos los datos de ese giro; completa el formulario.";
 
 /** What the amount operations need: the rate (null without one) and the available credit. */
 export type AmountContext = { rate: number | null; available: number; usable: boolean };
@@ -133,6 +135,36 @@ export function typeCop(draft: Draft, text: string, context: AmountContext): Dra
     form: { ...draft.form, monto_cop: cop > 0 ? String(cop) : "" },
     vesText: vesFor(cop, context.rate),
   };
+}
+
+/**
+ * What the form is filled in with from elsewhere ("Enviar de nuevo", the calculator): a
+ * beneficiary ("" for none), the destination asked for, a COP amount (0 for none).
+ */
+export type Prefill = {
+  beneficiaryId: string;
+  destination: Destination;
+  cop: number;
+  notice: string | null;
+};
+
+/**
+ * The empty form filled in through its own operations, so every rule of the form applies and
+ * today's rate converts again: the destination asked for while the beneficiary still has it,
+ * else the one it has.
+ */
+export function prefilledDraft(
+  prefill: Prefill,
+  beneficiaries: readonly Beneficiario[],
+  context: AmountContext,
+): Draft {
+  let draft = EMPTY_DRAFT;
+  if (prefill.beneficiaryId) {
+    const asked = chooseDestination(draft, prefill.destination);
+    draft = selectBeneficiary(asked, prefill.beneficiaryId, beneficiaries);
+  }
+  if (prefill.cop > 0) draft = typeCop(draft, String(prefill.cop), context) ?? draft;
+  return draft;
 }
 
 export function typeVes(draft: Draft, text: string, context: AmountContext): Draft {

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useMemo, useRef, useState } from "react";
 import { useNavigate, useSearchParams } from "react-router";
 import { type Beneficiario, fetchBeneficiaries } from "../beneficiaries/records";
 import { useAuth } from "../core/AuthProvider";
@@ -10,18 +10,23 @@ import { useServerData } from "../core/useServerData";
 import { photoForUpload } from "../platform/photos";
 import { showMessage } from "../ui/dialogs";
 import { useAlive } from "../ui/useAlive";
+import { SENT_ARRIVAL } from "./arrival";
+import type { Giro } from "./giro";
 import {
   type AmountContext,
   chooseDestination,
   type Destination,
   type Draft,
   EMPTY_DRAFT,
+  EMPTY_TRANSFER_FORM,
   errorsAfterFormChange,
   fillTotalCredit,
   findBeneficiary,
   newGiroBody,
   PHOTO_MISSING,
+  prefilledDraft,
   selectBeneficiary,
+  TRANSFER_UNREADABLE,
   type TransferErrors,
   toggleBalance,
   toggleLoan,
@@ -101,6 +106,23 @@ export function useNewTransfer(user: User) {
     setDraft((current) => ({ ...current, form: { ...current.form, usar_prestamo: true } }));
   }, [startsInLoanMode]);
 
+  // "Enviar de nuevo" names the transfer to repeat; the calculator, an amount to send.
+  const repeatId = searchParams.get("repetir") ?? "";
+  const amountParam = searchParams.get("monto") ?? "";
+  const userId = accountIdOf(user);
+  const repeatKey = useMemo(
+    () => (userId !== null && repeatId ? { userId, repeatId } : null),
+    [userId, repeatId],
+  );
+  const repeated = useServerData<Giro | null, { userId: User["id"]; repeatId: string }>({
+    key: repeatKey,
+    // With the prefill rules, loaded on first use: nothing of it weighs on the first load.
+    load: (wanted) =>
+      import("./prefill").then((module) => module.fetchRepeated(wanted.userId, wanted.repeatId)),
+    initial: null,
+  });
+  const [prefillNotice, setPrefillNotice] = useState("");
+
   const figures = transferFigures(draft.form, user, tasa);
   const selected = findBeneficiary(beneficiaries, draft.form.beneficiario_id);
   const amounts: AmountContext = {
@@ -108,6 +130,34 @@ export function useNewTransfer(user: User) {
     available: figures.available,
     usable: figures.usable,
   };
+
+  // Filled in once, when the records it needs are in (the beneficiaries and today's rate, and
+  // the transfer to repeat), and only while the customer has not started on the form.
+  const prefilled = useRef(false);
+  const entryReady = entry.answered && !entry.loading;
+  const repeatReady = repeatKey === null || (repeated.answered && !repeated.loading);
+  useEffect(() => {
+    if (prefilled.current || (!repeatId && !amountParam) || !entryReady || !repeatReady) return;
+    prefilled.current = true;
+    const giro = repeated.failed ? null : repeated.data;
+    if (repeatId && !giro) {
+      setPrefillNotice(TRANSFER_UNREADABLE);
+      return;
+    }
+    void import("./prefill").then(
+      ({ amountPrefill, repeatPrefill }) => {
+        if (!alive.current) return;
+        const prefill = giro ? repeatPrefill(giro, beneficiaries) : amountPrefill(amountParam);
+        if (!prefill) return;
+        const filled = prefilledDraft(prefill, beneficiaries, amounts);
+        setDraft((current) => (current.form === EMPTY_TRANSFER_FORM ? filled : current));
+        if (prefill.notice) setPrefillNotice(prefill.notice);
+      },
+      () => {
+        if (alive.current && repeatId) setPrefillNotice(TRANSFER_UNREADABLE);
+      },
+    );
+  });
 
   const closeReview = () => {
     setReviewOpen(false);
@@ -147,7 +197,7 @@ export function useNewTransfer(user: User) {
     if (outcome.ok) {
       const me = await fetchMe().catch(() => null);
       if (alive.current && me) updateUser(mergeUser(latestUser.current, me));
-      if (alive.current) navigate("/giros", { replace: true });
+      if (alive.current) navigate("/giros", { replace: true, state: SENT_ARRIVAL });
     } else if (alive.current && outcome.reason !== "signed-out") {
       void showMessage(
         outcome.reason === "refused" ? (outcome.message ?? SAVE_REFUSED) : SAVE_FAILED,
@@ -178,6 +228,7 @@ export function useNewTransfer(user: User) {
     beneficiaries,
     tasa,
     unloaded,
+    prefillNotice,
     reloadEntry: () => void entry.reload(),
     form: draft.form,
     vesText: draft.vesText,
@@ -189,7 +240,11 @@ export function useNewTransfer(user: User) {
     confirmed,
     sending,
     cameraOpen,
-    selectBeneficiary: (id: string) => apply(selectBeneficiary(draft, id, beneficiaries)),
+    selectBeneficiary: (id: string) => {
+      // A beneficiary chosen answers the notice that asked for one.
+      if (id) setPrefillNotice("");
+      apply(selectBeneficiary(draft, id, beneficiaries));
+    },
     chooseDestination: (destino: Destination) => apply(chooseDestination(draft, destino)),
     typeCop: (text: string) => apply(typeCop(draft, text, amounts)),
     typeVes: (text: string) => apply(typeVes(draft, text, amounts)),

@@ -22,7 +22,7 @@ async function openSheet() {
   return { clicker, sheet, entry };
 }
 
-describe("DepositAccountsSheet", () => {
+describe("the dashboard's DepositAccountsSheet", () => {
   // The clipboard object outlives a test; its spies must not.
   afterEach(() => {
     vi.restoreAllMocks();

@@ -1,0 +1,46 @@
+// The new transfer form filled in from elsewhere: "Enviar de nuevo" of a transfer, and the
+// dashboard calculator's amount. Plain functions over the form's own operations, so every
+// rule of the form still applies and today's rate converts again.
+
+import type { Beneficiario } from "../beneficiaries/records";
+import { numberOf } from "../core/readers";
+import type { User } from "../core/user";
+import { findTransfer, type Giro } from "./giro";
+// Types only: the form's operations stay with the screen's first load (`prefilledDraft`).
+import type { Destination, Prefill } from "./newTransfer";
+import { fetchGiros } from "./transferApi";
+import { beneficiaryOfTransfer } from "./transferBeneficiary";
+
+export const CHOOSE_BENEFICIARY = "Elige el beneficiario de este giro.";
+
+function destinationOf(giro: Giro): Destination {
+  return giro.destino_metodo === "cuenta" || giro.destino_metodo === "pago_movil"
+    ? giro.destino_metodo
+    : "";
+}
+
+/** The transfer to send again, from the list; null when the list has none with that id. */
+export async function fetchRepeated(userId: User["id"], id: string): Promise<Giro | null> {
+  return findTransfer(await fetchGiros(userId), id);
+}
+
+/**
+ * "Enviar de nuevo": the COP amount and, when it can be found, the same beneficiary and
+ * destination; loan and balance modes off, no photo.
+ */
+export function repeatPrefill(giro: Giro, beneficiaries: readonly Beneficiario[]): Prefill {
+  const beneficiary = beneficiaryOfTransfer(giro, beneficiaries);
+  return {
+    beneficiaryId: beneficiary ? String(beneficiary.id) : "",
+    destination: beneficiary ? destinationOf(giro) : "",
+    cop: numberOf(giro.monto),
+    notice: beneficiary ? null : CHOOSE_BENEFICIARY,
+  };
+}
+
+/** The calculator's amount ("monto" of the address): filled in when it is a positive number. */
+export function amountPrefill(text: string): Prefill | null {
+  const cop = text.trim() === "" ? Number.NaN : Number(text);
+  if (!Number.isFinite(cop) || cop <= 0) return null;
+  return { beneficiaryId: "", destination: "", cop, notice: null };
+}
