@@ -1,5 +1,7 @@
 import { readFile, realpath, stat } from "node:fs/promises";
 import path from "node:path";
+import { promisify } from "node:util";
+import { brotliCompress, gzip, constants as zlib } from "node:zlib";
 import type { Context } from "hono";
 
 const CONTENT_TYPES: Record<string, string> = {
@@ -27,6 +29,41 @@ const CONTENT_TYPES: Record<string, string> = {
 };
 
 const FALLBACK_PAGES = ["__spa-fallback.html", "index.html"];
+
+// Text is sent compressed when the client accepts it, as a real host would; pictures are
+// compressed already.
+const COMPRESSIBLE = /^(text\/|application\/(json|manifest\+json|xml)|image\/svg\+xml)/;
+
+type Encoding = "br" | "gzip";
+
+const brotli = promisify(brotliCompress);
+const gzipped = promisify(gzip);
+
+type Bytes = Uint8Array<ArrayBuffer>;
+
+const ENCODERS: Record<Encoding, (body: Bytes) => Promise<Buffer>> = {
+  br: (body) =>
+    brotli(body, {
+      params: {
+        [zlib.BROTLI_PARAM_QUALITY]: zlib.BROTLI_MAX_QUALITY,
+        [zlib.BROTLI_PARAM_SIZE_HINT]: body.length,
+      },
+    }),
+  gzip: (body) => gzipped(body, { level: zlib.Z_BEST_COMPRESSION }),
+};
+
+/** The encoding to send, from the request's Accept-Encoding: brotli before gzip. */
+export function chosenEncoding(accepted: string | undefined): Encoding | undefined {
+  const weights = new Map<string, number>();
+  for (const part of (accepted ?? "").split(",")) {
+    const [name = "", ...params] = part.trim().toLowerCase().split(";");
+    const q = params.map((param) => param.trim()).find((param) => param.startsWith("q="));
+    const weight = q ? Number(q.slice(2)) : 1;
+    if (name) weights.set(name, Number.isFinite(weight) ? weight : 0);
+  }
+  const weightOf = (name: Encoding) => weights.get(name) ?? weights.get("*") ?? 0;
+  return (["br", "gzip"] as const).find((name) => weightOf(name) > 0);
+}
 
 function cacheControl(urlPath: string): string {
   // Hashed bundles never change under the same name. Everything else (pages,
@@ -69,8 +106,22 @@ async function isDirectory(filePath: string): Promise<boolean> {
  * Serves the built site from `rootDir`: an exact file, a folder's index.html
  * (with or without the trailing slash), or the fallback page with status 404.
  */
-export function serveStaticSite(rootDir: string) {
+export function serveStaticSite(rootDir: string, { compress = true } = {}) {
   const root = path.resolve(rootDir);
+  // A file is compressed once per version (its size and time of change) and kept.
+  const compressed = new Map<string, { version: string; body: Promise<Bytes> }>();
+
+  async function encoded(filePath: string, body: Bytes, encoding: Encoding) {
+    const { size, mtimeMs } = await stat(filePath);
+    const key = `${encoding} ${filePath}`;
+    const version = `${size} ${mtimeMs}`;
+    let entry = compressed.get(key);
+    if (entry?.version !== version) {
+      entry = { version, body: ENCODERS[encoding](body).then((out) => new Uint8Array(out)) };
+      compressed.set(key, entry);
+    }
+    return entry.body;
+  }
 
   async function inRoot(candidate: string): Promise<boolean> {
     // Resolves symbolic links too, so a link inside the root cannot point out of it.
@@ -83,13 +134,18 @@ export function serveStaticSite(rootDir: string) {
   }
 
   async function respond(c: Context, filePath: string, status: 200 | 404) {
-    const body = new Uint8Array(await readFile(filePath));
+    const file = new Uint8Array(await readFile(filePath));
+    const type = CONTENT_TYPES[path.extname(filePath).toLowerCase()] ?? "application/octet-stream";
+    const compressible = compress && COMPRESSIBLE.test(type);
+    const encoding = compressible ? chosenEncoding(c.req.header("accept-encoding")) : undefined;
+    const body = encoding ? await encoded(filePath, file, encoding) : file;
     return c.body(body, status, {
-      "Content-Type":
-        CONTENT_TYPES[path.extname(filePath).toLowerCase()] ?? "application/octet-stream",
+      "Content-Type": type,
       "Content-Length": String(body.length),
       "Cache-Control": cacheControl(c.req.path),
       "X-Content-Type-Options": "nosniff",
+      ...(compressible ? { Vary: "Accept-Encoding" } : {}),
+      ...(encoding ? { "Content-Encoding": encoding } : {}),
     });
   }
 
