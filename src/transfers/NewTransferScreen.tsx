@@ -1,3 +1,4 @@
+import { Suspense, useEffect } from "react";
 import { useNavigate } from "react-router";
 import { useAuth } from "../core/AuthProvider";
 import { BottomNav } from "../core/BottomNav";
@@ -7,7 +8,7 @@ import { ProtectedRoute } from "../core/ProtectedRoute";
 import type { User } from "../core/user";
 import { BackButton } from "../ui/BackButton";
 import { Button } from "../ui/Button";
-import { CameraView } from "../ui/CameraView";
+import { lazyPart } from "../ui/lazyPart";
 import { Pill } from "../ui/Pill";
 import { ScreenMain } from "../ui/ScreenMain";
 import { showsRateBadge } from "./newTransfer";
@@ -16,6 +17,9 @@ import { rateText } from "./rate";
 import { TransferFormCard } from "./TransferFormCard";
 import { TransferReview } from "./TransferReview";
 import { useNewTransfer } from "./useNewTransfer";
+
+// Opens on a tap: its code loads once the screen is shown.
+const CameraView = lazyPart(() => import("../ui/CameraView").then((module) => module.CameraView));
 
 export const meta = () => [{ title: `Nuevo Giro · ${APP_TITLE}` }, DESCRIPTION_META];
 
@@ -38,6 +42,7 @@ function NewTransfer({ user }: { user: User }) {
   const navigate = useNavigate();
   const state = useNewTransfer(user);
   const { form, figures, tasa, reviewOpen, sending, cameraOpen } = state;
+  useEffect(() => void CameraView.preload(), []);
 
   return (
     <>
@@ -74,12 +79,14 @@ function NewTransfer({ user }: { user: User }) {
         </form>
       </ScreenMain>
       {cameraOpen ? (
-        <CameraView
-          title="Tomar foto del comprobante"
-          onCapture={state.takePhoto}
-          onClose={state.closeCamera}
-          onUnavailable={state.cameraUnavailable}
-        />
+        <Suspense fallback={null}>
+          <CameraView.Part
+            title="Tomar foto del comprobante"
+            onCapture={state.takePhoto}
+            onClose={state.closeCamera}
+            onUnavailable={state.cameraUnavailable}
+          />
+        </Suspense>
       ) : (
         <BottomNav />
       )}
