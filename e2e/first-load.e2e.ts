@@ -62,3 +62,30 @@ test("the first view is styled with no stylesheet request, and stays styled on t
   expect(await page.evaluate(() => performance.getEntriesByType("navigation").length)).toBe(1);
   expect(stylesheets).toEqual([]);
 });
+
+test("the login form shown before its scripts run takes no typing or tap until they have", async ({
+  page,
+}) => {
+  // Scripts held back, as on a slow network: the pre-rendered form is on screen first.
+  let release = () => {};
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route("**/assets/**", async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.goto("/login", { waitUntil: "domcontentloaded" });
+  const email = page.getByLabel("Correo electrónico");
+  const submit = page.getByRole("button", { name: "Ingresar" });
+  await expect(email).not.toBeEditable();
+  await expect(page.getByLabel("Contraseña", { exact: true })).not.toBeEditable();
+  await expect(submit).toBeDisabled();
+
+  release();
+  await expect(submit).toBeEnabled();
+  await email.fill("activo@ondivo.test");
+  await page.getByLabel("Contraseña", { exact: true }).fill(DEMO_PASSWORD);
+  await submit.click();
+  await expect(page).toHaveURL(/\/dashboard$/);
+});
