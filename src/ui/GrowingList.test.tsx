@@ -98,11 +98,12 @@ describe("GrowingList", () => {
     expect(renderItem).toHaveBeenCalledTimes(SLICE_SIZE);
     renderItem.mockClear();
     nearScreen();
-    // The new slice, and the former last slice once more as it loses the watch.
-    expect(renderItem).toHaveBeenCalledTimes(2 * SLICE_SIZE);
+    // Only the new slice: the ones on screen are not rendered again.
+    expect(renderItem).toHaveBeenCalledTimes(SLICE_SIZE);
+    expect(renderItem).toHaveBeenLastCalledWith(`Giro ${2 * SLICE_SIZE}`);
     renderItem.mockClear();
     nearScreen();
-    expect(renderItem).toHaveBeenCalledTimes(2 * SLICE_SIZE);
+    expect(renderItem).toHaveBeenCalledTimes(SLICE_SIZE);
   });
 
   it("starts again from one slice for a new search, which still covers the whole list", () => {
@@ -135,6 +136,28 @@ describe("GrowingList", () => {
     );
     expect(items()).toHaveLength(2 * SLICE_SIZE);
     expect(items()[0]).toHaveTextContent("Giro 1!");
+  });
+
+  it("watches the new last item when the list changes under the same counts", () => {
+    const { rerender } = render(
+      <GrowingList aria-label="Giros" items={numbers(100)} renderItem={(text) => text} />,
+    );
+    const changed = numbers(100).map(([key, text]) => [`otro-${key}`, `${text}*`] as const);
+    rerender(<GrowingList aria-label="Giros" items={changed} renderItem={(text) => text} />);
+    const live = FakeObserver.all.filter((observer) => observer.connected);
+    expect(live).toHaveLength(1);
+    expect(live[0]?.observed).toEqual([items().at(-1)]);
+    expect(items().at(-1)).toHaveTextContent(`Giro ${SLICE_SIZE}*`);
+    nearScreen();
+    expect(items()).toHaveLength(2 * SLICE_SIZE);
+  });
+
+  it("stops watching when the list leaves the screen", () => {
+    const { unmount } = render(
+      <GrowingList aria-label="Giros" items={numbers(100)} renderItem={(text) => text} />,
+    );
+    unmount();
+    expect(FakeObserver.all.filter((observer) => observer.connected)).toHaveLength(0);
   });
 
   it("renders everything where the browser cannot watch the screen", () => {

@@ -1,4 +1,13 @@
-import { type HTMLAttributes, memo, type ReactNode, useEffect, useState } from "react";
+import {
+  type HTMLAttributes,
+  memo,
+  type ReactNode,
+  type RefObject,
+  startTransition,
+  useEffect,
+  useRef,
+  useState,
+} from "react";
 
 /** Items rendered at first, and added each time the last rendered one nears the screen. */
 export const SLICE_SIZE = 20;
@@ -7,9 +16,9 @@ export const SLICE_SIZE = 20;
 const AHEAD = "0px 0px 100% 0px";
 
 /**
- * How many of `total` items to render: one slice at first, one more each time the element
- * given to `lastRef` (the last one rendered) comes within a screen of view, so the work grows
- * with what the customer scrolls to, not with the list. A new `resetKey` (a search text, say)
+ * How many of `total` items to render: one slice at first, one more each time the last child
+ * of the element given to `listRef` comes within a screen of view, so the work grows with
+ * what the customer scrolls to, not with the list. A new `resetKey` (a search text, say)
  * starts again from one slice; a list that changes under the same key keeps what was shown.
  * Without IntersectionObserver everything is rendered.
  */
@@ -17,13 +26,17 @@ export function useGrowingSlice(total: number, resetKey: unknown = null) {
   const [slice, setSlice] = useState({ resetKey, count: SLICE_SIZE });
   if (!Object.is(slice.resetKey, resetKey)) setSlice({ resetKey, count: SLICE_SIZE });
   const count = Object.is(slice.resetKey, resetKey) ? slice.count : SLICE_SIZE;
-  const [last, setLast] = useState<Element | null>(null);
   const shown = Math.min(total, count);
+  const listRef = useRef<HTMLElement | null>(null);
+  const watch = useRef<{ target: Element; observer: IntersectionObserver } | null>(null);
 
+  // After every commit: the last child may be another element though the counts are the same.
   useEffect(() => {
-    if (!last || shown >= total) return;
-    const grow = () =>
-      setSlice((current) => ({ ...current, count: Math.max(current.count, shown + SLICE_SIZE) }));
+    const last = shown < total ? (listRef.current?.lastElementChild ?? null) : null;
+    if (last === watch.current?.target) return;
+    watch.current?.observer.disconnect();
+    watch.current = null;
+    if (!last) return;
     if (typeof IntersectionObserver === "undefined") {
       setSlice((current) => ({ ...current, count: total }));
       return;
@@ -32,15 +45,29 @@ export function useGrowingSlice(total: number, resetKey: unknown = null) {
     // slice too short to fill the screen is followed by the next without any scrolling.
     const observer = new IntersectionObserver(
       (entries) => {
-        if (entries.some((entry) => entry.isIntersecting)) grow();
+        if (!entries.some((entry) => entry.isIntersecting)) return;
+        // A transition: React renders the slice in short pieces, so scrolling goes on meanwhile.
+        startTransition(() =>
+          setSlice((current) => ({
+            ...current,
+            count: Math.max(current.count, shown + SLICE_SIZE),
+          })),
+        );
       },
       { rootMargin: AHEAD },
     );
     observer.observe(last);
-    return () => observer.disconnect();
-  }, [last, shown, total]);
+    watch.current = { target: last, observer };
+  });
+  useEffect(
+    () => () => {
+      watch.current?.observer.disconnect();
+      watch.current = null;
+    },
+    [],
+  );
 
-  return { shown, lastRef: setLast };
+  return { shown, listRef };
 }
 
 type GrowingListProps<Item> = Omit<HTMLAttributes<HTMLElement>, "children"> & {
@@ -67,7 +94,7 @@ export function GrowingList<Item>({
   className = "",
   ...attributes
 }: GrowingListProps<Item>) {
-  const { shown, lastRef } = useGrowingSlice(items.length, resetKey);
+  const { shown, listRef } = useGrowingSlice(items.length, resetKey);
   const slices: ReactNode[] = [];
   for (let start = 0; start < shown; start += SLICE_SIZE) {
     const end = Math.min(start + SLICE_SIZE, shown);
@@ -79,16 +106,19 @@ export function GrowingList<Item>({
         end={end}
         listItems={as === "ul"}
         renderItem={renderItem}
-        lastRef={end === shown ? lastRef : undefined}
       />,
     );
   }
   return as === "ul" ? (
-    <ul className={className} {...attributes}>
+    <ul ref={listRef as RefObject<HTMLUListElement | null>} className={className} {...attributes}>
       {slices}
     </ul>
   ) : (
-    <div className={`contents ${className}`} {...attributes}>
+    <div
+      ref={listRef as RefObject<HTMLDivElement | null>}
+      className={`contents ${className}`}
+      {...attributes}
+    >
       {slices}
     </div>
   );
@@ -100,28 +130,23 @@ type SliceProps<Item> = {
   end: number;
   listItems: boolean;
   renderItem: (item: Item) => ReactNode;
-  lastRef: ((element: Element | null) => void) | undefined;
 };
 
-// Memoized: a new slice leaves the ones already on screen as they are.
+// Memoized, and no prop of it marks the last item: a new slice leaves the ones on screen alone.
 const Slice = memo(function Slice<Item>({
   items,
   start,
   end,
   listItems,
   renderItem,
-  lastRef,
 }: SliceProps<Item>) {
-  return items.slice(start, end).map(([key, item], offset) => {
-    const ref = start + offset === end - 1 ? lastRef : undefined;
-    return listItems ? (
-      <li key={key} ref={ref} aria-posinset={start + offset + 1} aria-setsize={items.length}>
+  return items.slice(start, end).map(([key, item], offset) =>
+    listItems ? (
+      <li key={key} aria-posinset={start + offset + 1} aria-setsize={items.length}>
         {renderItem(item)}
       </li>
     ) : (
-      <div key={key} ref={ref}>
-        {renderItem(item)}
-      </div>
-    );
-  });
+      <div key={key}>{renderItem(item)}</div>
+    ),
+  );
 }) as <Item>(props: SliceProps<Item>) => ReactNode;
