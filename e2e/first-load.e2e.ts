@@ -1,5 +1,5 @@
 import type { Locator } from "@playwright/test";
-import { DEMO_PASSWORD, expect, test } from "./fixtures";
+import { DEMO_PASSWORD, expect, signInToDashboard, test } from "./fixtures";
 
 // Every pre-rendered page, as the demo serves it.
 const PAGES = [
@@ -88,4 +88,37 @@ test("the login form shown before its scripts run takes no typing or tap until t
   await page.getByLabel("Contraseña", { exact: true }).fill(DEMO_PASSWORD);
   await submit.click();
   await expect(page).toHaveURL(/\/dashboard$/);
+});
+
+test("the notification tone's code is no part of a page's first load, and the tone still plays", async ({
+  page,
+  request,
+}) => {
+  for (const route of PAGES) {
+    const html = await (await request.get(route)).text();
+    expect(html, route).toMatch(/rel="modulepreload"/);
+    expect(html, route).not.toContain("notificationTone");
+  }
+  // Tones started, counted as the page makes them.
+  await page.addInitScript(() => {
+    const counted = window as unknown as { tones: number };
+    counted.tones = 0;
+    const create = AudioContext.prototype.createOscillator;
+    AudioContext.prototype.createOscillator = function (this: AudioContext) {
+      counted.tones += 1;
+      return create.call(this);
+    };
+  });
+  const toneFetched = page.waitForRequest(/\/assets\/notificationTone-[^/]*\.js$/);
+  await signInToDashboard(page);
+  await toneFetched;
+
+  const toggle = page.getByRole("button", { name: /Sonido/ });
+  await toggle.click();
+  await expect(toggle).toHaveAttribute("aria-pressed", "false");
+  await toggle.click();
+  await expect(toggle).toHaveAttribute("aria-pressed", "true");
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { tones: number }).tones))
+    .toBe(1);
 });
