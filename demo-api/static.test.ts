@@ -5,7 +5,7 @@ import { brotliDecompressSync, gunzipSync } from "node:zlib";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { STAFF_TOKEN_HEADER } from "./security/staff-token.ts";
 import { createDemoSite } from "./site.ts";
-import { chosenEncoding } from "./static.ts";
+import { chosenEncoding, matchesEtag } from "./static.ts";
 import { STAFF_TOKEN, testMediaDir } from "./test-client.ts";
 
 let root: string;
@@ -40,6 +40,19 @@ afterAll(async () => {
 const site = () =>
   createDemoSite({ staticRoot: root, staffToken: STAFF_TOKEN, mediaDir: testMediaDir() });
 
+describe("matchesEtag", () => {
+  it.each<[string | undefined, boolean]>([
+    [undefined, false],
+    ['"abc"', true],
+    ['W/"abc"', true],
+    ['"x", "abc"', true],
+    ["*", true],
+    ['"abcd"', false],
+  ])('If-None-Match %j names "abc": %s', (header, named) => {
+    expect(matchesEtag(header, '"abc"')).toBe(named);
+  });
+});
+
 describe("static site", () => {
   it.each([
     ["/", "<p>inicio</p>", "text/html; charset=utf-8"],
@@ -59,9 +72,55 @@ describe("static site", () => {
   it.each([
     ["/index.html", "no-cache"],
     ["/sw.js", "no-cache"],
+    ["/manifest.json", "no-cache"],
+    ["/icons/icon-192.png", "public, max-age=3600"],
     ["/assets/app-1a2b.js", "public, max-age=31536000, immutable"],
   ])("sends the caching rule of %s", async (url, rule) => {
     expect((await site().request(url)).headers.get("cache-control")).toBe(rule);
+  });
+
+  it("confirms a file unchanged with a 304 and no body, for its own version only", async () => {
+    const first = await site().request("/icons/icon-192.png");
+    const etag = first.headers.get("etag");
+    expect(etag).toMatch(/^"[\w-]{27}"$/);
+    const again = await site().request("/icons/icon-192.png", {
+      headers: { "If-None-Match": etag ?? "" },
+    });
+    expect(again.status).toBe(304);
+    expect(await again.text()).toBe("");
+    expect(again.headers.get("etag")).toBe(etag);
+    expect(again.headers.get("cache-control")).toBe("public, max-age=3600");
+
+    const other = await site().request("/icons/icon-192.png", {
+      headers: { "If-None-Match": '"otra-version"' },
+    });
+    expect(other.status).toBe(200);
+    expect(await other.text()).toBe("png");
+  });
+
+  it("gives each encoding of a file its own version, and a changed file a new one", async () => {
+    const etagOf = async (encoding: string) =>
+      (
+        await site().request("/assets/big-1a2b.js", { headers: { "Accept-Encoding": encoding } })
+      ).headers.get("etag");
+    const [plain, gzip, brotli] = await Promise.all([
+      etagOf("identity"),
+      etagOf("gzip"),
+      etagOf("br"),
+    ]);
+    expect(new Set([plain, gzip, brotli]).size).toBe(3);
+
+    const before = (await site().request("/sw.js")).headers.get("etag");
+    await write("sw.js", "self.x = 2");
+    const after = (await site().request("/sw.js")).headers.get("etag");
+    await write("sw.js", "self.x = 1");
+    expect(after).not.toBe(before);
+  });
+
+  it("sends the fallback page of an unknown address without a version to confirm", async () => {
+    const response = await site().request("/no/existe");
+    expect(response.status).toBe(404);
+    expect(response.headers.get("etag")).toBeNull();
   });
 
   it("answers an unknown page with the fallback page and status 404", async () => {

@@ -1,3 +1,4 @@
+import { createHash } from "node:crypto";
 import { readFile, realpath, stat } from "node:fs/promises";
 import path from "node:path";
 import { promisify } from "node:util";
@@ -65,11 +66,23 @@ export function chosenEncoding(accepted: string | undefined): Encoding | undefin
   return (["br", "gzip"] as const).find((name) => weightOf(name) > 0);
 }
 
+/** Whether an If-None-Match header names `etag` (or any version, with "*"). */
+export function matchesEtag(header: string | undefined, etag: string): boolean {
+  if (!header) return false;
+  return header
+    .split(",")
+    .map((tag) => tag.trim().replace(/^W\//, ""))
+    .some((tag) => tag === "*" || tag === etag);
+}
+
 function cacheControl(urlPath: string): string {
-  // Hashed bundles never change under the same name. Everything else (pages,
-  // /sw.js, the manifest, the version file) is revalidated so a new build is
-  // picked up at once.
-  return urlPath.startsWith("/assets/") ? "public, max-age=31536000, immutable" : "no-cache";
+  // Hashed bundles never change under the same name. The icons are fresh for an hour: a page
+  // names the 192 px one as its icon and the manifest as the app's, and the browser fetches
+  // both at once, so the second is read from the cache instead of sent again. Everything else
+  // (pages, /sw.js, the manifest, the version file) is revalidated so a new build is picked
+  // up at once.
+  if (urlPath.startsWith("/assets/")) return "public, max-age=31536000, immutable";
+  return urlPath.startsWith("/icons/") ? "public, max-age=3600" : "no-cache";
 }
 
 /** The request path as segments, or undefined when it tries to leave the root. */
@@ -139,14 +152,22 @@ export function serveStaticSite(rootDir: string, { compress = true } = {}) {
     const compressible = compress && COMPRESSIBLE.test(type);
     const encoding = compressible ? chosenEncoding(c.req.header("accept-encoding")) : undefined;
     const body = encoding ? await encoded(filePath, file, encoding) : file;
-    return c.body(body, status, {
+    const headers = {
       "Content-Type": type,
-      "Content-Length": String(body.length),
       "Cache-Control": cacheControl(c.req.path),
       "X-Content-Type-Options": "nosniff",
       ...(compressible ? { Vary: "Accept-Encoding" } : {}),
       ...(encoding ? { "Content-Encoding": encoding } : {}),
-    });
+    };
+    if (status !== 200)
+      return c.body(body, status, { ...headers, "Content-Length": String(body.length) });
+    // A validator, so a file asked for again (the icon a page and its manifest both name, say)
+    // is confirmed unchanged in a few bytes instead of sent whole once more.
+    const etag = `"${createHash("sha256").update(body).digest("base64url").slice(0, 27)}"`;
+    if (matchesEtag(c.req.header("if-none-match"), etag)) {
+      return c.body(null, 304, { ...headers, ETag: etag });
+    }
+    return c.body(body, status, { ...headers, ETag: etag, "Content-Length": String(body.length) });
   }
 
   async function resolveTarget(segments: string[]): Promise<string | undefined> {
