@@ -1,4 +1,4 @@
-import { memo, useCallback, useMemo, useState } from "react";
+import { memo, useCallback, useDeferredValue, useMemo, useState } from "react";
 import { useAuth } from "../core/AuthProvider";
 import { BottomNav } from "../core/BottomNav";
 import { APP_TITLE, DESCRIPTION_META } from "../core/documentSettings";
@@ -50,9 +50,11 @@ function BeneficiariesContent() {
   const [saving, setSaving] = useState(false);
   const [deletingId, setDeletingId] = useState<Identifier | null>(null);
 
+  // The field echoes each key at once; the long list follows in a render that yields to it.
+  const listedSearch = useDeferredValue(search);
   const shown = useMemo(
-    () => beneficiaries.filter((beneficiary) => matchesSearch(beneficiary, search)),
-    [beneficiaries, search],
+    () => beneficiaries.filter((beneficiary) => matchesSearch(beneficiary, listedSearch)),
+    [beneficiaries, listedSearch],
   );
 
   // Saving locks both sheets, their dimmed areas included.
@@ -137,7 +139,12 @@ function BeneficiariesContent() {
           <p className="text-muted text-sm">Toca + para agregar el primero</p>
         </EmptyState>
       ) : (
-        <BeneficiaryList shown={shown} search={search} deletingId={deletingId} onDelete={remove} />
+        <BeneficiaryList
+          shown={shown}
+          search={listedSearch}
+          deletingId={deletingId}
+          onDelete={remove}
+        />
       )}
       <div className="pointer-events-none fixed inset-x-0 bottom-nav-8 z-nav mx-auto flex max-w-[480px] justify-end px-5">
         <button
