@@ -1,15 +1,74 @@
+import path from "node:path";
 import { reactRouter } from "@react-router/dev/vite";
 import tailwindcss from "@tailwindcss/vite";
 import { defineConfig, loadEnv } from "vite";
 import { buildDefines } from "./src/core/readSettings.ts";
 
+type ModuleGraph = { getModuleInfo(id: string): { importedIds: readonly string[] } | null };
+
+// The root route's module as the client build names it.
+const ROOT_ROUTE = `${path.resolve("src/root.tsx")}?__react-router-build-client-route`;
+// Not the root's, but loaded by almost every screen: kept with the shell rather than copied.
+const SHELL_EXTRAS = [path.resolve("src/core/api.ts")];
+
+/** Whether a module of the app is one the root route loads, found once per build. */
+function shellMember(): (id: string, graph: ModuleGraph) => boolean {
+  let members: Set<string> | undefined;
+  return (id, graph) => {
+    if (!members) {
+      members = new Set();
+      const queue = [ROOT_ROUTE, ...SHELL_EXTRAS];
+      for (let next = queue.pop(); next !== undefined; next = queue.pop()) {
+        if (members.has(next)) continue;
+        members.add(next);
+        queue.push(...(graph.getModuleInfo(next)?.importedIds ?? []));
+      }
+    }
+    return members.has(id);
+  };
+}
+
+// Fewer, fuller script files on a page's first load: React and the router in one file, the
+// shell every page loads (the root route and what it imports) in another, and each screen's
+// own file, with the small parts several screens share copied into each (the bundler's
+// registry still runs each module once). Parts loaded later keep their own files.
+function clientChunks() {
+  const inShell = shellMember();
+  return {
+    groups: [
+      {
+        name: "vendor",
+        test: /node_modules[\\/](react|react-router|scheduler|cookie|set-cookie-parser)[\\/]/,
+        priority: 2,
+      },
+      {
+        name: (id: string, graph: ModuleGraph) =>
+          id.includes(`${path.sep}src${path.sep}`) && id !== ROOT_ROUTE && inShell(id, graph)
+            ? "shell"
+            : null,
+        priority: 1,
+      },
+    ],
+    inlineChunks: { maxSize: 20_000 },
+  };
+}
+
 export default defineConfig(({ mode }) => {
-  // loadEnv lets variables of the process win over the committed .env.
   return {
     plugins: [tailwindcss(), reactRouter()],
     define: buildDefines(loadEnv(mode, process.cwd(), "")),
     server: {
       proxy: { "/api": `http://127.0.0.1:${process.env.DEMO_API_PORT ?? "4174"}` },
+    },
+    environments: {
+      client: {
+        build: {
+          rollupOptions: {
+            // Given here, this replaces React Router's output options: the same file names.
+            output: { entryFileNames: "assets/[name]-[hash].js", codeSplitting: clientChunks() },
+          },
+        },
+      },
     },
   };
 });

@@ -34,6 +34,12 @@ function staffTokenFrom(text: string | undefined): string | undefined {
   return text;
 }
 
+function compressionFrom(text: string | undefined): boolean {
+  if (text === undefined || text === "" || text === "on") return true;
+  if (text === "off") return false;
+  throw new Error(`DEMO_COMPRESSION must be "on" or "off", got "${text}"`);
+}
+
 function budgetFrom(text: string | undefined): number | undefined {
   if (!text) return undefined;
   const megabytes = Number(text);
@@ -52,6 +58,7 @@ export function startDemoServer(env: NodeJS.ProcessEnv = process.env) {
   const quiet = env.DEMO_QUIET === "1";
   const site = createDemoSite({
     staticRoot,
+    compress: compressionFrom(env.DEMO_COMPRESSION),
     googleSecret: env.DEMO_GOOGLE_SECRET || DEFAULT_GOOGLE_SECRET,
     facebookHosts: hostsFrom(env.FACEBOOK_PROFILE_HOSTS),
     staffToken,

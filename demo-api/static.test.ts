@@ -1,9 +1,11 @@
-import { mkdir, mkdtemp, rm, symlink, writeFile } from "node:fs/promises";
+import { mkdir, mkdtemp, readFile, rm, symlink, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import path from "node:path";
+import { brotliDecompressSync, gunzipSync } from "node:zlib";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { STAFF_TOKEN_HEADER } from "./security/staff-token.ts";
 import { createDemoSite } from "./site.ts";
+import { chosenEncoding, matchesEtag } from "./static.ts";
 import { STAFF_TOKEN, testMediaDir } from "./test-client.ts";
 
 let root: string;
@@ -27,6 +29,7 @@ beforeAll(async () => {
   await write("sw.js", "self.x = 1");
   await write("manifest.json", "{}");
   await write("icons/icon-192.png", "png");
+  await write("assets/big-1a2b.js", `export const text = "${"giro ".repeat(2000)}";`);
   await symlink(outside, path.join(root, "enlace.txt"));
 });
 
@@ -36,6 +39,19 @@ afterAll(async () => {
 
 const site = () =>
   createDemoSite({ staticRoot: root, staffToken: STAFF_TOKEN, mediaDir: testMediaDir() });
+
+describe("matchesEtag", () => {
+  it.each<[string | undefined, boolean]>([
+    [undefined, false],
+    ['"abc"', true],
+    ['W/"abc"', true],
+    ['"x", "abc"', true],
+    ["*", true],
+    ['"abcd"', false],
+  ])('If-None-Match %j names "abc": %s', (header, named) => {
+    expect(matchesEtag(header, '"abc"')).toBe(named);
+  });
+});
 
 describe("static site", () => {
   it.each([
@@ -56,9 +72,55 @@ describe("static site", () => {
   it.each([
     ["/index.html", "no-cache"],
     ["/sw.js", "no-cache"],
+    ["/manifest.json", "no-cache"],
+    ["/icons/icon-192.png", "public, max-age=3600"],
     ["/assets/app-1a2b.js", "public, max-age=31536000, immutable"],
   ])("sends the caching rule of %s", async (url, rule) => {
     expect((await site().request(url)).headers.get("cache-control")).toBe(rule);
+  });
+
+  it("confirms a file unchanged with a 304 and no body, for its own version only", async () => {
+    const first = await site().request("/icons/icon-192.png");
+    const etag = first.headers.get("etag");
+    expect(etag).toMatch(/^"[\w-]{27}"$/);
+    const again = await site().request("/icons/icon-192.png", {
+      headers: { "If-None-Match": etag ?? "" },
+    });
+    expect(again.status).toBe(304);
+    expect(await again.text()).toBe("");
+    expect(again.headers.get("etag")).toBe(etag);
+    expect(again.headers.get("cache-control")).toBe("public, max-age=3600");
+
+    const other = await site().request("/icons/icon-192.png", {
+      headers: { "If-None-Match": '"otra-version"' },
+    });
+    expect(other.status).toBe(200);
+    expect(await other.text()).toBe("png");
+  });
+
+  it("gives each encoding of a file its own version, and a changed file a new one", async () => {
+    const etagOf = async (encoding: string) =>
+      (
+        await site().request("/assets/big-1a2b.js", { headers: { "Accept-Encoding": encoding } })
+      ).headers.get("etag");
+    const [plain, gzip, brotli] = await Promise.all([
+      etagOf("identity"),
+      etagOf("gzip"),
+      etagOf("br"),
+    ]);
+    expect(new Set([plain, gzip, brotli]).size).toBe(3);
+
+    const before = (await site().request("/sw.js")).headers.get("etag");
+    await write("sw.js", "self.x = 2");
+    const after = (await site().request("/sw.js")).headers.get("etag");
+    await write("sw.js", "self.x = 1");
+    expect(after).not.toBe(before);
+  });
+
+  it("sends the fallback page of an unknown address without a version to confirm", async () => {
+    const response = await site().request("/no/existe");
+    expect(response.status).toBe(404);
+    expect(response.headers.get("etag")).toBeNull();
   });
 
   it("answers an unknown page with the fallback page and status 404", async () => {
@@ -113,5 +175,77 @@ describe("static site", () => {
       headers: { "Content-Type": "application/json", [STAFF_TOKEN_HEADER]: STAFF_TOKEN },
     });
     expect(await reset.json()).toMatchObject({ success: true });
+  });
+
+  describe("compression", () => {
+    const big = () => readFile(path.join(root, "assets/big-1a2b.js"));
+
+    it.each([
+      ["br", brotliDecompressSync],
+      ["gzip", gunzipSync],
+    ] as const)("sends text as %s when the client accepts it", async (encoding, decode) => {
+      const response = await site().request("/assets/big-1a2b.js", {
+        headers: { "Accept-Encoding": encoding },
+      });
+      expect(response.headers.get("content-encoding")).toBe(encoding);
+      expect(response.headers.get("vary")).toBe("Accept-Encoding");
+      const body = Buffer.from(await response.arrayBuffer());
+      expect(response.headers.get("content-length")).toBe(String(body.length));
+      expect(body.length).toBeLessThan((await big()).length / 10);
+      expect(decode(body).equals(await big())).toBe(true);
+    });
+
+    it("sends pages compressed too, and HEAD answers with the compressed length", async () => {
+      const headers = { "Accept-Encoding": "gzip, deflate, br" };
+      const page = await site().request("/giros/detalle/", { headers });
+      expect(page.headers.get("content-encoding")).toBe("br");
+      const body = Buffer.from(await page.arrayBuffer());
+      expect(brotliDecompressSync(body).toString()).toBe("<p>detalle</p>");
+      const head = await site().request("/giros/detalle/", { method: "HEAD", headers });
+      expect(head.headers.get("content-length")).toBe(String(body.length));
+    });
+
+    it("sends text as it is to a client that accepts no encoding", async () => {
+      const response = await site().request("/assets/big-1a2b.js");
+      expect(response.headers.get("content-encoding")).toBeNull();
+      expect(response.headers.get("vary")).toBe("Accept-Encoding");
+      expect(Buffer.from(await response.arrayBuffer()).equals(await big())).toBe(true);
+    });
+
+    it("never compresses pictures", async () => {
+      const response = await site().request("/icons/icon-192.png", {
+        headers: { "Accept-Encoding": "br, gzip" },
+      });
+      expect(response.headers.get("content-encoding")).toBeNull();
+      expect(response.headers.get("vary")).toBeNull();
+      expect(await response.text()).toBe("png");
+    });
+
+    it("sends nothing compressed when turned off", async () => {
+      const plain = createDemoSite({
+        staticRoot: root,
+        compress: false,
+        staffToken: STAFF_TOKEN,
+        mediaDir: testMediaDir(),
+      });
+      const response = await plain.request("/assets/big-1a2b.js", {
+        headers: { "Accept-Encoding": "br, gzip" },
+      });
+      expect(response.headers.get("content-encoding")).toBeNull();
+      expect(Buffer.from(await response.arrayBuffer()).equals(await big())).toBe(true);
+    });
+
+    it.each([
+      ["gzip, deflate, br", "br"],
+      ["gzip", "gzip"],
+      ["br;q=0, gzip;q=0.5", "gzip"],
+      ["*", "br"],
+      ["*;q=0", undefined],
+      ["identity", undefined],
+      ["", undefined],
+      [undefined, undefined],
+    ])("chooses from Accept-Encoding %j: %s", (accepted, expected) => {
+      expect(chosenEncoding(accepted)).toBe(expected);
+    });
   });
 });

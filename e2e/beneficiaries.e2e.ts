@@ -63,3 +63,46 @@ test("a duplicate refused by the server shows its message above the form after E
   await expect(sheet.getByRole("alert")).toHaveText(message);
   await expect(page.getByText("2 destinatarios registrados")).toBeVisible();
 });
+
+test("a long list is counted and searched whole, and the keyboard reaches its last entry", async ({
+  page,
+}) => {
+  const COUNT = 150;
+  await page.route(/\/api\/beneficiarios\/[^/]+$/, async (route) => {
+    const response = await route.fetch();
+    const seeded = (await response.json()) as Record<string, unknown>[];
+    const long = Array.from({ length: COUNT }, (_, index) => ({
+      ...seeded[index % seeded.length],
+      id: 90_000 + index,
+      nombre: `Persona ${index + 1}`,
+      documento: String(30_000_000 + index),
+    }));
+    await route.fulfill({ response, json: long });
+  });
+  await signInToDashboard(page);
+  await page.getByRole("button", { name: /Destinos/ }).click();
+  await expect(page.getByText(`${COUNT} destinatarios registrados`)).toBeVisible();
+  const list = page.getByRole("list", { name: "Beneficiarios" });
+  // Rendered in slices as the list is scrolled, each entry telling its place in the whole.
+  await expect(list.getByRole("listitem").first()).toHaveAttribute("aria-setsize", String(COUNT));
+  expect(await list.getByRole("listitem").count()).toBeLessThan(COUNT);
+
+  // Tab after Tab, as a keyboard user goes, until the last entry's button has the focus.
+  await page.getByRole("searchbox", { name: "Buscar beneficiarios" }).focus();
+  const focusedPlace = () =>
+    page.evaluate(() => document.activeElement?.closest("li")?.getAttribute("aria-posinset"));
+  let place: string | null | undefined = null;
+  for (let press = 0; press < 4 * COUNT && place !== String(COUNT); press += 1) {
+    await page.keyboard.press("Tab");
+    place = await focusedPlace();
+  }
+  expect(place).toBe(String(COUNT));
+  await expect(page.locator(":focus")).toHaveText("Eliminar");
+  await expect(list.getByRole("listitem").last()).toContainText(`Persona ${COUNT}`);
+
+  // The search covers entries never rendered.
+  await page.reload();
+  await page.getByRole("searchbox", { name: "Buscar beneficiarios" }).fill(`Persona ${COUNT}`);
+  await expect(list.getByRole("listitem")).toHaveCount(1);
+  await expect(list.getByRole("listitem")).toContainText(`Persona ${COUNT}`);
+});

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import {
+  BESIDE_PAGE,
   formatRow,
   formatTable,
   HEADINGS_AUDIT,
@@ -63,16 +64,34 @@ function report({
 
 describe("parseArgs", () => {
   it("builds and measures every page by default", () => {
-    expect(parseArgs([])).toEqual({ build: true, port: undefined, pages: PAGES });
+    expect(parseArgs([])).toEqual({
+      build: true,
+      port: undefined,
+      beside: undefined,
+      compress: true,
+      pages: PAGES,
+    });
   });
 
   it("reads --no-build, the port in both spellings and a subset of pages in order", () => {
     expect(parseArgs(["--no-build", "--port", "4900", "/perfil", "/"])).toEqual({
       build: false,
       port: 4900,
+      beside: undefined,
+      compress: true,
       pages: [page("/perfil"), page("/")],
     });
     expect(parseArgs(["--port=4901"]).port).toBe(4901);
+  });
+
+  it("reads --uncompressed and the folder of the app measured beside, in both spellings", () => {
+    expect(parseArgs(["--uncompressed", "--beside", "/tmp/bare/build/client"])).toMatchObject({
+      beside: "/tmp/bare/build/client",
+      compress: false,
+      pages: PAGES,
+    });
+    expect(parseArgs(["--beside=/tmp/other"]).beside).toBe("/tmp/other");
+    expect(() => parseArgs(["--beside"])).toThrow(/--beside needs a folder\nusage:/);
   });
 
   it("measures a page named twice once", () => {
@@ -105,11 +124,11 @@ describe("PAGES", () => {
   });
 
   it("expects the screens' headings, the account's own ones from its name", () => {
-    expect(page("/dashboard").heading(user)).toBe("Laura 👋");
-    expect(page("/dashboard").heading({ nombre: "María Pérez" })).toBe("María 👋");
-    expect(page("/dashboard").heading({})).toBe("Usuario 👋");
-    expect(page("/perfil").heading(user)).toBe("Laura Gómez");
-    expect(page("/giro-nuevo").heading(user)).toBe("Nuevo Giro");
+    expect(page("/dashboard").heading?.(user)).toBe("Laura 👋");
+    expect(page("/dashboard").heading?.({ nombre: "María Pérez" })).toBe("María 👋");
+    expect(page("/dashboard").heading?.({})).toBe("Usuario 👋");
+    expect(page("/perfil").heading?.(user)).toBe("Laura Gómez");
+    expect(page("/giro-nuevo").heading?.(user)).toBe("Nuevo Giro");
   });
 });
 
@@ -165,6 +184,13 @@ describe("pageProblems", () => {
       "not signed in (ended on /login)",
       'no heading "Laura Gómez" on screen (headings: "Bienvenido de nuevo")',
     ]);
+  });
+
+  it("asks the app measured beside only to load and stay on its page, whatever its headings", () => {
+    const bare = report({ url: "http://127.0.0.1:4901/", headings: ["Otra app"] });
+    expect(pageProblems(bare, BESIDE_PAGE)).toEqual([]);
+    const moved = report({ url: "http://127.0.0.1:4901/elsewhere", headings: [] });
+    expect(pageProblems(moved, BESIDE_PAGE)).toEqual(["ended on /elsewhere"]);
   });
 
   it("fails a screen that stayed on its waiting view", () => {
@@ -238,8 +264,9 @@ describe("the table", () => {
 
 describe("reportName", () => {
   it("names the landing page and keeps the route's own words", () => {
-    expect(reportName("/")).toBe("landing");
-    expect(reportName("/giro-nuevo")).toBe("giro-nuevo");
-    expect(reportName("/chat/detalle")).toBe("chat-detalle");
+    expect(reportName({ path: "/" })).toBe("landing");
+    expect(reportName({ path: "/giro-nuevo" })).toBe("giro-nuevo");
+    expect(reportName({ path: "/chat/detalle" })).toBe("chat-detalle");
+    expect(reportName(BESIDE_PAGE)).toBe("beside-landing");
   });
 });

@@ -6,8 +6,13 @@ type SignedInUser = { name?: unknown; nombre?: unknown };
 export type MeasuredPage = {
   path: string;
   signedIn: boolean;
-  /** The text of the screen's h1 once shown; the signed-in pages' HTML has none before. */
-  heading: (user: SignedInUser) => string;
+  /**
+   * The text of the screen's h1 once shown (the signed-in pages' HTML has none before); null
+   * for the other app measured beside this one, whose screens are not known here.
+   */
+  heading: ((user: SignedInUser) => string) | null;
+  /** The row's and the reports' name when it is not the path. */
+  label?: string;
 };
 
 function fullName(user: SignedInUser): string {
@@ -30,19 +35,49 @@ export const PAGES: MeasuredPage[] = [
   { path: "/perfil", signedIn: true, heading: fullName },
 ];
 
-export type Options = { build: boolean; port: number | undefined; pages: MeasuredPage[] };
+/** The landing page of another built app, measured in the same run for comparison. */
+export const BESIDE_PAGE: MeasuredPage = {
+  path: "/",
+  signedIn: false,
+  heading: null,
+  label: "beside /",
+};
+
+export type Options = {
+  build: boolean;
+  port: number | undefined;
+  /** The built client folder of an app measured beside this one ("/" only). */
+  beside: string | undefined;
+  /** Whether the server sends text compressed, as a real host would. */
+  compress: boolean;
+  pages: MeasuredPage[];
+};
 
 export const USAGE =
-  "usage: npm run lighthouse -- [--no-build] [--port N] [page path ...]\n" +
-  `  pages: ${PAGES.map((page) => page.path).join(" ")} (all when none is named)`;
+  "usage: npm run lighthouse -- [--no-build] [--port N] [--beside DIR] [--uncompressed] [page path ...]\n" +
+  `  pages: ${PAGES.map((page) => page.path).join(" ")} (all when none is named)\n` +
+  "  --beside DIR: also measures the landing page of another built app's client folder\n" +
+  "  --uncompressed: the server sends every file as it is";
 
 /** Throws with the usage text on anything it does not know. */
 export function parseArgs(args: string[]): Options {
-  const options: Options = { build: true, port: undefined, pages: [] };
+  const options: Options = {
+    build: true,
+    port: undefined,
+    beside: undefined,
+    compress: true,
+    pages: [],
+  };
   for (let index = 0; index < args.length; index += 1) {
     const arg = args[index] ?? "";
     if (arg === "--no-build") {
       options.build = false;
+    } else if (arg === "--uncompressed") {
+      options.compress = false;
+    } else if (arg === "--beside" || arg.startsWith("--beside=")) {
+      const dir = arg === "--beside" ? args[++index] : arg.slice("--beside=".length);
+      if (!dir) throw new Error(`--beside needs a folder\n${USAGE}`);
+      options.beside = dir;
     } else if (arg === "--port" || arg.startsWith("--port=")) {
       const text = arg === "--port" ? args[++index] : arg.slice("--port=".length);
       const port = Number(text);
@@ -152,8 +187,8 @@ export function pageProblems(
     const where = `ended on ${figures.finalPath ?? "no address"}`;
     problems.push(page.signedIn && finalPath === "/login" ? `not signed in (${where})` : where);
   }
-  const heading = page.heading(user);
-  if (!figures.headings.includes(heading)) {
+  const heading = page.heading?.(user) ?? null;
+  if (heading !== null && !figures.headings.includes(heading)) {
     const seen = figures.headings.length
       ? figures.headings.map((h) => `"${h}"`).join(", ")
       : "none";
@@ -207,6 +242,7 @@ export function formatTable(rows: string[][]): string {
 }
 
 /** The reports' file name of a page: "/" is "landing", "/giro-nuevo" is "giro-nuevo". */
-export function reportName(path: string): string {
-  return path === "/" ? "landing" : path.replace(/^\//, "").replaceAll("/", "-");
+export function reportName(page: Pick<MeasuredPage, "path" | "label">): string {
+  const name = page.path === "/" ? "landing" : page.path.replace(/^\//, "").replaceAll("/", "-");
+  return page.label ? `${page.label.split(" ")[0]}-${name}` : name;
 }

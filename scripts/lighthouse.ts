@@ -7,15 +7,20 @@ import { mkdirSync, mkdtempSync, rmSync, statSync, writeFileSync } from "node:fs
 import { createServer } from "node:net";
 import { tmpdir } from "node:os";
 import path from "node:path";
+import { type ServerType, serve } from "@hono/node-server";
 import { chromium } from "@playwright/test";
 import { type LaunchedChrome, launch } from "chrome-launcher";
+import { Hono } from "hono";
 import lighthouse, { Audit, type Config, Gatherer } from "lighthouse";
 import { startDemoServer } from "../demo-api/main.ts";
+import { siteHeaders } from "../demo-api/security/headers.ts";
 import { newStaffToken, STAFF_TOKEN_HEADER } from "../demo-api/security/staff-token.ts";
+import { serveStaticSite } from "../demo-api/static.ts";
 import { DEMO_PASSWORD } from "../demo-api/store/seed-accounts.ts";
 import { chromiumPath } from "../playwright.config.ts";
 import { STORAGE_KEYS } from "../src/core/storageKeys.ts";
 import {
+  BESIDE_PAGE,
   formatRow,
   formatTable,
   HEADINGS_AUDIT,
@@ -151,12 +156,13 @@ type Outcome = { page: MeasuredPage; row: string[] | null; problems: string[] };
 
 async function measure(page: MeasuredPage, origin: string): Promise<Outcome> {
   const reports = OUTPUTS.map((kind) =>
-    path.join(REPORTS_DIR, `${reportName(page.path)}.report.${kind}`),
+    path.join(REPORTS_DIR, `${reportName(page)}.report.${kind}`),
   );
   // A failed run must not leave the last run's reports looking like its own.
   for (const file of reports) rmSync(file, { force: true });
-  // Every page starts from the seed; the reset signs everyone out, so sign in after it.
-  await post(`${origin}/demo/reset`);
+  // Every page starts from the seed; the reset signs everyone out, so sign in after it. The
+  // app measured beside has no demo API.
+  if (page !== BESIDE_PAGE) await post(`${origin}/demo/reset`);
   const session = page.signedIn ? await signIn(origin) : undefined;
   const profile = mkdtempSync(path.join(tmpdir(), "ondivo-lighthouse-"));
   let chrome: LaunchedChrome | undefined;
@@ -185,7 +191,7 @@ async function measure(page: MeasuredPage, origin: string): Promise<Outcome> {
     for (const [index, file] of reports.entries()) writeFileSync(file, texts[index] ?? "");
     return {
       page,
-      row: formatRow(page.path, readFigures(result.lhr)),
+      row: formatRow(page.label ?? page.path, readFigures(result.lhr)),
       problems: pageProblems(result.lhr, page, session?.user),
     };
   } catch (error) {
@@ -200,6 +206,27 @@ async function measure(page: MeasuredPage, origin: string): Promise<Outcome> {
     }
     rmSync(profile, { recursive: true, force: true });
   }
+}
+
+function listening(server: ServerType): Promise<void> {
+  return new Promise<void>((resolve, reject) => {
+    server.once("listening", () => resolve());
+    server.once("error", reject);
+  });
+}
+
+/** Another app's built client folder, served as the demo serves this one's: same headers. */
+async function serveBeside(dir: string, compress: boolean) {
+  if (!statSync(path.join(dir, "index.html"), { throwIfNoEntry: false })) {
+    throw new Error(`--beside needs a built client folder with an index.html, got ${dir}`);
+  }
+  const site = new Hono();
+  site.use("*", siteHeaders);
+  site.get("*", serveStaticSite(dir, { compress }));
+  const port = await freePort();
+  const server = serve({ fetch: site.fetch, hostname: "127.0.0.1", port });
+  await listening(server);
+  return { server, origin: `http://127.0.0.1:${port}` };
 }
 
 async function main() {
@@ -220,22 +247,27 @@ async function main() {
     DEMO_STATIC_ROOT: path.join(buildDir, "client"),
     DEMO_QUIET: "1",
     DEMO_STAFF_TOKEN: STAFF_TOKEN,
+    DEMO_COMPRESSION: options.compress ? "on" : "off",
   });
-  await new Promise<void>((resolve, reject) => {
-    server.once("listening", () => resolve());
-    server.once("error", reject);
-  });
+  await listening(server);
   const origin = `http://127.0.0.1:${port}`;
+  const beside = options.beside ? await serveBeside(options.beside, options.compress) : undefined;
 
   const outcomes: Outcome[] = [];
   try {
+    if (beside) {
+      console.log(`lighthouse: / of ${options.beside} (beside)`);
+      outcomes.push(await measure(BESIDE_PAGE, beside.origin));
+    }
     for (const page of options.pages) {
       console.log(`lighthouse: ${page.path}${page.signedIn ? ` (signed in as ${ACCOUNT})` : ""}`);
       outcomes.push(await measure(page, origin));
     }
   } finally {
     await new Promise((resolve) => server.close(resolve));
+    if (beside) await new Promise((resolve) => beside.server.close(resolve));
   }
+  console.log(`\nfiles sent ${options.compress ? "compressed (br/gzip)" : "uncompressed"}`);
 
   console.log(
     `\n${formatTable(outcomes.flatMap((outcome) => (outcome.row ? [outcome.row] : [])))}`,

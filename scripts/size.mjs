@@ -38,16 +38,24 @@ function firstLoad(html) {
     const code = readFileSync(join(root, file), "utf8");
     for (const target of staticImports(code)) queue.push(posix.join(posix.dirname(file), target));
   }
-  return [...seen].reduce((sum, file) => sum + gzipBytes(file), 0);
+  const sizes = [...seen].map(gzipBytes);
+  return {
+    bytes: sizes.reduce((sum, size) => sum + size, 0),
+    files: sizes.length,
+    smallest: Math.min(...sizes),
+  };
 }
 
 let failed = false;
 for (const page of pages(root).sort()) {
-  const kb = firstLoad(readFileSync(page, "utf8")) / 1024;
+  const { bytes, files, smallest } = firstLoad(readFileSync(page, "utf8"));
+  const kb = bytes / 1024;
   const route = `/${relative(root, page).replace(/index\.html$/, "")}`;
   const over = kb > budgetKb;
   failed ||= over;
-  console.log(`${over ? "OVER" : "ok  "} ${kb.toFixed(1).padStart(6)} KB  ${route}`);
+  // Every file costs a request: the count and the smallest file show how the page is split.
+  const split = `${String(files).padStart(3)} files, smallest ${(smallest / 1024).toFixed(1)} KB`;
+  console.log(`${over ? "OVER" : "ok  "} ${kb.toFixed(1).padStart(6)} KB  ${split}  ${route}`);
 }
 console.log(`budget: ${budgetKb} KB gzip of first-load JavaScript per page`);
 if (failed) {

@@ -10,8 +10,9 @@ import {
   ScrollRestoration,
   useRouteError,
 } from "react-router";
-import "./app.css";
 import { GlobalElements } from "./app/GlobalElements";
+import inlineStyles from "./app.css?inline";
+import stylesheet from "./app.css?url";
 import { AuthProvider } from "./core/AuthProvider";
 import {
   APP_TITLE,
@@ -27,6 +28,9 @@ import { DialogHost } from "./ui/dialogs";
 export const meta: MetaFunction = () => [{ title: APP_TITLE }, DESCRIPTION_META];
 
 export const links: LinksFunction = () => [
+  // A built page carries the stylesheet inline (see Layout), so no request holds its first
+  // paint back; only the dev server links it, for its live updates.
+  ...(import.meta.env.DEV ? [{ rel: "stylesheet", href: stylesheet }] : []),
   { rel: "manifest", href: "/manifest.json" },
   { rel: "icon", type: "image/png", sizes: "192x192", href: "/icons/icon-192.png" },
   { rel: "icon", type: "image/png", sizes: "512x512", href: "/icons/icon-512.png" },
@@ -49,6 +53,12 @@ export function Layout({ children }: { children: ReactNode }) {
         <meta name="apple-mobile-web-app-status-bar-style" content="black-translucent" />
         <Meta />
         <Links />
+        {/* Written into the pre-rendered pages only, so the scripts never carry the stylesheet;
+            hydration passes over an element the client does not render in the head. */}
+        {import.meta.env.SSR && import.meta.env.PROD ? (
+          // biome-ignore lint/security/noDangerouslySetInnerHtml: the app's own stylesheet, at build time.
+          <style dangerouslySetInnerHTML={{ __html: inlineStyles }} />
+        ) : null}
       </head>
       <body>
         {children}

@@ -35,3 +35,9 @@ HTML
 render 192 "$public/icons/icon-192.png"
 render 512 "$public/icons/icon-512.png"
 render 128 "$public/logo.png"
+# Chromium writes its PNGs uncompressed: the shipped ones are recompressed, without loss.
+if command -v optipng >/dev/null; then
+  optipng -quiet -o7 -strip all "$public/icons/icon-192.png" "$public/icons/icon-512.png" "$public/logo.png"
+else
+  echo "draw.sh: optipng not found; compress the pictures with: optipng -o7 -strip all" >&2
+fi

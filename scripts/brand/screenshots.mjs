@@ -1,5 +1,6 @@
 // Takes the manifest's screenshots of the built app's dashboard (run by hand after a build):
 //   node scripts/brand/screenshots.mjs
+// then compress them without loss: optipng -o7 -strip all public/icons/screenshot-*.png
 import { execFileSync } from "node:child_process";
 import { chromium } from "@playwright/test";
 import { startDemoServer } from "../../demo-api/main.ts";

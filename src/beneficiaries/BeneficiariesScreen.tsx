@@ -1,4 +1,4 @@
-import { memo, useCallback, useMemo, useState } from "react";
+import { memo, useCallback, useDeferredValue, useMemo, useState } from "react";
 import { useAuth } from "../core/AuthProvider";
 import { BottomNav } from "../core/BottomNav";
 import { APP_TITLE, DESCRIPTION_META } from "../core/documentSettings";
@@ -6,6 +6,7 @@ import { keyedById } from "../core/listKeys";
 import { ProtectedRoute } from "../core/ProtectedRoute";
 import { askConfirmation, showMessage } from "../ui/dialogs";
 import { EmptyState, LoadFailureCard } from "../ui/EmptyState";
+import { GrowingList } from "../ui/GrowingList";
 import { Spinner } from "../ui/Spinner";
 import { useAlive } from "../ui/useAlive";
 import { BeneficiaryCard } from "./BeneficiaryCard";
@@ -49,9 +50,11 @@ function BeneficiariesContent() {
   const [saving, setSaving] = useState(false);
   const [deletingId, setDeletingId] = useState<Identifier | null>(null);
 
+  // The field echoes each key at once; the long list follows in a render that yields to it.
+  const listedSearch = useDeferredValue(search);
   const shown = useMemo(
-    () => beneficiaries.filter((beneficiary) => matchesSearch(beneficiary, search)),
-    [beneficiaries, search],
+    () => beneficiaries.filter((beneficiary) => matchesSearch(beneficiary, listedSearch)),
+    [beneficiaries, listedSearch],
   );
 
   // Saving locks both sheets, their dimmed areas included.
@@ -136,7 +139,12 @@ function BeneficiariesContent() {
           <p className="text-muted text-sm">Toca + para agregar el primero</p>
         </EmptyState>
       ) : (
-        <BeneficiaryList shown={shown} deletingId={deletingId} onDelete={remove} />
+        <BeneficiaryList
+          shown={shown}
+          search={listedSearch}
+          deletingId={deletingId}
+          onDelete={remove}
+        />
       )}
       <div className="pointer-events-none fixed inset-x-0 bottom-nav-8 z-nav mx-auto flex max-w-[480px] justify-end px-5">
         <button
@@ -176,22 +184,31 @@ function BeneficiariesContent() {
 
 type ListProps = {
   shown: Beneficiario[];
+  /** A new search starts the list again from its top. */
+  search: string;
   deletingId: Identifier | null;
   onDelete: (beneficiary: Beneficiario) => Promise<void>;
 };
 
-const BeneficiaryList = memo(function BeneficiaryList({ shown, deletingId, onDelete }: ListProps) {
+const BeneficiaryList = memo(function BeneficiaryList({
+  shown,
+  search,
+  deletingId,
+  onDelete,
+}: ListProps) {
   return (
-    <ul aria-label="Beneficiarios" className="flex flex-col gap-3">
-      {keyedById(shown).map(([key, beneficiary]) => (
-        <li key={key}>
-          <BeneficiaryCard
-            beneficiary={beneficiary}
-            deleting={beneficiary.id !== undefined && beneficiary.id === deletingId}
-            onDelete={() => void onDelete(beneficiary)}
-          />
-        </li>
-      ))}
-    </ul>
+    <GrowingList
+      aria-label="Beneficiarios"
+      className="flex flex-col gap-3"
+      items={keyedById(shown)}
+      resetKey={search}
+      renderItem={(beneficiary) => (
+        <BeneficiaryCard
+          beneficiary={beneficiary}
+          deleting={beneficiary.id !== undefined && beneficiary.id === deletingId}
+          onDelete={() => void onDelete(beneficiary)}
+        />
+      )}
+    />
   );
 });

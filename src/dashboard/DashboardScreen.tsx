@@ -19,6 +19,7 @@ import { useRepayment } from "../loans/useRepayment";
 import { activePaymentAccount, type BancoEmpresa } from "../transfers/companyAccounts";
 import type { Giro } from "../transfers/giro";
 import { minSendAmount, type Tasa } from "../transfers/rate";
+import { GrowingList } from "../ui/GrowingList";
 import { lazyPart } from "../ui/lazyPart";
 import { ScreenMain } from "../ui/ScreenMain";
 import { DepositAccountsCard } from "./DepositAccountsCard";
@@ -153,15 +154,18 @@ const DashboardMain = memo(function DashboardMain({
         transfers={{ loading: "…", failed: "—", ready: String(giros.length) }[stateOf("giros")]}
       />
       {showsLoanCard(user) ? <LoanCard user={user} onRequest={onRequestLoan} /> : null}
-      {keyedById(activeDebts(user)).map(([key, debt]) => (
-        <DebtCard
-          key={key}
-          detailed
-          debt={debt}
-          actionText="Reportar pago"
-          onAction={() => onReportPayment(debt)}
-        />
-      ))}
+      <GrowingList
+        as="contents"
+        items={keyedById(activeDebts(user))}
+        renderItem={(debt) => (
+          <DebtCard
+            detailed
+            debt={debt}
+            actionText="Reportar pago"
+            onAction={() => onReportPayment(debt)}
+          />
+        )}
+      />
       {balance > 0 ? <BalanceInFavour balance={balance} /> : null}
       <RateCalculator
         tasa={tasa}

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
-import { describe, expect, it, vi } from "vitest";
+import { beforeAll, describe, expect, it, vi } from "vitest";
 import { STORAGE_KEYS } from "../core/storageKeys";
-import { InstallPrompt } from "./InstallPrompt";
+import { InstallPrompt, preloadInstallCard } from "./InstallPrompt";
 import { installPlatform } from "./installCard";
 
 const IPHONE_SAFARI =
@@ -43,6 +43,11 @@ describe("installPlatform", () => {
 });
 
 describe("InstallPrompt", () => {
+  // As in the app once the first view is up: the card's code has arrived before any offer.
+  beforeAll(async () => {
+    expect(await preloadInstallCard()).not.toBeNull();
+  });
+
   it("on an iPhone in Safari shows the Safari line without Instalar, and Cerrar hides it for good", () => {
     device(IPHONE_SAFARI);
     const view = render(<InstallPrompt />);

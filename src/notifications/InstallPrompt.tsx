@@ -1,4 +1,4 @@
-import { useEffect, useState } from "react";
+import { Suspense, useEffect, useState } from "react";
 import { STORAGE_KEYS } from "../core/storageKeys";
 import {
   type InstallOffer,
@@ -7,8 +7,14 @@ import {
 } from "../platform/installOffer";
 import { isNativeApp } from "../platform/nativeBridge";
 import { keyValueStore } from "../platform/storage";
-import { Button } from "../ui/Button";
-import { installPlatform, iosInstallLine, showsInstallCard } from "./installCard";
+import { lazyPart } from "../ui/lazyPart";
+import { installPlatform, showsInstallCard } from "./installCard";
+
+// The offer is listened for from the start; the card's code comes after the first view.
+const InstallCard = lazyPart(() => import("./InstallCard").then((module) => module.InstallCard));
+
+/** Fetches the card's code; once it is here, the card shows in the same render as its offer. */
+export const preloadInstallCard = InstallCard.preload;
 
 /** Invites a browser user to put the app on the home screen. */
 export function InstallPrompt() {
@@ -23,7 +29,10 @@ export function InstallPrompt() {
     if (isNativeApp()) return;
     setPlatform(installPlatform(navigator.userAgent));
     setStandalone(isStandaloneDisplay());
-    setDismissed(keyValueStore.get(STORAGE_KEYS.installPromptDismissed) === "1");
+    const closedBefore = keyValueStore.get(STORAGE_KEYS.installPromptDismissed) === "1";
+    setDismissed(closedBefore);
+    // Fetched only where the card may show, so it is ready when the offer comes.
+    if (!closedBefore && !isStandaloneDisplay()) void preloadInstallCard();
     return watchInstallOffer({
       offered: (held) => {
         setOffer(held);
@@ -55,23 +64,13 @@ export function InstallPrompt() {
   };
 
   return (
-    <aside aria-label="Instalar la app" className="install-card">
-      <h2 className="font-bold">Instala la app en tu teléfono</h2>
-      <p className="mt-1 text-muted text-sm">
-        {offer ? (
-          <>
-            Toca <strong>Instalar</strong> para agregar Quelmar Giros a la pantalla de inicio.
-          </>
-        ) : (
-          iosInstallLine(platform.safari)
-        )}
-      </p>
-      <div className="mt-3 flex flex-wrap justify-end gap-2">
-        <Button variant="secondary" onClick={close}>
-          Cerrar
-        </Button>
-        {offer ? <Button onClick={install}>Instalar</Button> : null}
-      </div>
-    </aside>
+    <Suspense fallback={null}>
+      <InstallCard.Part
+        offered={offer !== null}
+        safari={platform.safari}
+        onInstall={install}
+        onClose={close}
+      />
+    </Suspense>
   );
 }

@@ -2,18 +2,21 @@ import { describe, expect, it, vi } from "vitest";
 import { STORAGE_KEYS } from "../core/storageKeys";
 import { keyValueStore } from "../platform/storage";
 import { createNotificationSound } from "./notificationSound";
+import { playTone } from "./notificationTone";
 import { fakeToneContext } from "./testFakes";
 
 function setup(state: "running" | "suspended" = "running") {
   const audio = fakeToneContext(state);
   const createContext = vi.fn(() => audio.context);
   const gestures = document.createElement("div");
+  const loadTone = vi.fn(async () => playTone);
   const sound = createNotificationSound({
     store: keyValueStore,
     createContext,
     gestureTarget: () => gestures,
+    loadTone,
   });
-  return { sound, audio, createContext, gestures };
+  return { sound, audio, createContext, gestures, loadTone };
 }
 
 describe("sound preference", () => {
@@ -23,11 +26,11 @@ describe("sound preference", () => {
     ["0", false],
     ["true", false],
     ["", false],
-  ])("stored %j plays the tone: %s", (stored, plays) => {
+  ])("stored %j plays the tone: %s", async (stored, plays) => {
     if (stored !== null) localStorage.setItem(STORAGE_KEYS.notificationSound, stored);
     const { sound, audio } = setup();
     expect(sound.isSoundEnabled()).toBe(plays);
-    sound.playNotificationSound();
+    await sound.playNotificationSound();
     expect(audio.tones).toHaveLength(plays ? 1 : 0);
   });
 
@@ -41,9 +44,9 @@ describe("sound preference", () => {
 });
 
 describe("playNotificationSound", () => {
-  it("plays a 740 Hz triangle with two exponential ramps, stopped after 0.22 s", () => {
+  it("plays a 740 Hz triangle with two exponential ramps, stopped after 0.22 s", async () => {
     const { sound, audio } = setup();
-    sound.playNotificationSound();
+    await sound.playNotificationSound();
     expect(audio.tones).toEqual([{ type: "triangle", frequency: 740, stopAt: 10.22 }]);
     expect(audio.ramps).toEqual([
       [0.0001, 10],
@@ -52,41 +55,70 @@ describe("playNotificationSound", () => {
     ]);
   });
 
-  it("keeps one context for the run, and two pushes play two tones", () => {
-    const { sound, audio, createContext } = setup();
-    sound.playNotificationSound();
-    sound.playNotificationSound();
+  it("keeps one context and fetches the tone's code once for the run; two pushes play two tones", async () => {
+    const { sound, audio, createContext, loadTone } = setup();
+    await Promise.all([sound.playNotificationSound(), sound.playNotificationSound()]);
     expect(audio.tones).toHaveLength(2);
     expect(createContext).toHaveBeenCalledTimes(1);
+    expect(loadTone).toHaveBeenCalledTimes(1);
+  });
+
+  it("a push while the tone's code cannot be fetched stays silent; the next push fetches it again", async () => {
+    const { sound, audio, loadTone } = setup();
+    loadTone.mockRejectedValueOnce(new TypeError("Failed to fetch"));
+    await expect(sound.playNotificationSound()).resolves.toBeUndefined();
+    expect(audio.tones).toEqual([]);
+    await sound.playNotificationSound();
+    expect(audio.tones).toHaveLength(1);
+    expect(loadTone).toHaveBeenCalledTimes(2);
+  });
+
+  it("does not fetch the tone's code for a push while the tone is off", async () => {
+    localStorage.setItem(STORAGE_KEYS.notificationSound, "0");
+    const { sound, loadTone } = setup();
+    await sound.playNotificationSound();
+    expect(loadTone).not.toHaveBeenCalled();
   });
 
   it("with a suspended context plays nothing and asks it to resume; the next push sounds", async () => {
     const { sound, audio } = setup("suspended");
-    sound.playNotificationSound();
+    await sound.playNotificationSound();
     expect(audio.tones).toEqual([]);
     expect(audio.context.resume).toHaveBeenCalledTimes(1);
     await Promise.resolve();
-    sound.playNotificationSound();
+    await sound.playNotificationSound();
     expect(audio.tones).toHaveLength(1);
   });
 
-  it("stays silent without a synthesiser or when the context fails", () => {
+  it("stays silent without a synthesiser or when the context fails", async () => {
+    const loadTone = vi.fn(async () => playTone);
     const silent = createNotificationSound({
       store: keyValueStore,
       createContext: () => null,
       gestureTarget: () => null,
+      loadTone,
     });
-    expect(() => silent.playNotificationSound()).not.toThrow();
+    await expect(silent.playNotificationSound()).resolves.toBeUndefined();
+    expect(loadTone).not.toHaveBeenCalled();
 
     const { sound, audio } = setup();
     audio.context.createOscillator = () => {
       throw new Error("closed");
     };
-    expect(() => sound.playNotificationSound()).not.toThrow();
+    await expect(sound.playNotificationSound()).resolves.toBeUndefined();
+    expect(audio.tones).toEqual([]);
   });
 });
 
 describe("installAudioUnlock", () => {
+  it("fetches the tone's code once, so the first push finds it ready", () => {
+    const { sound, loadTone } = setup();
+    expect(loadTone).not.toHaveBeenCalled();
+    sound.installAudioUnlock();
+    sound.installAudioUnlock();
+    expect(loadTone).toHaveBeenCalledTimes(1);
+  });
+
   it.each(["pointerdown", "touchstart", "keydown"])(
     "resumes a suspended context on the first %s only, once per run",
     (gesture) => {

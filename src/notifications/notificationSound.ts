@@ -1,4 +1,5 @@
-// The notification tone and the user's preference for it.
+// The notification tone and the user's preference for it. The unlock and the context stay
+// here (a gesture must resume the context at once); the tone's code loads after the first view.
 import { STORAGE_KEYS } from "../core/storageKeys";
 import { createToneContext, type ToneContext } from "../platform/audio";
 import { type KeyValueStore, keyValueStore } from "../platform/storage";
@@ -8,13 +9,26 @@ export type SoundPlatform = {
   createContext(): ToneContext | null;
   /** Where the first gesture of a run is heard, ahead of every element. */
   gestureTarget(): EventTarget | null;
+  loadTone(): Promise<PlayTone>;
 };
+
+type PlayTone = (target: ToneContext) => void;
 
 const GESTURES = ["pointerdown", "touchstart", "keydown"] as const;
 
 export function createNotificationSound(platform: SoundPlatform) {
   let context: ToneContext | null = null;
   let unlockInstalled = false;
+  let tone: Promise<PlayTone> | undefined;
+
+  // Fetched once; a failed fetch (offline, say) is tried again by the next push.
+  const loadTone = () => {
+    tone ??= platform.loadTone().catch((failure: unknown) => {
+      tone = undefined;
+      throw failure;
+    });
+    return tone;
+  };
 
   // One context per run, created on first use; a platform without one is asked again later.
   const audio = () => {
@@ -40,7 +54,8 @@ export function createNotificationSound(platform: SoundPlatform) {
     }
   }
 
-  function playNotificationSound(): void {
+  /** Settles once the tone has started, or once it is known to stay silent. */
+  async function playNotificationSound(): Promise<void> {
     if (!isSoundEnabled()) return;
     try {
       const target = audio();
@@ -50,27 +65,20 @@ export function createNotificationSound(platform: SoundPlatform) {
         resume(target);
         return;
       }
-      const time = target.currentTime;
-      const oscillator = target.createOscillator();
-      oscillator.type = "triangle";
-      oscillator.frequency.setValueAtTime(740, time);
-      const gain = target.createGain();
-      gain.gain.setValueAtTime(0.0001, time);
-      gain.gain.exponentialRampToValueAtTime(0.05, time + 0.01);
-      gain.gain.exponentialRampToValueAtTime(0.0001, time + 0.2);
-      oscillator.connect(gain);
-      gain.connect(target.destination);
-      oscillator.start();
-      oscillator.stop(time + 0.22);
+      (await loadTone())(target);
     } catch {
       // The tone is a courtesy; nothing is reported.
     }
   }
 
-  /** Browsers keep audio suspended until a gesture: the first one of the run resumes it. */
+  /**
+   * Browsers keep audio suspended until a gesture: the first one of the run resumes it. Called
+   * once the screen is shown, it also fetches the tone's code, so a push finds it ready.
+   */
   function installAudioUnlock(): void {
     if (unlockInstalled) return;
     unlockInstalled = true;
+    loadTone().catch(() => {});
     const target = platform.gestureTarget();
     if (!target) return;
     const unlock = () => {
@@ -89,4 +97,5 @@ export const { isSoundEnabled, setSoundEnabled, playNotificationSound, installAu
     store: keyValueStore,
     createContext: createToneContext,
     gestureTarget: () => (typeof window === "undefined" ? null : window),
+    loadTone: () => import("./notificationTone").then((module) => module.playTone),
   });

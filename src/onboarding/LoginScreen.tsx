@@ -36,6 +36,9 @@ export default function LoginScreen() {
   // page keeps the browser's place, and Google's script is never added inside the shell.
   const [native, setNative] = useState<boolean | null>(null);
   useEffect(() => setNative(isNativeApp()), []);
+  // The pre-rendered form is on screen before its scripts run: until then its fields take no
+  // typing (it would be lost) and its button no tap (it would reload the page).
+  const ready = native !== null;
 
   const submit = async (event: FormEvent) => {
     event.preventDefault();
@@ -114,6 +117,7 @@ export default function LoginScreen() {
             autoComplete="email"
             placeholder="tucorreo@ejemplo.com"
             value={email}
+            readOnly={!ready}
             disabled={busy}
             onChange={(event) => setEmail(event.target.value)}
           />
@@ -124,6 +128,7 @@ export default function LoginScreen() {
             autoComplete="current-password"
             placeholder="••••••••"
             value={password}
+            readOnly={!ready}
             disabled={busy}
             onChange={(event) => setPassword(event.target.value)}
             trailing={
@@ -141,7 +146,11 @@ export default function LoginScreen() {
           <button type="button" className="min-h-11 self-end text-link text-sm">
             ¿Olvidaste tu contraseña?
           </button>
-          <Button type="submit" disabled={busy} aria-label={busy ? "Ingresando" : undefined}>
+          <Button
+            type="submit"
+            disabled={busy || !ready}
+            aria-label={busy ? "Ingresando" : undefined}
+          >
             {busy ? <Spinner label="Ingresando" className="size-5 border-2" /> : "Ingresar"}
           </Button>
           {native === true ? (

@@ -9,6 +9,7 @@ import { useServerData } from "../core/useServerData";
 import { Button } from "../ui/Button";
 import { Card } from "../ui/Card";
 import { showMessage } from "../ui/dialogs";
+import { GrowingList } from "../ui/GrowingList";
 import { Pill } from "../ui/Pill";
 import { ScreenMain } from "../ui/ScreenMain";
 import { Spinner } from "../ui/Spinner";
@@ -158,13 +159,12 @@ function CaseListBody({ cases, loading, error, onRetry }: CaseListBodyProps) {
     );
   }
   return (
-    <ul aria-label="Casos" className="flex flex-col gap-2">
-      {keyedById(cases).map(([key, caso]) => (
-        <li key={key}>
-          <CaseRow caso={caso} />
-        </li>
-      ))}
-    </ul>
+    <GrowingList
+      aria-label="Casos"
+      className="flex flex-col gap-2"
+      items={keyedById(cases)}
+      renderItem={(caso) => <CaseRow caso={caso} />}
+    />
   );
 }
 

@@ -9,7 +9,6 @@ import type { User } from "../core/user";
 import { BackButton } from "../ui/BackButton";
 import { Banner } from "../ui/Banner";
 import { Button } from "../ui/Button";
-import { CameraView } from "../ui/CameraView";
 import { lazyPart } from "../ui/lazyPart";
 import { Pill } from "../ui/Pill";
 import { ScreenMain } from "../ui/ScreenMain";
@@ -23,7 +22,8 @@ import { useNewTransfer } from "./useNewTransfer";
 
 export const meta = () => [{ title: `Nuevo Giro · ${APP_TITLE}` }, DESCRIPTION_META];
 
-// Opens on a tap: its code loads once the screen is shown.
+// Both open on a tap: their code loads once the screen is shown.
+const CameraView = lazyPart(() => import("../ui/CameraView").then((module) => module.CameraView));
 const DepositAccountsSheet = lazyPart(() =>
   import("./DepositAccountsSheet").then((module) => module.DepositAccountsSheet),
 );
@@ -48,7 +48,9 @@ function NewTransfer({ user }: { user: User }) {
   const state = useNewTransfer(user);
   const { form, figures, tasa, reviewOpen, sending, cameraOpen } = state;
   const deposit = useDepositAccounts();
-  useEffect(() => void DepositAccountsSheet.preload(), []);
+  useEffect(() => {
+    for (const part of [CameraView, DepositAccountsSheet]) void part.preload();
+  }, []);
 
   return (
     <>
@@ -90,12 +92,14 @@ function NewTransfer({ user }: { user: User }) {
         </form>
       </ScreenMain>
       {cameraOpen ? (
-        <CameraView
-          title="Tomar foto del comprobante"
-          onCapture={state.takePhoto}
-          onClose={state.closeCamera}
-          onUnavailable={state.cameraUnavailable}
-        />
+        <Suspense fallback={null}>
+          <CameraView.Part
+            title="Tomar foto del comprobante"
+            onCapture={state.takePhoto}
+            onClose={state.closeCamera}
+            onUnavailable={state.cameraUnavailable}
+          />
+        </Suspense>
       ) : (
         <BottomNav />
       )}

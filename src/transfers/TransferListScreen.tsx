@@ -19,6 +19,7 @@ import { Button } from "../ui/Button";
 import { Card } from "../ui/Card";
 import { askConfirmation, showMessage } from "../ui/dialogs";
 import { EmptyState, LoadFailureCard } from "../ui/EmptyState";
+import { GrowingList } from "../ui/GrowingList";
 import { lazyPart } from "../ui/lazyPart";
 import { ScreenMain } from "../ui/ScreenMain";
 import { Spinner } from "../ui/Spinner";
@@ -137,15 +138,18 @@ function TransferList() {
         </p>
         <Button onClick={() => navigate("/giro-nuevo")}>+ Nuevo Giro</Button>
         {notice ? <Banner>🔔 {notice}</Banner> : null}
-        {keyedById(debts).map(([key, debt]) => (
-          <DebtCard
-            key={key}
-            debt={debt}
-            actionText="Devolver préstamo"
-            disabled={repayment.sending}
-            onAction={() => repayment.open(debt)}
-          />
-        ))}
+        <GrowingList
+          as="contents"
+          items={keyedById(debts)}
+          renderItem={(debt) => (
+            <DebtCard
+              debt={debt}
+              actionText="Devolver préstamo"
+              disabled={repayment.sending}
+              onAction={() => repayment.open(debt)}
+            />
+          )}
+        />
         <TransferListArea
           giros={giros}
           loading={loading}
@@ -206,17 +210,18 @@ function TransferListArea({
     );
   }
   return (
-    <ul aria-label="Giros" className="flex flex-col gap-3">
-      {keyedById(giros).map(([key, giro]) => (
-        <li key={key}>
-          <TransferItem
-            giro={giro}
-            deleting={deletingId !== null && String(deletingId) === String(giro.id)}
-            onDelete={() => onDelete(giro)}
-          />
-        </li>
-      ))}
-    </ul>
+    <GrowingList
+      aria-label="Giros"
+      className="flex flex-col gap-3"
+      items={keyedById(giros)}
+      renderItem={(giro) => (
+        <TransferItem
+          giro={giro}
+          deleting={deletingId !== null && String(deletingId) === String(giro.id)}
+          onDelete={() => onDelete(giro)}
+        />
+      )}
+    />
   );
 }
 
