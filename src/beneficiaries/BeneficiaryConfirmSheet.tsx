@@ -1,8 +1,8 @@
 import { Button } from "../ui/Button";
 import { Sheet } from "../ui/Sheet";
 import { Spinner } from "../ui/Spinner";
+import type { Banco, NewBeneficiaryForm } from "./beneficiaryForm";
 import { confirmationRows } from "./display";
-import type { Banco, NewBeneficiaryForm } from "./records";
 
 type Props = {
   open: boolean;

@@ -11,7 +11,7 @@ import {
   DOCUMENT_TYPES,
   type DocumentType,
   type NewBeneficiaryForm,
-} from "./records";
+} from "./beneficiaryForm";
 import type { CheckedField } from "./useBeneficiaryForm";
 
 type Props = {

@@ -1,10 +1,10 @@
 import {
   type Banco,
-  type Beneficiario,
   documentTypeCaption,
   findBank,
   type NewBeneficiaryForm,
-} from "./records";
+} from "./beneficiaryForm";
+import type { Beneficiario } from "./records";
 
 /** The card's round initial: the name's first character in capitals, "?" without a name. */
 export function initialOf(nombre: string): string {

@@ -1,4 +1,5 @@
-import type { Banco, Beneficiario, NewBeneficiaryForm } from "./records";
+import type { Banco, NewBeneficiaryForm } from "./beneficiaryForm";
+import type { Beneficiario } from "./records";
 
 export function makeBeneficiario(overrides: Partial<Beneficiario> = {}): Beneficiario {
   return {

@@ -2,16 +2,12 @@ import { describe, expect, it } from "vitest";
 import { LoadFailure } from "../core/api";
 import { storeSession } from "../testing/factories";
 import { type FakeAnswer, installFakeFetch } from "../testing/fakeFetch";
-import { makeBanco, makeForm } from "./fixtures";
 import {
   type BeneficiaryErrors,
   bankLabel,
-  createBeneficiary,
-  deleteBeneficiary,
   EMPTY_BENEFICIARY_FORM,
   editBeneficiaryForm,
   fetchBanks,
-  fetchBeneficiaries,
   isValidCuenta,
   isValidPagoMovil,
   leaveFieldMessage,
@@ -21,7 +17,9 @@ import {
   type NewBeneficiaryForm,
   summaryAlert,
   validateBeneficiaryForm,
-} from "./records";
+} from "./beneficiaryForm";
+import { makeBanco, makeForm } from "./fixtures";
+import { createBeneficiary, deleteBeneficiary, fetchBeneficiaries } from "./records";
 
 describe("masks", () => {
   it.each([

@@ -8,7 +8,7 @@ import {
   type NewBeneficiaryForm,
   summaryAlert,
   validateBeneficiaryForm,
-} from "./records";
+} from "./beneficiaryForm";
 import { useFocusBack } from "./useFocusBack";
 
 export type CheckedField = "cuenta" | "pago_movil";

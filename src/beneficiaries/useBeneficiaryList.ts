@@ -1,12 +1,7 @@
 import type { User } from "../core/user";
 import { useServerData } from "../core/useServerData";
-import {
-  type Banco,
-  type Beneficiario,
-  fetchBanks,
-  fetchBeneficiaries,
-  LOAD_ERROR,
-} from "./records";
+import { type Banco, fetchBanks } from "./beneficiaryForm";
+import { type Beneficiario, fetchBeneficiaries, LOAD_ERROR } from "./records";
 
 type Lists = { beneficiaries: Beneficiario[]; banks: Banco[] };
 
