@@ -14,7 +14,7 @@ import { useAppEvent } from "../core/useAppEvent";
 import { accountIdOf } from "../core/user";
 import { useServerData } from "../core/useServerData";
 import { firstDroppedFile, leavesZone } from "../platform/files";
-import { photoForUpload } from "../platform/photos";
+import { photoForUpload } from "../platform/photoUpload";
 import { BackButton } from "../ui/BackButton";
 import { Banner } from "../ui/Banner";
 import { Button, buttonLook } from "../ui/Button";

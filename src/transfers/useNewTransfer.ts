@@ -7,7 +7,7 @@ import { loadPart } from "../core/api";
 import { useAccountRefresh } from "../core/useAccountRefresh";
 import { accountIdOf, type User } from "../core/user";
 import { useServerData } from "../core/useServerData";
-import { photoForUpload } from "../platform/photos";
+import { photoForUpload } from "../platform/photoUpload";
 import { showMessage } from "../ui/dialogs";
 import { useAlive } from "../ui/useAlive";
 import { SENT_ARRIVAL } from "./arrival";

@@ -1,5 +1,5 @@
 import { useState } from "react";
-import { photoForUpload } from "../platform/photos";
+import { photoForUpload } from "../platform/photoUpload";
 import { useAlive } from "./useAlive";
 
 /** A photo picked from a file, as the data URL to send: scaled when it is larger than the limits. */
