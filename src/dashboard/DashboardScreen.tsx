@@ -13,7 +13,6 @@ import type { User } from "../core/user";
 import { DebtCard } from "../loans/DebtCard";
 import { LoanCard } from "../loans/LoanCard";
 import { activeDebts, type Deuda, showsLoanCard } from "../loans/loanRules";
-import { DASHBOARD_PAYMENT } from "../loans/repayment";
 import { useLoanRequest } from "../loans/useLoanRequest";
 import { useRepayment } from "../loans/useRepayment";
 import { activePaymentAccount, type BancoEmpresa } from "../transfers/companyAccounts";
@@ -62,7 +61,7 @@ function Dashboard() {
   const { user } = useAuth();
   const { giros, companyAccounts, tasa, failed, loading, loadDashboard } = useDashboard();
   const loanRequest = useLoanRequest(loadDashboard);
-  const payment = useRepayment(DASHBOARD_PAYMENT, loadDashboard);
+  const payment = useRepayment(loadDashboard);
   const [showingAccounts, setShowingAccounts] = useState(false);
   const showAccounts = useCallback(() => setShowingAccounts(true), []);
   useAccountRefresh();
@@ -97,11 +96,11 @@ function Dashboard() {
         {payment.debt ? (
           <RepaymentSheet.Part
             key={String(payment.debt.id)}
-            flow={DASHBOARD_PAYMENT}
+            flow="dashboard"
             debt={payment.debt}
             sending={payment.sending}
             onClose={payment.close}
-            onSend={(debt, amountText, proof) => void payment.send(debt, amountText, proof)}
+            onSend={(report) => void payment.send(report)}
           >
             <PaymentAccount account={activePaymentAccount(companyAccounts)} />
           </RepaymentSheet.Part>

@@ -7,7 +7,7 @@ import { DialogHost } from "../ui/dialogs";
 import { makeDeuda } from "./fixtures";
 import type { Deuda } from "./loanRules";
 import { RepaymentSheet } from "./RepaymentSheet";
-import { DASHBOARD_PAYMENT, type RepaymentFlow, TRANSFER_LIST_REPAYMENT } from "./repayment";
+import { REPAYMENT_FLOWS, type RepaymentFlow, type RepaymentFlowName } from "./repayment";
 import { useRepayment } from "./useRepayment";
 
 // Testing Library reads the no-break space of COP amounts as a plain blank.
@@ -24,11 +24,11 @@ function Offer({
   target,
   afterAccepted,
 }: {
-  flow: RepaymentFlow;
+  flow: RepaymentFlowName;
   target: Deuda;
   afterAccepted: AfterAccepted;
 }) {
-  const repayment = useRepayment(flow, afterAccepted);
+  const repayment = useRepayment(afterAccepted);
   return (
     <>
       <button type="button" disabled={repayment.sending} onClick={() => repayment.open(target)}>
@@ -41,7 +41,7 @@ function Offer({
           minimum={50000}
           sending={repayment.sending}
           onClose={repayment.close}
-          onSend={(owed, amountText, picture) => void repayment.send(owed, amountText, picture)}
+          onSend={(report) => void repayment.send(report)}
         />
       ) : null}
     </>
@@ -49,7 +49,7 @@ function Offer({
 }
 
 async function openSheet(
-  flow: RepaymentFlow,
+  flow: RepaymentFlowName,
   {
     answer,
     target = debt,
@@ -92,13 +92,14 @@ async function acknowledge(clicker: ReturnType<typeof userEvent.setup>, text: st
 }
 
 describe.each([
-  ["the transfer list", TRANSFER_LIST_REPAYMENT],
-  ["the dashboard", DASHBOARD_PAYMENT],
-])("the repayment sheet of %s", (_, flow) => {
+  ["the transfer list", "transfer-list"],
+  ["the dashboard", "dashboard"],
+] as const)("the repayment sheet of %s", (_, name) => {
+  const flow = REPAYMENT_FLOWS[name];
   const send = () => screen.getByRole("button", { name: flow.sendText });
 
   it("opens with the whole debt suggested and follows the surplus as the user types", async () => {
-    const { clicker, sheet } = await openSheet(flow);
+    const { clicker, sheet } = await openSheet(name);
     expect(sheet).toHaveAccessibleName(`${flow.title} — Deuda #3`);
     expect(sheet).toHaveTextContent("Saldo: $ 300.000 · Gastos adm.: $ 15.000");
     expect(amountField()).toHaveValue(315000);
@@ -112,12 +113,12 @@ describe.each([
 
   it("titles a debt whose id is of the wrong kind without it, never [object Object]", async () => {
     const target = makeDeuda({ id: { numero: 3 } as unknown as number });
-    const { sheet } = await openSheet(flow, { target });
+    const { sheet } = await openSheet(name, { target });
     expect(sheet).toHaveAccessibleName(`${flow.title} — Deuda #`);
   });
 
   it("refuses a report the rules stop, in its own words, without a request", async () => {
-    const { clicker, requests } = await openSheet(flow);
+    const { clicker, requests } = await openSheet(name);
     await typeAmount(clicker, "314999");
     await attachPhoto(clicker, flow);
     await clicker.click(send());
@@ -128,7 +129,7 @@ describe.each([
 
   it("sends the amount as a number with the photo, then closes and hands over the new debt", async () => {
     const reported = { ...debt, pagos_pendientes: 1 };
-    const { clicker, requests, afterAccepted } = await openSheet(flow, {
+    const { clicker, requests, afterAccepted } = await openSheet(name, {
       answer: { body: { success: true, deuda: reported } },
     });
     await typeAmount(clicker, "320000");
@@ -156,7 +157,7 @@ describe.each([
 
   it("stays busy until the follow-up of an acceptance has ended", async () => {
     let finish: () => void = () => {};
-    const { clicker } = await openSheet(flow, {
+    const { clicker } = await openSheet(name, {
       answer: { body: {} },
       afterAccepted: () => new Promise<void>((resolve) => (finish = resolve)),
     });
@@ -177,7 +178,7 @@ describe.each([
     ["a refusal without message", { body: { success: false } }, flow.refusedFallback],
     ["a failed request", () => Promise.reject(new TypeError("Failed to fetch")), flow.offline],
   ])("keeps the sheet and its fields after %s", async (_, answer, text) => {
-    const { clicker, afterAccepted } = await openSheet(flow, { answer });
+    const { clicker, afterAccepted } = await openSheet(name, { answer });
     await typeAmount(clicker, "400000");
     await attachPhoto(clicker, flow);
     await clicker.click(send());
@@ -189,7 +190,7 @@ describe.each([
   });
 
   it("says nothing about a refused session: the access rule leaves for the login", async () => {
-    const { clicker, afterAccepted } = await openSheet(flow, { answer: { status: 401 } });
+    const { clicker, afterAccepted } = await openSheet(name, { answer: { status: 401 } });
     await attachPhoto(clicker, flow);
     await clicker.click(send());
     await waitFor(() => expect(send()).toBeEnabled());
@@ -199,7 +200,7 @@ describe.each([
 
   it("disables both buttons while sending, and a report closed meanwhile still completes", async () => {
     let answer: (value: FakeAnswer) => void = () => {};
-    const { clicker, afterAccepted } = await openSheet(flow, {
+    const { clicker, afterAccepted } = await openSheet(name, {
       answer: () => new Promise<FakeAnswer>((resolve) => (answer = resolve)),
     });
     await attachPhoto(clicker, flow);
@@ -216,7 +217,7 @@ describe.each([
   });
 
   it("Cancelar closes the sheet and drops what was typed", async () => {
-    const { clicker } = await openSheet(flow);
+    const { clicker } = await openSheet(name);
     await typeAmount(clicker, "999");
     await attachPhoto(clicker, flow);
     await clicker.click(screen.getByRole("button", { name: "Cancelar" }));
@@ -244,7 +245,7 @@ describe("the repayment sheet's suggested amount", () => {
       "Total deuda: $ 0",
     ],
   ])("for a debt with %s", async (_, fields, amount, fees, total) => {
-    const { sheet } = await openSheet(DASHBOARD_PAYMENT, { target: makeDeuda(fields) });
+    const { sheet } = await openSheet("dashboard", { target: makeDeuda(fields) });
     expect(amountField()).toHaveValue(amount);
     expect(sheet).toHaveTextContent(fees);
     expect(within(sheet).getByRole("region", { name: "Flujo del sobrante" })).toHaveTextContent(
@@ -255,8 +256,8 @@ describe("the repayment sheet's suggested amount", () => {
 
 describe("the repayment sheet's photo", () => {
   it("of the transfer list is replaced and removed on its own", async () => {
-    const flow = TRANSFER_LIST_REPAYMENT;
-    const { clicker } = await openSheet(flow);
+    const flow = REPAYMENT_FLOWS["transfer-list"];
+    const { clicker } = await openSheet("transfer-list");
     await attachPhoto(clicker, flow);
     expect(screen.getByRole("img", { name: "Comprobante" })).toHaveAttribute("src", PHOTO_URL);
     expect(screen.getByLabelText("Cambiar foto")).toBeInTheDocument();
@@ -267,8 +268,8 @@ describe("the repayment sheet's photo", () => {
   });
 
   it("of the dashboard discards the whole report with its ×", async () => {
-    const flow = DASHBOARD_PAYMENT;
-    const { clicker } = await openSheet(flow);
+    const flow = REPAYMENT_FLOWS.dashboard;
+    const { clicker } = await openSheet("dashboard");
     await typeAmount(clicker, "300");
     await attachPhoto(clicker, flow);
     expect(screen.getByLabelText("📷 Adjuntar comprobante")).toBeInTheDocument();

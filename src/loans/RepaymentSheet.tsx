@@ -1,6 +1,7 @@
 import { type ReactNode, useState } from "react";
 import { formatCop } from "../core/format";
 import { numberOf } from "../core/readers";
+import { showMessage } from "../ui/dialogs";
 import { Field } from "../ui/Field";
 import { PhotoPicker } from "../ui/PhotoPicker";
 import { ProofPreview } from "../ui/ProofPreview";
@@ -8,23 +9,32 @@ import { SendFooter } from "../ui/SendFooter";
 import { Sheet } from "../ui/Sheet";
 import { usePickedPhoto } from "../ui/usePickedPhoto";
 import { type Deuda, debtAdminFees, debtNumber, debtTotalDue } from "./loanRules";
-import { type RepaymentFlow, suggestedAmountText, surplusOf } from "./repayment";
+import {
+  REPAYMENT_FLOWS,
+  type RepaymentFlowName,
+  repaymentProblem,
+  suggestedAmountText,
+  surplusOf,
+  typedAmount,
+} from "./repayment";
+import type { RepaymentReport } from "./useRepayment";
 
 type RepaymentSheetProps = {
-  flow: RepaymentFlow;
+  flow: RepaymentFlowName;
   debt: Deuda;
   /** The account's minimum sending value, for the flows that name it. */
   minimum?: number;
   sending: boolean;
   onClose: () => void;
-  onSend: (debt: Deuda, amountText: string, photo: string) => void;
+  /** Called with a report the flow's rules accept; a refused one is explained here. */
+  onSend: (report: RepaymentReport) => void;
   /** What the screen adds above the photo (the dashboard's payment account). */
   children?: ReactNode;
 };
 
 /** The report that a debt was paid: amount, surplus, photo. Mounted while open. */
 export function RepaymentSheet({
-  flow,
+  flow: flowName,
   debt,
   minimum = 0,
   sending,
@@ -35,6 +45,12 @@ export function RepaymentSheet({
   const [amountText, setAmountText] = useState(() => suggestedAmountText(debt));
   const { photo, pick, clear } = usePickedPhoto();
   const total = debtTotalDue(debt);
+  const flow = REPAYMENT_FLOWS[flowName];
+  const report = () => {
+    const problem = repaymentProblem(debt, amountText, photo, flow);
+    if (problem) void showMessage(problem);
+    else onSend({ flow, debt, amount: typedAmount(amountText), photo });
+  };
 
   return (
     <Sheet open title={`${flow.title} — Deuda #${debtNumber(debt)}`} onClose={onClose}>
@@ -82,7 +98,7 @@ export function RepaymentSheet({
           sendText={flow.sendText}
           sendingLabel={flow.sendingLabel}
           onCancel={onClose}
-          onSend={() => onSend(debt, amountText, photo)}
+          onSend={report}
         />
       </div>
     </Sheet>

@@ -72,6 +72,14 @@ export const DASHBOARD_PAYMENT: RepaymentFlow = {
   waitsForMessage: true,
 };
 
+/** The screens name their flow, so its texts load with the sheet rather than with them. */
+export type RepaymentFlowName = "transfer-list" | "dashboard";
+
+export const REPAYMENT_FLOWS: Record<RepaymentFlowName, RepaymentFlow> = {
+  "transfer-list": TRANSFER_LIST_REPAYMENT,
+  dashboard: DASHBOARD_PAYMENT,
+};
+
 /**
  * The amount first offered: the whole debt to the cent, as a plain number, or "" when
  * nothing is due. `toFixed` rounds the exact value (halves upward), which `Math.round` of

@@ -3,7 +3,10 @@ import { showMessage } from "../ui/dialogs";
 import { useAlive } from "../ui/useAlive";
 import { reportRepayment } from "./loanApi";
 import type { Deuda } from "./loanRules";
-import { type RepaymentFlow, repaymentProblem, typedAmount } from "./repayment";
+import type { RepaymentFlow } from "./repayment";
+
+/** A report the sheet has checked against its flow's rules: the amount as a number. */
+export type RepaymentReport = { flow: RepaymentFlow; debt: Deuda; amount: number; photo: string };
 
 /**
  * A repayment report's state, held by the screen that offers it: which debt the sheet is
@@ -12,7 +15,6 @@ import { type RepaymentFlow, repaymentProblem, typedAmount } from "./repayment";
  * it named none), and sending lasts until it has ended.
  */
 export function useRepayment(
-  flow: RepaymentFlow,
   afterAccepted: (deuda: Deuda | null | undefined) => void | Promise<void>,
 ) {
   const alive = useAlive();
@@ -20,18 +22,13 @@ export function useRepayment(
   const [debt, setDebt] = useState<Deuda | null>(null);
   const [sending, setSending] = useState(false);
 
-  const send = async (target: Deuda, amountText: string, photo: string) => {
+  const send = async ({ flow, debt: target, amount, photo }: RepaymentReport) => {
     if (sendingNow.current) return;
-    const problem = repaymentProblem(target, amountText, photo, flow);
-    if (problem) {
-      void showMessage(problem);
-      return;
-    }
     sendingNow.current = true;
     setSending(true);
     try {
       const outcome = await reportRepayment({
-        monto: typedAmount(amountText),
+        monto: amount,
         deuda_id: target.id as number | string,
         comprobante: photo,
       });

@@ -12,7 +12,7 @@ import { accountIdOf, type User } from "../core/user";
 import { useServerData } from "../core/useServerData";
 import { DebtCard } from "../loans/DebtCard";
 import { activeDebts } from "../loans/loanRules";
-import { accountAfterReport, TRANSFER_LIST_REPAYMENT } from "../loans/repayment";
+import { accountAfterReport } from "../loans/repayment";
 import { useRepayment } from "../loans/useRepayment";
 import { Banner } from "../ui/Banner";
 import { Button } from "../ui/Button";
@@ -67,7 +67,7 @@ function TransferList() {
     navigate({ pathname, search }, { replace: true, state: null });
   }, [sent, pathname, search, navigate, setNotice]);
   const [deletingId, setDeletingId] = useState<Giro["id"] | null>(null);
-  const repayment = useRepayment(TRANSFER_LIST_REPAYMENT, (deuda) => {
+  const repayment = useRepayment((deuda) => {
     const held = latestUser.current;
     const next = held ? accountAfterReport(held, deuda) : null;
     if (next) updateUser(next);
@@ -164,12 +164,12 @@ function TransferList() {
         {repayment.debt ? (
           <RepaymentSheet.Part
             key={String(repayment.debt.id)}
-            flow={TRANSFER_LIST_REPAYMENT}
+            flow="transfer-list"
             debt={repayment.debt}
             minimum={minimum}
             sending={repayment.sending}
             onClose={repayment.close}
-            onSend={(debt, amountText, photo) => void repayment.send(debt, amountText, photo)}
+            onSend={(report) => void repayment.send(report)}
           />
         ) : null}
       </Suspense>
