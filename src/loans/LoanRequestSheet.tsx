@@ -1,6 +1,9 @@
+import { FACEBOOK_PROFILE_HOSTS } from "../core/settings";
+import { showMessage } from "../ui/dialogs";
 import { Field } from "../ui/Field";
 import { SendFooter } from "../ui/SendFooter";
 import { Sheet } from "../ui/Sheet";
+import { formatReferencePhone, loanReferencesOf, referenceFormProblem } from "./references";
 import type { LoanRequest } from "./useLoanRequest";
 
 type LoanRequestSheetProps = Omit<LoanRequest, "show">;
@@ -19,6 +22,11 @@ export function LoanRequestSheet({
   send,
   close,
 }: LoanRequestSheetProps) {
+  const request = () => {
+    const problem = referenceFormProblem(form, FACEBOOK_PROFILE_HOSTS);
+    if (problem) void showMessage(problem);
+    else void send(loanReferencesOf(form));
+  };
   return (
     <Sheet open={open} title="Solicitar préstamo" onClose={close}>
       <p className="-mt-3 mb-4 text-muted text-sm">Proporciona dos referencias personales</p>
@@ -43,7 +51,9 @@ export function LoanRequestSheet({
               maxLength={12}
               placeholder="300 123 4567 / 0412 1234567"
               value={form[reference.phone]}
-              onChange={(event) => change(reference.phone, event.target.value)}
+              onChange={(event) =>
+                change(reference.phone, formatReferencePhone(event.target.value))
+              }
             />
             <Field
               label="Facebook"
@@ -61,7 +71,7 @@ export function LoanRequestSheet({
           sendText="Enviar solicitud"
           sendingLabel="Enviando solicitud"
           onCancel={close}
-          onSend={() => void send()}
+          onSend={request}
         />
       </div>
     </Sheet>

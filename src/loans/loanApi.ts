@@ -2,7 +2,7 @@
 import { isRecord } from "../core/readers";
 import { acceptsUnlessRefused, runServerAction } from "../core/serverAction";
 import type { Deuda } from "./loanRules";
-import type { LoanReferences } from "./references";
+import type { LoanReferences } from "./referenceForm";
 
 /** POST /prestamos/solicitar. Only `success` false refuses; any other answer, even none, accepts. */
 export function requestLoan(referencias: LoanReferences) {

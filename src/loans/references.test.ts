@@ -1,12 +1,11 @@
 import { describe, expect, it } from "vitest";
+import { EMPTY_REFERENCE_FORM, type ReferenceForm } from "./referenceForm";
 import {
-  EMPTY_REFERENCE_FORM,
   formatReferencePhone,
   isAcceptedProfileLink,
   isValidReferencePhone,
   loanReferencesOf,
   normalizeProfileLink,
-  type ReferenceForm,
   referenceFormProblem,
 } from "./references";
 

@@ -1,5 +1,6 @@
 // The two personal references of a loan request: phone and profile-link rules, the form's
 // checks in the order the customer should fix them, and the body sent to the server.
+import type { LoanReferences, ReferenceForm } from "./referenceForm";
 
 export const VENEZUELAN_MOBILE_PREFIXES = ["0412", "0414", "0416", "0424", "0426"] as const;
 
@@ -48,26 +49,6 @@ export function isAcceptedProfileLink(text: string, hosts: readonly string[]): b
     return false;
   }
 }
-
-export type ReferenceForm = {
-  r1n: string;
-  r1t: string;
-  r1f: string;
-  r2n: string;
-  r2t: string;
-  r2f: string;
-};
-
-export type LoanReferences = ReferenceForm;
-
-export const EMPTY_REFERENCE_FORM: ReferenceForm = {
-  r1n: "",
-  r1t: "",
-  r1f: "",
-  r2n: "",
-  r2t: "",
-  r2f: "",
-};
 
 /** The first reason the form cannot be sent, or null. */
 export function referenceFormProblem(form: ReferenceForm, hosts: readonly string[]): string | null {

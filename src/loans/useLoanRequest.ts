@@ -1,15 +1,8 @@
 import { useCallback, useRef, useState } from "react";
-import { FACEBOOK_PROFILE_HOSTS } from "../core/settings";
 import { showMessage } from "../ui/dialogs";
 import { useAlive } from "../ui/useAlive";
 import { requestLoan } from "./loanApi";
-import {
-  EMPTY_REFERENCE_FORM,
-  formatReferencePhone,
-  loanReferencesOf,
-  type ReferenceForm,
-  referenceFormProblem,
-} from "./references";
+import { EMPTY_REFERENCE_FORM, type LoanReferences, type ReferenceForm } from "./referenceForm";
 
 /**
  * The loan request's state, held by the dashboard: the references typed so far (kept
@@ -24,23 +17,16 @@ export function useLoanRequest(afterRequested: () => Promise<void>) {
   const [sending, setSending] = useState(false);
 
   const show = useCallback(() => setOpen(true), []);
+  // The sheet applies the references' rules (phone format, checks), so they load with it.
   const change = (field: keyof ReferenceForm, text: string) =>
-    setForm((current) => ({
-      ...current,
-      [field]: field === "r1t" || field === "r2t" ? formatReferencePhone(text) : text,
-    }));
+    setForm((current) => ({ ...current, [field]: text }));
 
-  const send = async () => {
+  const send = async (references: LoanReferences) => {
     if (sendingNow.current) return;
-    const problem = referenceFormProblem(form, FACEBOOK_PROFILE_HOSTS);
-    if (problem) {
-      void showMessage(problem);
-      return;
-    }
     sendingNow.current = true;
     setSending(true);
     try {
-      const outcome = await requestLoan(loanReferencesOf(form));
+      const outcome = await requestLoan(references);
       if (!alive.current) return;
       if (outcome.ok) {
         await showMessage(
