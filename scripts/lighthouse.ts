@@ -2,9 +2,7 @@
 // default (mobile, simulated throttling) settings on every page of PAGES, each in a browser
 // profile of its own, so nothing is cached. Prints one row per page; the reports stay in
 // lighthouse-reports/. Exits non-zero when a page did not load or did not show its screen.
-import { spawnSync } from "node:child_process";
 import { mkdirSync, mkdtempSync, rmSync, statSync, writeFileSync } from "node:fs";
-import { createServer } from "node:net";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import { type ServerType, serve } from "@hono/node-server";
@@ -30,6 +28,7 @@ import {
   readFigures,
   reportName,
 } from "./lighthouse-figures.ts";
+import { buildToMeasure, freePort } from "./measuring.ts";
 
 const ACCOUNT = "activo@ondivo.test";
 const REPORTS_DIR = "lighthouse-reports";
@@ -90,21 +89,6 @@ const CHROME_FLAGS = [
   "--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1",
   ...(process.getuid?.() === 0 ? ["--no-sandbox"] : []),
 ];
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once("error", reject);
-    probe.listen(0, "127.0.0.1", () => {
-      const address = probe.address();
-      probe.close(() =>
-        typeof address === "object" && address
-          ? resolve(address.port)
-          : reject(new Error("no free port on 127.0.0.1")),
-      );
-    });
-  });
-}
 
 // The demo server this run starts takes staff actions (the reset) with this token.
 const STAFF_TOKEN = newStaffToken();
@@ -231,13 +215,7 @@ async function serveBeside(dir: string, compress: boolean) {
 
 async function main() {
   const options = parseArgs(process.argv.slice(2));
-  const buildDir = process.env.BUILD_DIR || "build";
-  if (options.build) {
-    const build = spawnSync("npm", ["run", "build"], { stdio: "inherit" });
-    if (build.status !== 0) throw new Error("the build failed");
-  } else if (!statSync(path.join(buildDir, "client", "index.html"), { throwIfNoEntry: false })) {
-    throw new Error(`--no-build needs a build in ${buildDir}/ (npm run build)`);
-  }
+  const buildDir = buildToMeasure(options.build);
   mkdirSync(REPORTS_DIR, { recursive: true });
 
   const port = options.port ?? (await freePort());

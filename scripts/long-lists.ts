@@ -3,9 +3,6 @@
 // through the DevTools protocol, the demo's answer multiplied to N entries on the way. Prints
 // per screen: from the answer to the list on screen, the longest task, a search keystroke,
 // the longest frame while scrolling, and a change of tab. Exits non-zero when a goal is missed.
-import { spawnSync } from "node:child_process";
-import { statSync } from "node:fs";
-import { createServer } from "node:net";
 import path from "node:path";
 import { type Browser, type BrowserContext, chromium, type Page } from "@playwright/test";
 import { startDemoServer } from "../demo-api/main.ts";
@@ -21,6 +18,7 @@ import {
   multiplied,
   parseArgs,
 } from "./long-lists-figures.ts";
+import { buildToMeasure, freePort } from "./measuring.ts";
 
 type Entry = Record<string, unknown>;
 
@@ -299,30 +297,9 @@ async function measure(
   }
 }
 
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once("error", reject);
-    probe.listen(0, "127.0.0.1", () => {
-      const address = probe.address();
-      probe.close(() =>
-        typeof address === "object" && address
-          ? resolve(address.port)
-          : reject(new Error("no free port on 127.0.0.1")),
-      );
-    });
-  });
-}
-
 async function main() {
   const options = parseArgs(process.argv.slice(2));
-  const buildDir = process.env.BUILD_DIR || "build";
-  if (options.build) {
-    const build = spawnSync("npm", ["run", "build"], { stdio: "inherit" });
-    if (build.status !== 0) throw new Error("the build failed");
-  } else if (!statSync(path.join(buildDir, "client", "index.html"), { throwIfNoEntry: false })) {
-    throw new Error(`--no-build needs a build in ${buildDir}/ (npm run build)`);
-  }
+  const buildDir = buildToMeasure(options.build);
   const port = await freePort();
   const server = startDemoServer({
     ...process.env,
