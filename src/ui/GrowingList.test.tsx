@@ -85,10 +85,12 @@ describe("GrowingList", () => {
   });
 
   it("stops watching once everything is rendered", () => {
-    render(<GrowingList aria-label="Giros" items={numbers(30)} renderItem={(text) => text} />);
+    // Longer than one slice, shorter than two: the second one is the last.
+    const total = SLICE_SIZE + Math.ceil(SLICE_SIZE / 2);
+    render(<GrowingList aria-label="Giros" items={numbers(total)} renderItem={(text) => text} />);
     nearScreen();
-    expect(items()).toHaveLength(30);
-    expect(items().at(-1)).toHaveTextContent("Giro 30");
+    expect(items()).toHaveLength(total);
+    expect(items().at(-1)).toHaveTextContent(`Giro ${total}`);
     expect(FakeObserver.all.filter((observer) => observer.connected)).toHaveLength(0);
   });
 

@@ -9,8 +9,13 @@ import {
   useState,
 } from "react";
 
-/** Items rendered at first, and added each time the last rendered one nears the screen. */
-export const SLICE_SIZE = 20;
+/**
+ * Items rendered at first, and added each time the last rendered one nears the screen. Few:
+ * a new slice is laid out and painted in the frame it arrives in, so on a slow phone a slice
+ * of tall cards must fit in a frame while the customer scrolls (20 cost frames of 100–170 ms
+ * at 4× CPU slowdown, 4 cost 50–67 ms).
+ */
+export const SLICE_SIZE = 4;
 
 /** How far below the screen the last rendered item may be before the next slice comes. */
 const AHEAD = "0px 0px 100% 0px";
