@@ -5,12 +5,11 @@
 import { mkdirSync, mkdtempSync, rmSync, statSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
-import { type ServerType, serve } from "@hono/node-server";
+import { serve } from "@hono/node-server";
 import { chromium } from "@playwright/test";
 import { type LaunchedChrome, launch } from "chrome-launcher";
 import { Hono } from "hono";
 import lighthouse, { Audit, type Config, Gatherer } from "lighthouse";
-import { startDemoServer } from "../demo-api/main.ts";
 import { siteHeaders } from "../demo-api/security/headers.ts";
 import { newStaffToken, STAFF_TOKEN_HEADER } from "../demo-api/security/staff-token.ts";
 import { serveStaticSite } from "../demo-api/static.ts";
@@ -28,7 +27,7 @@ import {
   readFigures,
   reportName,
 } from "./lighthouse-figures.ts";
-import { buildToMeasure, freePort } from "./measuring.ts";
+import { buildToMeasure, freePort, listening, serveBuild } from "./measuring.ts";
 
 const ACCOUNT = "activo@ondivo.test";
 const REPORTS_DIR = "lighthouse-reports";
@@ -192,13 +191,6 @@ async function measure(page: MeasuredPage, origin: string): Promise<Outcome> {
   }
 }
 
-function listening(server: ServerType): Promise<void> {
-  return new Promise<void>((resolve, reject) => {
-    server.once("listening", () => resolve());
-    server.once("error", reject);
-  });
-}
-
 /** Another app's built client folder, served as the demo serves this one's: same headers. */
 async function serveBeside(dir: string, compress: boolean) {
   if (!statSync(path.join(dir, "index.html"), { throwIfNoEntry: false })) {
@@ -219,15 +211,10 @@ async function main() {
   mkdirSync(REPORTS_DIR, { recursive: true });
 
   const port = options.port ?? (await freePort());
-  const server = startDemoServer({
-    ...process.env,
-    PORT: String(port),
-    DEMO_STATIC_ROOT: path.join(buildDir, "client"),
-    DEMO_QUIET: "1",
+  const server = await serveBuild(buildDir, port, {
     DEMO_STAFF_TOKEN: STAFF_TOKEN,
     DEMO_COMPRESSION: options.compress ? "on" : "off",
   });
-  await listening(server);
   const origin = `http://127.0.0.1:${port}`;
   const beside = options.beside ? await serveBeside(options.beside, options.compress) : undefined;
 

@@ -3,9 +3,7 @@
 // through the DevTools protocol, the demo's answer multiplied to N entries on the way. Prints
 // per screen: from the answer to the list on screen, the longest task, a search keystroke,
 // the longest frame while scrolling, and a change of tab. Exits non-zero when a goal is missed.
-import path from "node:path";
 import { type Browser, type BrowserContext, chromium, type Page } from "@playwright/test";
-import { startDemoServer } from "../demo-api/main.ts";
 import { newStaffToken, STAFF_TOKEN_HEADER } from "../demo-api/security/staff-token.ts";
 import { DEMO_PASSWORD } from "../demo-api/store/seed-accounts.ts";
 import { chromiumPath } from "../playwright.config.ts";
@@ -18,7 +16,7 @@ import {
   multiplied,
   parseArgs,
 } from "./long-lists-figures.ts";
-import { buildToMeasure, freePort } from "./measuring.ts";
+import { buildToMeasure, freePort, serveBuild } from "./measuring.ts";
 
 type Entry = Record<string, unknown>;
 
@@ -301,17 +299,7 @@ async function main() {
   const options = parseArgs(process.argv.slice(2));
   const buildDir = buildToMeasure(options.build);
   const port = await freePort();
-  const server = startDemoServer({
-    ...process.env,
-    PORT: String(port),
-    DEMO_STATIC_ROOT: path.join(buildDir, "client"),
-    DEMO_QUIET: "1",
-    DEMO_STAFF_TOKEN: STAFF_TOKEN,
-  });
-  await new Promise<void>((resolve, reject) => {
-    server.once("listening", () => resolve());
-    server.once("error", reject);
-  });
+  const server = await serveBuild(buildDir, port, { DEMO_STAFF_TOKEN: STAFF_TOKEN });
   const origin = `http://127.0.0.1:${port}`;
   const browser = await chromium.launch({ executablePath: chromiumPath() });
   const rows: ListFigures[] = [];

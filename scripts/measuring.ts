@@ -1,9 +1,11 @@
 // What the measuring scripts (`npm run lighthouse`, `npm run lists`) share: the build they
-// measure and a free port for the demo server that serves it.
+// measure, a free port, and the demo server that serves the build.
 import { spawnSync } from "node:child_process";
 import { statSync } from "node:fs";
 import { createServer } from "node:net";
 import path from "node:path";
+import type { ServerType } from "@hono/node-server";
+import { startDemoServer } from "../demo-api/main.ts";
 
 /** Builds first unless told not to; gives the build folder, which must hold a built app. */
 export function buildToMeasure(build: boolean): string {
@@ -30,4 +32,28 @@ export function freePort(): Promise<number> {
       );
     });
   });
+}
+
+export function listening(server: ServerType): Promise<void> {
+  return new Promise<void>((resolve, reject) => {
+    server.once("listening", () => resolve());
+    server.once("error", reject);
+  });
+}
+
+/** The demo server over the build, quiet, with the given settings; resolves once it listens. */
+export async function serveBuild(
+  buildDir: string,
+  port: number,
+  settings: Record<string, string>,
+): Promise<ServerType> {
+  const server = startDemoServer({
+    ...process.env,
+    PORT: String(port),
+    DEMO_STATIC_ROOT: path.join(buildDir, "client"),
+    DEMO_QUIET: "1",
+    ...settings,
+  });
+  await listening(server);
+  return server;
 }
