@@ -3,11 +3,12 @@
 // pages' own inline scripts by their hashes, connections and pictures only where the app
 // goes. A script injected into a page therefore cannot run, nor read the session and send it.
 import { createHash } from "node:crypto";
-import { readdirSync, readFileSync, statSync, writeFileSync } from "node:fs";
+import { readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { loadEnv } from "vite";
 import { readSettings, type Settings } from "../src/core/readSettings.ts";
+import { builtPages } from "./builtPages.ts";
 
 // The push service's endpoints the browser push client talks to for a device token.
 const PUSH_SERVICE = [
@@ -85,19 +86,11 @@ export function withPolicy(html: string, settings: Settings): string {
   return withoutOld.replace(anchor, (found) => `${found}${meta}`);
 }
 
-function pages(dir: string): string[] {
-  return readdirSync(dir).flatMap((name) => {
-    const path = join(dir, name);
-    if (statSync(path).isDirectory()) return name === "assets" ? [] : pages(path);
-    return name.endsWith(".html") ? [path] : [];
-  });
-}
-
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
   // The same settings the build read: the environment wins over the committed .env.
   const settings = readSettings(loadEnv("production", process.cwd(), ""));
   const root = join(process.env.BUILD_DIR || "build", "client");
-  const written = pages(root);
+  const written = builtPages(root);
   for (const page of written) writeFileSync(page, withPolicy(readFileSync(page, "utf8"), settings));
   console.log(`content security policy written into ${written.length} pages`);
 }
