@@ -121,6 +121,31 @@ export async function signInThroughApi(request: APIRequestContext, email: string
   return { user: user as DemoUser, token: token as string };
 }
 
+/** Signs `credito@` in through the API and finances a transfer with its loan: an active debt. */
+export async function accountWithFreshDebt(request: APIRequestContext) {
+  const { token } = await signInThroughApi(request, "credito@ondivo.test");
+  const headers = { Authorization: `Bearer ${token}` };
+  const me = await (await request.get("/api/me", { headers })).json();
+  const created = await request.post("/api/giros", {
+    headers,
+    data: {
+      user_id: me.id,
+      beneficiario_id: "3",
+      destino_metodo: "cuenta",
+      monto_cop: 100000,
+      monto_ves: Math.ceil((100000 / 38.5) * 100) / 100,
+      tasa_aplicada: 38.5,
+      estado: "pendiente",
+      usar_prestamo: true,
+      usar_saldo_favor: false,
+      evidencia_pago: "",
+    },
+  });
+  expect(created.ok(), "a transfer financed with the loan").toBe(true);
+  const user: DemoUser = await (await request.get("/api/me", { headers })).json();
+  return { user, token };
+}
+
 /** Stores a session in the app's origin, as a sign-in would, before the app is opened. */
 export async function storeSession(page: Page, user: DemoUser = activeUser, token = "e2e-token") {
   await page.goto("/manifest.json");

@@ -1,5 +1,6 @@
 import type { APIRequestContext, BrowserContext, Page } from "@playwright/test";
 import {
+  accountWithFreshDebt,
   expect,
   RECEIPT,
   STAFF_HEADERS,
@@ -66,30 +67,6 @@ const heading = (page: Page, name: string | RegExp) =>
   expect(page.getByRole("heading", { level: 1, name })).toBeVisible();
 
 const seeded = (email: string) => (request: APIRequestContext) => signInThroughApi(request, email);
-
-/** Signs `credito@` in through the API and finances a transfer with its loan: an active debt. */
-async function accountWithFreshDebt(request: APIRequestContext): Promise<Session> {
-  const { token } = await signInThroughApi(request, "credito@ondivo.test");
-  const headers = { Authorization: `Bearer ${token}` };
-  const me = await (await request.get("/api/me", { headers })).json();
-  const created = await request.post("/api/giros", {
-    headers,
-    data: {
-      user_id: me.id,
-      beneficiario_id: "3",
-      destino_metodo: "cuenta",
-      monto_cop: 100000,
-      monto_ves: Math.ceil((100000 / 38.5) * 100) / 100,
-      tasa_aplicada: 38.5,
-      estado: "pendiente",
-      usar_prestamo: true,
-      usar_saldo_favor: false,
-      evidencia_pago: "",
-    },
-  });
-  expect(created.ok(), "a transfer financed with the loan").toBe(true);
-  return { user: await (await request.get("/api/me", { headers })).json(), token };
-}
 
 const dashboardLoaded = async (page: Page) => {
   await heading(page, /👋/);

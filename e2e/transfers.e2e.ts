@@ -1,9 +1,9 @@
-import type { APIRequestContext, Page } from "@playwright/test";
+import type { Page } from "@playwright/test";
 import {
+  accountWithFreshDebt,
   expect,
   RECEIPT,
   STAFF_HEADERS,
-  signInThroughApi,
   signInToDashboard,
   storeSession,
   test,
@@ -105,31 +105,6 @@ test("a push about a transfer shows the banner and reloads the list", async ({ p
     transferItem(page, "$60.000").getByText("en revisión", { exact: true }),
   ).toBeVisible();
 });
-
-/** Signs in by the API and finances a transfer with the approved loan, leaving an active debt. */
-async function accountWithFreshDebt(request: APIRequestContext) {
-  const { token } = await signInThroughApi(request, "credito@ondivo.test");
-  const headers = { Authorization: `Bearer ${token}` };
-  const me = await (await request.get("/api/me", { headers })).json();
-  const created = await request.post("/api/giros", {
-    headers,
-    data: {
-      user_id: me.id,
-      beneficiario_id: "3",
-      destino_metodo: "cuenta",
-      monto_cop: 100000,
-      monto_ves: Math.ceil((100000 / 38.5) * 100) / 100,
-      tasa_aplicada: 38.5,
-      estado: "pendiente",
-      usar_prestamo: true,
-      usar_saldo_favor: false,
-      evidencia_pago: "",
-    },
-  });
-  expect(created.ok()).toBe(true);
-  const user = await (await request.get("/api/me", { headers })).json();
-  return { user, token };
-}
 
 test("a repayment report with a photo leaves the debt awaiting validation", async ({
   page,
