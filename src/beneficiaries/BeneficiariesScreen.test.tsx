@@ -4,6 +4,7 @@ import { describe, expect, it, vi } from "vitest";
 import { storeSession } from "../testing/factories";
 import { type FakeAnswer, installFakeFetch } from "../testing/fakeFetch";
 import { renderApp } from "../testing/renderApp";
+import { unreadableAnswers } from "../testing/unreadableAnswers";
 import { watchForText } from "../testing/watchText";
 import BeneficiariesScreen from "./BeneficiariesScreen";
 import { makeBanco, makeBeneficiario } from "./fixtures";
@@ -135,21 +136,19 @@ describe("BeneficiariesScreen list", () => {
     expect(requests.filter((request) => request.path === "/bancos")).toHaveLength(2);
   });
 
-  it.each<[string, FakeAnswer]>([
-    ["a 500 HTML page", { status: 500, body: "<html><body>Error</body></html>" }],
-    ["a 502 in text", { status: 502, body: "Bad Gateway" }],
-    ["a 503 in JSON", { status: 503, body: { message: "Mantenimiento" } }],
-    ["an empty body", { body: "" }],
-    ["a cut JSON body", { body: '[{"id":1,' }],
-    ["a 200 HTML page", { body: "<!doctype html><html></html>" }],
-  ])("says the list could not load on %s, never that there are none", async (_, answer) => {
-    const shownEarly = watchForText("No hay beneficiarios");
-    openScreen(undefined, { "GET /beneficiarios/7": answer });
-    expect(await screen.findByText("No se pudieron cargar los beneficiarios.")).toBeInTheDocument();
-    expect(button("Reintentar")).toBeInTheDocument();
-    expect(screen.queryByText(/destinatarios registrados$/)).toBeNull();
-    expect(shownEarly()).toBe(false);
-  });
+  it.each<[string, FakeAnswer]>([...unreadableAnswers('[{"id":1,')])(
+    "says the list could not load on %s, never that there are none",
+    async (_, answer) => {
+      const shownEarly = watchForText("No hay beneficiarios");
+      openScreen(undefined, { "GET /beneficiarios/7": answer });
+      expect(
+        await screen.findByText("No se pudieron cargar los beneficiarios."),
+      ).toBeInTheDocument();
+      expect(button("Reintentar")).toBeInTheDocument();
+      expect(screen.queryByText(/destinatarios registrados$/)).toBeNull();
+      expect(shownEarly()).toBe(false);
+    },
+  );
 
   it("lists the beneficiaries when only the bank catalogue fails, with no bank to pick", async () => {
     openScreen([pedro], { "GET /bancos": { status: 503, body: "Service Unavailable" } });

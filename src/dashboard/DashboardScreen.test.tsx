@@ -7,6 +7,7 @@ import { makeDeuda } from "../loans/fixtures";
 import { makeUser } from "../testing/factories";
 import type { FakeAnswer } from "../testing/fakeFetch";
 import { currentPath } from "../testing/renderApp";
+import { NO_ANSWER, unreadableAnswers } from "../testing/unreadableAnswers";
 import { makeGiro } from "../transfers/fixtures";
 import { loaded, loadsOf, makeBancoEmpresa, openDashboard, storedUser } from "./fixtures";
 
@@ -100,13 +101,8 @@ describe("DashboardScreen", () => {
   });
 
   const FAILURES: [string, FakeAnswer | (() => Promise<never>)][] = [
-    ["no answer", () => Promise.reject(new TypeError("Failed to fetch"))],
-    ["a 500 HTML page", { status: 500, body: "<html><body>Error</body></html>" }],
-    ["a 502 in text", { status: 502, body: "Bad Gateway" }],
-    ["a 503 in JSON", { status: 503, body: { message: "Mantenimiento" } }],
-    ["an empty body", { body: "" }],
-    ["a cut JSON body", { body: '[{"id":1,' }],
-    ["a 200 HTML page", { body: "<!doctype html><html></html>" }],
+    NO_ANSWER,
+    ...unreadableAnswers('[{"id":1,'),
   ];
 
   it.each(FAILURES)("with %s says in each card that it could not load", async (_, failure) => {

@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { storeSession } from "../testing/factories";
 import { type FakeAnswer, installFakeFetch } from "../testing/fakeFetch";
 import { currentPath, renderApp } from "../testing/renderApp";
+import { unreadableAnswers } from "../testing/unreadableAnswers";
 import { caseWithMessages, makeCaso, makeMensaje } from "./fixtures";
 import SupportConversationScreen from "./SupportConversationScreen";
 
@@ -108,23 +109,19 @@ describe("SupportConversationScreen view", () => {
     expect(currentPath()).toBe("/chat");
   });
 
-  it.each<[string, FakeAnswer]>([
-    ["a 500 HTML page", { status: 500, body: "<html><body>Error</body></html>" }],
-    ["a 502 in text", { status: 502, body: "Bad Gateway" }],
-    ["a 503 in JSON", { status: 503, body: { message: "Mantenimiento" } }],
-    ["an empty body", { body: "" }],
-    ["a cut JSON body", { body: '{"id":15,"asunto":' }],
-    ["a 200 HTML page", { body: "<!doctype html><html></html>" }],
-  ])("on %s at first says it could not load the case, not that it is gone", async (_, answer) => {
-    serveCase(answer);
-    await openConversation();
-    expect(
-      screen.getByRole("heading", { level: 1, name: "No se pudo cargar el caso." }),
-    ).toBeVisible();
-    expect(screen.queryByText("Caso no encontrado")).toBeNull();
-    expect(screen.getByRole("button", { name: "Reintentar" })).toBeInTheDocument();
-    expect(screen.getByRole("button", { name: "Volver" })).toBeInTheDocument();
-  });
+  it.each<[string, FakeAnswer]>([...unreadableAnswers('{"id":15,"asunto":')])(
+    "on %s at first says it could not load the case, not that it is gone",
+    async (_, answer) => {
+      serveCase(answer);
+      await openConversation();
+      expect(
+        screen.getByRole("heading", { level: 1, name: "No se pudo cargar el caso." }),
+      ).toBeVisible();
+      expect(screen.queryByText("Caso no encontrado")).toBeNull();
+      expect(screen.getByRole("button", { name: "Reintentar" })).toBeInTheDocument();
+      expect(screen.getByRole("button", { name: "Volver" })).toBeInTheDocument();
+    },
+  );
 
   it("says so when no answer came, and Reintentar loads the case again", async () => {
     let offline = true;

@@ -6,6 +6,7 @@ import { emitAppEvent } from "../core/events";
 import { storeSession } from "../testing/factories";
 import { type FakeAnswer, installFakeFetch } from "../testing/fakeFetch";
 import { currentPath, renderApp } from "../testing/renderApp";
+import { NO_ANSWER, unreadableAnswers } from "../testing/unreadableAnswers";
 import { makeGiro } from "./fixtures";
 import type { Giro } from "./giro";
 import TransferDetailScreen from "./TransferDetailScreen";
@@ -148,13 +149,8 @@ describe("TransferDetailScreen", () => {
   });
 
   it.each<[string, FakeAnswer | (() => Promise<never>)]>([
-    ["no answer", () => Promise.reject(new TypeError("Failed to fetch"))],
-    ["a 500 HTML page", { status: 500, body: "<html><body>Error</body></html>" }],
-    ["a 502 in text", { status: 502, body: "Bad Gateway" }],
-    ["a 503 in JSON", { status: 503, body: { message: "Mantenimiento" } }],
-    ["an empty body", { body: "" }],
-    ["a cut JSON body", { body: '[{"id":12,' }],
-    ["a 200 HTML page", { body: "<!doctype html><html></html>" }],
+    NO_ANSWER,
+    ...unreadableAnswers('[{"id":12,'),
   ])("with %s says it could not load the transfer, not that there is none", async (_, answer) => {
     openDetail("/giros/detalle/?id=12", { "GET /giros/7": answer });
     expect(

@@ -9,6 +9,7 @@ import { makeDeuda } from "../loans/fixtures";
 import { makeUser, storeSession } from "../testing/factories";
 import { type FakeAnswer, installFakeFetch } from "../testing/fakeFetch";
 import { currentPath, renderApp } from "../testing/renderApp";
+import { NO_ANSWER, unreadableAnswers } from "../testing/unreadableAnswers";
 import { watchForText } from "../testing/watchText";
 import { SENT_ARRIVAL } from "./arrival";
 import { makeGiro } from "./fixtures";
@@ -155,13 +156,8 @@ describe("TransferListScreen", () => {
   });
 
   it.each<[string, FakeAnswer | (() => Promise<never>)]>([
-    ["no answer", () => Promise.reject(new TypeError("Failed to fetch"))],
-    ["a 500 HTML page", { status: 500, body: "<html><body>Error</body></html>" }],
-    ["a 502 in text", { status: 502, body: "Bad Gateway" }],
-    ["a 503 in JSON", { status: 503, body: { message: "Mantenimiento" } }],
-    ["an empty body", { body: "" }],
-    ["a cut JSON body", { body: '[{"id":1,' }],
-    ["a 200 HTML page", { body: "<!doctype html><html></html>" }],
+    NO_ANSWER,
+    ...unreadableAnswers('[{"id":1,'),
   ])("with %s says the list could not load, never that there are none", async (_, answer) => {
     installFakeFetch({ "GET /giros/7": answer });
     openList();
