@@ -1,12 +1,14 @@
 import { Suspense, useEffect } from "react";
+import { afterLoads, useAfterLoads } from "../core/afterLoads";
 import { addAfterSignInListener } from "../core/afterSignIn";
 import { ForegroundPushListener } from "../notifications/ForegroundPushListener";
 import { InstallPrompt } from "../notifications/InstallPrompt";
 import { SoundToggle } from "../notifications/SoundToggle";
 import { lazyPart } from "../ui/lazyPart";
 
-// None of these shows anything in a page's first view: their code loads after it. The
-// listeners that must be there from the start (pushes, the install offer) stay eager.
+// None of these shows anything in a page's first view: their code loads once the screen's own
+// loads are done. The listeners that must be there from the start (pushes, the install offer)
+// stay eager.
 const AppUpdatePrompt = lazyPart(() =>
   import("../notifications/AppUpdatePrompt").then((module) => module.AppUpdatePrompt),
 );
@@ -21,7 +23,13 @@ const CacheWorkerRegistrar = lazyPart(() =>
 const ScreenFocus = lazyPart(() => import("./ScreenFocus").then((module) => module.ScreenFocus));
 
 const subscribeAfterSignIn = () =>
-  import("../notifications/autoSubscribe").then((module) => module.subscribeAfterSignIn());
+  afterLoads(
+    () =>
+      void import("../notifications/autoSubscribe").then(
+        (module) => module.subscribeAfterSignIn(),
+        () => {},
+      ),
+  );
 
 /**
  * The elements present on every route. Their stacking order (sound toggle; update dialog and
@@ -30,15 +38,20 @@ const subscribeAfterSignIn = () =>
 export function GlobalElements() {
   // Attached before the session context restores a session: children's effects run first.
   useEffect(() => addAfterSignInListener(subscribeAfterSignIn), []);
+  const late = useAfterLoads();
   return (
     <>
       <SoundToggle />
       <InstallPrompt />
       <ForegroundPushListener />
       <Suspense fallback={null}>
-        <AppUpdatePrompt.Part />
-        <PushAutoSubscriber.Part />
-        <CacheWorkerRegistrar.Part />
+        {late && (
+          <>
+            <AppUpdatePrompt.Part />
+            <PushAutoSubscriber.Part />
+            <CacheWorkerRegistrar.Part />
+          </>
+        )}
         <ScreenFocus.Part />
       </Suspense>
     </>

@@ -13,6 +13,7 @@ import {
   UnauthenticatedError,
 } from "./api";
 import { onAppEvent, type UnauthenticatedDetail } from "./events";
+import { requestsInFlight } from "./requestsInFlight";
 import { STORAGE_KEYS } from "./storageKeys";
 
 describe("deriveApiOrigin", () => {
@@ -359,5 +360,35 @@ describe("plainRequest", () => {
     const { requests } = installFakeFetch({ "GET /app-version": { body: "<html>" } });
     await expect(plainRequest("/app-version")).rejects.toThrow(SyntaxError);
     expect([...(requests[0]?.headers.keys() ?? [])]).toEqual(["accept"]);
+  });
+});
+
+describe("requests under way", () => {
+  it.each<[string, () => Promise<unknown>]>([
+    ["apiRead", () => apiRead("/tasa")],
+    ["apiRequest", () => apiRequest("/giros", { method: "POST" })],
+    ["plainRequest", () => plainRequest("/app-version")],
+  ])("%s counts until its body has been read, and no longer once it failed", async (_, send) => {
+    storeSession();
+    let finishBody = (_text: string) => {};
+    const body = new Promise<string>((resolve) => {
+      finishBody = resolve;
+    });
+    const fetchMock = vi
+      .fn()
+      .mockResolvedValueOnce({ status: 200, ok: true, text: () => body })
+      .mockRejectedValueOnce(new TypeError("Failed to fetch"));
+    vi.stubGlobal("fetch", fetchMock);
+
+    const answered = send();
+    await vi.waitFor(() => expect(fetchMock).toHaveBeenCalledOnce());
+    await Promise.resolve();
+    expect(requestsInFlight()).toBe(1);
+    finishBody("{}");
+    await answered;
+    expect(requestsInFlight()).toBe(0);
+
+    await send().catch(() => {});
+    expect(requestsInFlight()).toBe(0);
   });
 });

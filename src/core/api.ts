@@ -1,5 +1,6 @@
 import { emitAppEvent } from "./events";
 import { textOf } from "./readers";
+import { counted } from "./requestsInFlight";
 import { clearSession, readStoredToken } from "./session";
 import { API_BASE_URL } from "./settings";
 
@@ -100,14 +101,16 @@ export async function plainRequest(
 ): Promise<{ status: number; ok: boolean; body: unknown }> {
   const headers: Record<string, string> = { Accept: "application/json" };
   if (body !== undefined) headers["Content-Type"] = "application/json";
-  const response = await fetch(`${API_BASE_URL}${path}`, {
-    method,
-    headers,
-    body: body === undefined ? undefined : JSON.stringify(body),
-    cache,
-    signal,
+  return counted(async () => {
+    const response = await fetch(`${API_BASE_URL}${path}`, {
+      method,
+      headers,
+      body: body === undefined ? undefined : JSON.stringify(body),
+      cache,
+      signal,
+    });
+    return { status: response.status, ok: response.ok, body: JSON.parse(await response.text()) };
   });
-  return { status: response.status, ok: response.ok, body: JSON.parse(await response.text()) };
 }
 
 /**
@@ -130,8 +133,11 @@ async function exchange(path: string, options: ApiRequestOptions): Promise<[numb
   });
   for (const [name, value] of Object.entries(options.headers ?? {})) headers.set(name, value);
 
-  const response = await fetch(`${API_BASE_URL}${path}`, { ...options, headers });
-  const parsed = parseJson(await response.text());
+  const [response, text] = await counted(async () => {
+    const answer = await fetch(`${API_BASE_URL}${path}`, { ...options, headers });
+    return [answer, await answer.text()] as const;
+  });
+  const parsed = parseJson(text);
   const body = parsed ?? null;
 
   if (refusesSession(response.status, body)) {

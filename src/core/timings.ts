@@ -18,3 +18,5 @@ export const COPIED_MARK_MS = 1600;
 export const SHAKE_MS = 500;
 /** After a push misconfiguration, subscriptions rest this long before trying again. */
 export const MISCONFIGURATION_PAUSE_MS = 300_000;
+/** Code held back until the screen's loads are done waits at most this long for a hung one. */
+export const LATE_CODE_WAIT_MAX_MS = 4000;

@@ -1,4 +1,5 @@
 import { Suspense, useEffect, useState } from "react";
+import { afterLoads } from "../core/afterLoads";
 import { STORAGE_KEYS } from "../core/storageKeys";
 import {
   type InstallOffer,
@@ -32,8 +33,11 @@ export function InstallPrompt() {
     const closedBefore = keyValueStore.get(STORAGE_KEYS.installPromptDismissed) === "1";
     setDismissed(closedBefore);
     // Fetched only where the card may show, so it is ready when the offer comes.
-    if (!closedBefore && !isStandaloneDisplay()) void preloadInstallCard();
-    return watchInstallOffer({
+    const stopPreload =
+      !closedBefore && !isStandaloneDisplay()
+        ? afterLoads(() => void preloadInstallCard())
+        : () => {};
+    const stopWatching = watchInstallOffer({
       offered: (held) => {
         setOffer(held);
         setStandalone(isStandaloneDisplay());
@@ -43,6 +47,10 @@ export function InstallPrompt() {
         setStandalone(true);
       },
     });
+    return () => {
+      stopPreload();
+      stopWatching();
+    };
   }, []);
 
   if (!showsInstallCard({ ...platform, hasOffer: offer !== null, standalone, dismissed }))

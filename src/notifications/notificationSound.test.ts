@@ -10,13 +10,19 @@ function setup(state: "running" | "suspended" = "running") {
   const createContext = vi.fn(() => audio.context);
   const gestures = document.createElement("div");
   const loadTone = vi.fn(async () => playTone);
+  // Tasks that wait for the screen's loads, run when the test says they are done.
+  const waiting: (() => void)[] = [];
   const sound = createNotificationSound({
     store: keyValueStore,
     createContext,
     gestureTarget: () => gestures,
     loadTone,
+    later: (task) => waiting.push(task),
   });
-  return { sound, audio, createContext, gestures, loadTone };
+  const loadsDone = () => {
+    for (const task of waiting.splice(0)) task();
+  };
+  return { sound, audio, createContext, gestures, loadTone, loadsDone };
 }
 
 describe("sound preference", () => {
@@ -97,6 +103,7 @@ describe("playNotificationSound", () => {
       createContext: () => null,
       gestureTarget: () => null,
       loadTone,
+      later: (task) => task(),
     });
     await expect(silent.playNotificationSound()).resolves.toBeUndefined();
     expect(loadTone).not.toHaveBeenCalled();
@@ -111,11 +118,21 @@ describe("playNotificationSound", () => {
 });
 
 describe("installAudioUnlock", () => {
-  it("fetches the tone's code once, so the first push finds it ready", () => {
-    const { sound, loadTone } = setup();
+  it("fetches the tone's code once the screen's loads are done, once, so the first push finds it ready", () => {
+    const { sound, loadTone, loadsDone } = setup();
+    sound.installAudioUnlock();
+    sound.installAudioUnlock();
     expect(loadTone).not.toHaveBeenCalled();
+    loadsDone();
+    expect(loadTone).toHaveBeenCalledTimes(1);
+  });
+
+  it("a push before the screen's loads are done fetches the tone's code at once", async () => {
+    const { sound, audio, loadTone, loadsDone } = setup();
     sound.installAudioUnlock();
-    sound.installAudioUnlock();
+    await sound.playNotificationSound();
+    expect(audio.tones).toHaveLength(1);
+    loadsDone();
     expect(loadTone).toHaveBeenCalledTimes(1);
   });
 

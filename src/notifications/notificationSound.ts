@@ -1,5 +1,6 @@
 // The notification tone and the user's preference for it. The unlock and the context stay
-// here (a gesture must resume the context at once); the tone's code loads after the first view.
+// here (a gesture must resume the context at once); the tone's code loads after the screen's.
+import { afterLoads } from "../core/afterLoads";
 import { STORAGE_KEYS } from "../core/storageKeys";
 import { createToneContext, type ToneContext } from "../platform/audio";
 import { type KeyValueStore, keyValueStore } from "../platform/storage";
@@ -10,6 +11,8 @@ export type SoundPlatform = {
   /** Where the first gesture of a run is heard, ahead of every element. */
   gestureTarget(): EventTarget | null;
   loadTone(): Promise<PlayTone>;
+  /** Runs a task that can wait until the screen's loads are done. */
+  later(task: () => void): void;
 };
 
 type PlayTone = (target: ToneContext) => void;
@@ -73,12 +76,13 @@ export function createNotificationSound(platform: SoundPlatform) {
 
   /**
    * Browsers keep audio suspended until a gesture: the first one of the run resumes it. Called
-   * once the screen is shown, it also fetches the tone's code, so a push finds it ready.
+   * once the screen is shown, it also fetches the tone's code once the screen's loads are done,
+   * so a push finds it ready.
    */
   function installAudioUnlock(): void {
     if (unlockInstalled) return;
     unlockInstalled = true;
-    loadTone().catch(() => {});
+    platform.later(() => void loadTone().catch(() => {}));
     const target = platform.gestureTarget();
     if (!target) return;
     const unlock = () => {
@@ -98,4 +102,5 @@ export const { isSoundEnabled, setSoundEnabled, playNotificationSound, installAu
     createContext: createToneContext,
     gestureTarget: () => (typeof window === "undefined" ? null : window),
     loadTone: () => import("./notificationTone").then((module) => module.playTone),
+    later: afterLoads,
   });

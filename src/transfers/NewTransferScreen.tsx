@@ -1,6 +1,7 @@
 import { Suspense, useEffect } from "react";
 import { useNavigate } from "react-router";
 import { useAuth } from "../core/AuthProvider";
+import { afterLoads } from "../core/afterLoads";
 import { BottomNav } from "../core/BottomNav";
 import { APP_TITLE, DESCRIPTION_META } from "../core/documentSettings";
 import { formatCop } from "../core/format";
@@ -48,9 +49,13 @@ function NewTransfer({ user }: { user: User }) {
   const state = useNewTransfer(user);
   const { form, figures, tasa, reviewOpen, sending, cameraOpen } = state;
   const deposit = useDepositAccounts();
-  useEffect(() => {
-    for (const part of [CameraView, DepositAccountsSheet]) void part.preload();
-  }, []);
+  useEffect(
+    () =>
+      afterLoads(() => {
+        for (const part of [CameraView, DepositAccountsSheet]) void part.preload();
+      }),
+    [],
+  );
 
   return (
     <>
