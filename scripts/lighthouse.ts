@@ -2,7 +2,7 @@
 // default (mobile, simulated throttling) settings on every page of PAGES, each in a browser
 // profile of its own, so nothing is cached. Prints one row per page; the reports stay in
 // lighthouse-reports/. Exits non-zero when a page did not load or did not show its screen.
-import { mkdirSync, mkdtempSync, rmSync, statSync, writeFileSync } from "node:fs";
+import { mkdirSync, mkdtempSync, readdirSync, rmSync, statSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import { serve } from "@hono/node-server";
@@ -205,6 +205,23 @@ async function serveBeside(dir: string, compress: boolean) {
   return { server, origin: `http://127.0.0.1:${port}` };
 }
 
+/**
+ * Asks once for every file of a built client folder, as Chromium asks (brotli). A real host
+ * sends files compressed ahead of time; the demo server compresses each on its first request,
+ * and that delay made the first page measured of each app look faster than it is: its scripts
+ * arrived only after its paint, so Lighthouse did not count them towards the paint.
+ */
+async function warmCompression(origin: string, dir: string) {
+  const files = readdirSync(dir, { recursive: true, encoding: "utf8" }).filter((file) =>
+    statSync(path.join(dir, file)).isFile(),
+  );
+  for (const file of files) {
+    const address = `${origin}/${file.split(path.sep).map(encodeURIComponent).join("/")}`;
+    const answer = await fetch(address, { headers: { "Accept-Encoding": "br" } });
+    await answer.arrayBuffer();
+  }
+}
+
 async function main() {
   const options = parseArgs(process.argv.slice(2));
   const buildDir = buildToMeasure(options.build);
@@ -220,6 +237,10 @@ async function main() {
 
   const outcomes: Outcome[] = [];
   try {
+    if (options.compress) {
+      await warmCompression(origin, path.join(buildDir, "client"));
+      if (beside && options.beside) await warmCompression(beside.origin, options.beside);
+    }
     if (beside) {
       console.log(`lighthouse: / of ${options.beside} (beside)`);
       outcomes.push(await measure(BESIDE_PAGE, beside.origin));
