@@ -12,10 +12,16 @@ import {
 /**
  * Items rendered at first, and added each time the last rendered one nears the screen. Few:
  * a new slice is laid out and painted in the frame it arrives in, so on a slow phone a slice
- * of tall cards must fit in a frame while the customer scrolls (20 cost frames of 100–170 ms
- * at 4× CPU slowdown, 4 cost 50–67 ms).
+ * must fit in a frame while the customer scrolls (20 cards cost frames of 100–170 ms at 4×
+ * CPU slowdown, 4 cost 50–67 ms).
  */
 export const SLICE_SIZE = 4;
+
+/**
+ * For cards several times a row's height, such as the dashboard's detailed debts: 4 of them
+ * still cost main-thread frames of 58–78 ms at 4× CPU slowdown while scrolling, 2 cost 44–55.
+ */
+export const TALL_CARDS_SLICE = 2;
 
 /** How far below the screen the last rendered item may be before the next slice comes. */
 const AHEAD = "0px 0px 100% 0px";
@@ -27,10 +33,14 @@ const AHEAD = "0px 0px 100% 0px";
  * starts again from one slice; a list that changes under the same key keeps what was shown.
  * Without IntersectionObserver everything is rendered.
  */
-export function useGrowingSlice(total: number, resetKey: unknown = null) {
-  const [slice, setSlice] = useState({ resetKey, count: SLICE_SIZE });
-  if (!Object.is(slice.resetKey, resetKey)) setSlice({ resetKey, count: SLICE_SIZE });
-  const count = Object.is(slice.resetKey, resetKey) ? slice.count : SLICE_SIZE;
+export function useGrowingSlice(
+  total: number,
+  resetKey: unknown = null,
+  sliceSize: number = SLICE_SIZE,
+) {
+  const [slice, setSlice] = useState({ resetKey, count: sliceSize });
+  if (!Object.is(slice.resetKey, resetKey)) setSlice({ resetKey, count: sliceSize });
+  const count = Object.is(slice.resetKey, resetKey) ? slice.count : sliceSize;
   const shown = Math.min(total, count);
   const listRef = useRef<HTMLElement | null>(null);
   const watch = useRef<{ target: Element; observer: IntersectionObserver } | null>(null);
@@ -55,7 +65,7 @@ export function useGrowingSlice(total: number, resetKey: unknown = null) {
         startTransition(() =>
           setSlice((current) => ({
             ...current,
-            count: Math.max(current.count, shown + SLICE_SIZE),
+            count: Math.max(current.count, shown + sliceSize),
           })),
         );
       },
@@ -85,6 +95,8 @@ type GrowingListProps<Item> = Omit<HTMLAttributes<HTMLElement>, "children"> & {
    * "contents": no box of its own, each item a plain block among its parent's children.
    */
   as?: "ul" | "contents";
+  /** Items per slice: `SLICE_SIZE`, or `TALL_CARDS_SLICE` for tall cards. */
+  sliceSize?: number;
 };
 
 /**
@@ -97,12 +109,13 @@ export function GrowingList<Item>({
   resetKey,
   as = "ul",
   className = "",
+  sliceSize = SLICE_SIZE,
   ...attributes
 }: GrowingListProps<Item>) {
-  const { shown, listRef } = useGrowingSlice(items.length, resetKey);
+  const { shown, listRef } = useGrowingSlice(items.length, resetKey, sliceSize);
   const slices: ReactNode[] = [];
-  for (let start = 0; start < shown; start += SLICE_SIZE) {
-    const end = Math.min(start + SLICE_SIZE, shown);
+  for (let start = 0; start < shown; start += sliceSize) {
+    const end = Math.min(start + sliceSize, shown);
     slices.push(
       <Slice
         key={start}
