@@ -19,7 +19,7 @@ import { useRepayment } from "../loans/useRepayment";
 import { activePaymentAccount, type BancoEmpresa } from "../transfers/companyAccounts";
 import type { Giro } from "../transfers/giro";
 import { minSendAmount, type Tasa } from "../transfers/rate";
-import { GrowingList, TALL_CARDS_SLICE } from "../ui/GrowingList";
+import { GrowingList, TALL_CARDS_GROWTH } from "../ui/GrowingList";
 import { lazyPart } from "../ui/lazyPart";
 import { ScreenMain } from "../ui/ScreenMain";
 import { DepositAccountsCard } from "./DepositAccountsCard";
@@ -160,7 +160,7 @@ const DashboardMain = memo(function DashboardMain({
       {showsLoanCard(user) ? <LoanCard user={user} onRequest={onRequestLoan} /> : null}
       <GrowingList
         as="contents"
-        sliceSize={TALL_CARDS_SLICE}
+        growBy={TALL_CARDS_GROWTH}
         items={keyedById(activeDebts(user))}
         renderItem={(debt) => (
           <DebtCard

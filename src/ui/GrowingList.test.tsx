@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, within } from "@testing-library/react";
 import { useState } from "react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { GrowingList, SLICE_SIZE, TALL_CARDS_SLICE } from "./GrowingList";
+import { GrowingList, SLICE_SIZE, TALL_CARDS_GROWTH } from "./GrowingList";
 
 /** A stand-in IntersectionObserver: the test says when an observed element nears the screen. */
 class FakeObserver {
@@ -77,20 +77,21 @@ describe("GrowingList", () => {
     expect(items()).toHaveLength(3 * SLICE_SIZE);
   });
 
-  it("grows by the slice it is given, so tall cards come fewer at a time", () => {
+  it("grows by the slice it is given after a whole first one, so tall cards come fewer at a time", () => {
     render(
       <GrowingList
         aria-label="Giros"
         items={numbers(5000)}
-        sliceSize={TALL_CARDS_SLICE}
+        growBy={TALL_CARDS_GROWTH}
         renderItem={(text) => text}
       />,
     );
-    expect(items()).toHaveLength(TALL_CARDS_SLICE);
+    expect(items()).toHaveLength(SLICE_SIZE);
     nearScreen();
     nearScreen();
-    expect(items()).toHaveLength(3 * TALL_CARDS_SLICE);
-    expect(items().at(-1)).toHaveAttribute("aria-posinset", String(3 * TALL_CARDS_SLICE));
+    const grown = SLICE_SIZE + 2 * TALL_CARDS_GROWTH;
+    expect(items()).toHaveLength(grown);
+    expect(items().at(-1)).toHaveAttribute("aria-posinset", String(grown));
   });
 
   it("tells each item its place in the whole list", () => {

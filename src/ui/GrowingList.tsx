@@ -18,17 +18,18 @@ import {
 export const SLICE_SIZE = 4;
 
 /**
- * For cards several times a row's height, such as the dashboard's detailed debts: 4 of them
- * still cost main-thread frames of 58–78 ms at 4× CPU slowdown while scrolling, 2 cost 44–55.
+ * For cards several times a row's height, such as the dashboard's detailed debts, the slices
+ * after the first: 4 of them still cost main-thread frames of 58–78 ms at 4× CPU slowdown
+ * while scrolling, 2 cost 44–55. The first slice stays whole, so a short list shows at once.
  */
-export const TALL_CARDS_SLICE = 2;
+export const TALL_CARDS_GROWTH = 2;
 
 /** How far below the screen the last rendered item may be before the next slice comes. */
 const AHEAD = "0px 0px 100% 0px";
 
 /**
- * How many of `total` items to render: one slice at first, one more each time the last child
- * of the element given to `listRef` comes within a screen of view, so the work grows with
+ * How many of `total` items to render: one slice at first, `growBy` more each time the last
+ * child of the element given to `listRef` comes within a screen of view, so the work grows with
  * what the customer scrolls to, not with the list. A new `resetKey` (a search text, say)
  * starts again from one slice; a list that changes under the same key keeps what was shown.
  * Without IntersectionObserver everything is rendered.
@@ -36,11 +37,11 @@ const AHEAD = "0px 0px 100% 0px";
 export function useGrowingSlice(
   total: number,
   resetKey: unknown = null,
-  sliceSize: number = SLICE_SIZE,
+  growBy: number = SLICE_SIZE,
 ) {
-  const [slice, setSlice] = useState({ resetKey, count: sliceSize });
-  if (!Object.is(slice.resetKey, resetKey)) setSlice({ resetKey, count: sliceSize });
-  const count = Object.is(slice.resetKey, resetKey) ? slice.count : sliceSize;
+  const [slice, setSlice] = useState({ resetKey, count: SLICE_SIZE });
+  if (!Object.is(slice.resetKey, resetKey)) setSlice({ resetKey, count: SLICE_SIZE });
+  const count = Object.is(slice.resetKey, resetKey) ? slice.count : SLICE_SIZE;
   const shown = Math.min(total, count);
   const listRef = useRef<HTMLElement | null>(null);
   const watch = useRef<{ target: Element; observer: IntersectionObserver } | null>(null);
@@ -65,7 +66,7 @@ export function useGrowingSlice(
         startTransition(() =>
           setSlice((current) => ({
             ...current,
-            count: Math.max(current.count, shown + sliceSize),
+            count: Math.max(current.count, shown + growBy),
           })),
         );
       },
@@ -95,8 +96,8 @@ type GrowingListProps<Item> = Omit<HTMLAttributes<HTMLElement>, "children"> & {
    * "contents": no box of its own, each item a plain block among its parent's children.
    */
   as?: "ul" | "contents";
-  /** Items per slice: `SLICE_SIZE`, or `TALL_CARDS_SLICE` for tall cards. */
-  sliceSize?: number;
+  /** Items per slice after the first: `SLICE_SIZE`, or `TALL_CARDS_GROWTH` for tall cards. */
+  growBy?: number;
 };
 
 /**
@@ -109,13 +110,13 @@ export function GrowingList<Item>({
   resetKey,
   as = "ul",
   className = "",
-  sliceSize = SLICE_SIZE,
+  growBy = SLICE_SIZE,
   ...attributes
 }: GrowingListProps<Item>) {
-  const { shown, listRef } = useGrowingSlice(items.length, resetKey, sliceSize);
+  const { shown, listRef } = useGrowingSlice(items.length, resetKey, growBy);
   const slices: ReactNode[] = [];
-  for (let start = 0; start < shown; start += sliceSize) {
-    const end = Math.min(start + sliceSize, shown);
+  for (let start = 0, end = 0; start < shown; start = end) {
+    end = Math.min(start + (start === 0 ? SLICE_SIZE : growBy), shown);
     slices.push(
       <Slice
         key={start}
