@@ -171,39 +171,42 @@ const DashboardMain = memo(function DashboardMain({
           />
         )}
       />
-      {balance > 0 ? <BalanceInFavour balance={balance} /> : null}
-      <RateCalculator
-        tasa={tasa}
-        minimum={minSendAmount(user)}
-        state={stateOf("tasa")}
-        onRetry={retry}
-      />
-      <DepositAccountsCard
-        accounts={companyAccounts}
-        state={stateOf("companyAccounts")}
-        onRetry={retry}
-        onShow={onShowAccounts}
-      />
-      <nav aria-label="Acciones rápidas">
-        <h2 className="mb-2 font-semibold">Acciones rápidas</h2>
-        {/* Three across while "Beneficiarios" fits, fewer with larger text. */}
-        <ul className="grid grid-fit-26 gap-3">
-          {QUICK_ACTIONS.map((action) => (
-            <li key={action.to}>
-              <Link
-                to={action.to}
-                className="flex h-full flex-col items-center gap-1 rounded-2xl bg-surface px-1 py-3 text-center font-medium text-sm shadow-sm ring-1 ring-line"
-              >
-                <span aria-hidden="true" className="text-2xl">
-                  {action.sign}
-                </span>
-                {action.label}
-              </Link>
-            </li>
-          ))}
-        </ul>
-      </nav>
-      <LatestTransfers giros={giros} state={stateOf("giros")} onRetry={retry} />
+      {/* Below the growing debts: moved by each new slice, never painted again for it. */}
+      <div className="own-layer flex flex-col gap-4">
+        {balance > 0 ? <BalanceInFavour balance={balance} /> : null}
+        <RateCalculator
+          tasa={tasa}
+          minimum={minSendAmount(user)}
+          state={stateOf("tasa")}
+          onRetry={retry}
+        />
+        <DepositAccountsCard
+          accounts={companyAccounts}
+          state={stateOf("companyAccounts")}
+          onRetry={retry}
+          onShow={onShowAccounts}
+        />
+        <nav aria-label="Acciones rápidas">
+          <h2 className="mb-2 font-semibold">Acciones rápidas</h2>
+          {/* Three across while "Beneficiarios" fits, fewer with larger text. */}
+          <ul className="grid grid-fit-26 gap-3">
+            {QUICK_ACTIONS.map((action) => (
+              <li key={action.to}>
+                <Link
+                  to={action.to}
+                  className="flex h-full flex-col items-center gap-1 rounded-2xl bg-surface px-1 py-3 text-center font-medium text-sm shadow-sm ring-1 ring-line"
+                >
+                  <span aria-hidden="true" className="text-2xl">
+                    {action.sign}
+                  </span>
+                  {action.label}
+                </Link>
+              </li>
+            ))}
+          </ul>
+        </nav>
+        <LatestTransfers giros={giros} state={stateOf("giros")} onRetry={retry} />
+      </div>
     </ScreenMain>
   );
 });
