@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import {
   formatTable,
   type ListFigures,
+  longestFrame,
   missedGoals,
   multiplied,
   parseArgs,
@@ -102,5 +103,22 @@ describe("formatTable", () => {
     ).toBe(`screen          shown ms  task ms  key ms  clear ms  scroll frame ms  rendered  tab ms
 /beneficiarios       120       90      48        64               33       140       –
 /giros               120       90       –        64               33       140      80`);
+  });
+});
+
+describe("longestFrame", () => {
+  it.each<[string, number[], number]>([
+    ["three frames that read 50.1 ms", [1000, 1016.7, 1066.8, 1083.4], 50],
+    ["four frames", [1000, 1016.7, 1083.4], 1000 / 15],
+    ["one frame each", [1000, 1016.6, 1033.4, 1050], 1000 / 60],
+    ["no two frames", [1000], 0],
+  ])("counts %s", (_, frames, longest) => {
+    expect(longestFrame(frames, 1000, 2000)).toBeCloseTo(longest, 9);
+  });
+
+  it("looks only within the span, and keeps 50 ms under the scroll goal", () => {
+    const frames = [900, 1000, 1050.1, 1100.2, 2100];
+    expect(longestFrame(frames, 1000, 2000)).toBe(50);
+    expect(missedGoals({ ...met, scrollFrameMs: longestFrame(frames, 1000, 2000) })).toEqual([]);
   });
 });

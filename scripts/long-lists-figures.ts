@@ -68,6 +68,20 @@ export type ListFigures = {
   tabChangeMs: number | null;
 };
 
+/** One frame of a 60 Hz display, as headless Chromium draws them. */
+const DISPLAY_FRAME_MS = 1000 / 60;
+
+/**
+ * The longest time between two frame callbacks within [from, to], in whole display frames:
+ * frames come at the display's rate, and their times jitter by a fraction of a millisecond,
+ * so three frames, 50 ms, may read 50.1.
+ */
+export function longestFrame(frames: number[], from: number, to: number): number {
+  const inside = frames.filter((time) => time >= from && time <= to);
+  const gaps = inside.slice(1).map((time, index) => time - (inside[index] as number));
+  return Math.max(0, ...gaps.map((gap) => (Math.round(gap / DISPLAY_FRAME_MS) * 1000) / 60));
+}
+
 export const LIMITS = { shownMs: 500, longestTaskMs: 200, keystrokeMs: 100, scrollFrameMs: 50 };
 
 /** The goals a screen missed; empty when it met them all. */

@@ -12,6 +12,7 @@ import {
   formatTable,
   LIMITS,
   type ListFigures,
+  longestFrame,
   missedGoals,
   multiplied,
   parseArgs,
@@ -144,11 +145,6 @@ async function shownAt(page: Page, entries: ListScreen["entries"]): Promise<numb
 }
 
 const longest = (values: number[]) => Math.max(0, ...values);
-
-function longestFrame(frames: number[], from: number, to: number): number {
-  const inside = frames.filter((time) => time >= from && time <= to);
-  return longest(inside.slice(1).map((time, index) => time - (inside[index] as number)));
-}
 
 async function signIn(origin: string, email: string) {
   const answer = await fetch(`${origin}/api/login`, {
