@@ -1,5 +1,12 @@
 import type { Locator } from "@playwright/test";
-import { DEMO_PASSWORD, expect, signInToDashboard, test } from "./fixtures";
+import {
+  DEMO_PASSWORD,
+  expect,
+  signInThroughApi,
+  signInToDashboard,
+  storeSession,
+  test,
+} from "./fixtures";
 
 // Every pre-rendered page, as the demo serves it.
 const PAGES = [
@@ -121,4 +128,36 @@ test("the notification tone's code is no part of a page's first load, and the to
   await expect
     .poll(() => page.evaluate(() => (window as unknown as { tones: number }).tones))
     .toBe(1);
+});
+
+test("the code a screen does not show yet waits for the screen's answers", async ({
+  page,
+  request,
+}) => {
+  const { user, token } = await signInThroughApi(request, "activo@ondivo.test");
+  await storeSession(page, user, token);
+  const scripts: string[] = [];
+  page.on("request", (asked) => {
+    const file = /\/assets\/([A-Za-z]+)-[^/]*\.js$/.exec(asked.url())?.[1];
+    if (file) scripts.push(file);
+  });
+  let answer = () => {};
+  const held = new Promise<void>((resolve) => {
+    answer = resolve;
+  });
+  await page.route("**/api/bancos-empresa", async (route) => {
+    await held;
+    await route.continue();
+  });
+  const late = ["AppUpdatePrompt", "PushAutoSubscriber", "LoanRequestSheet", "RepaymentSheet"];
+
+  await page.goto("/dashboard");
+  await expect(page.getByRole("heading", { name: "Calculadora PESOS → BS" })).toBeVisible();
+  await page.waitForTimeout(1000);
+  expect(scripts).toContain("DashboardScreen");
+  expect(scripts.filter((file) => late.includes(file))).toEqual([]);
+
+  answer();
+  await expect(page.getByText("Principal: Bancolombia · Cuenta de ahorros")).toBeVisible();
+  await expect.poll(() => late.filter((file) => !scripts.includes(file))).toEqual([]);
 });
