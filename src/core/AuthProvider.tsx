@@ -11,7 +11,6 @@ import {
 import { getNativeBridge } from "../platform/nativeBridge";
 import { runAfterSignInListeners } from "./afterSignIn";
 import { onAppEvent } from "./events";
-import { runPermissionProbe } from "./permissionProbe";
 import { clearSession, loadSession, readStoredToken, saveSession } from "./session";
 import type { User } from "./user";
 
@@ -50,7 +49,12 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   const { user, token } = session;
   useEffect(() => {
     if (!user || !token) return;
-    if (getNativeBridge()) void runPermissionProbe();
+    // Only inside the native shell, where the code is on the device: kept out of the web's load.
+    if (getNativeBridge())
+      void import("./permissionProbe").then(
+        (module) => module.runPermissionProbe(),
+        () => {},
+      );
     runAfterSignInListeners({ user, token });
   }, [user, token]);
 

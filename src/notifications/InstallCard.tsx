@@ -1,5 +1,11 @@
 import { Button } from "../ui/Button";
-import { iosInstallLine } from "./installCard";
+
+/** The card's line without an offer; with one, the card names its "Instalar" button instead. */
+function iosInstallLine(safari: boolean): string {
+  return safari
+    ? "En Safari: Compartir → Agregar a pantalla de inicio."
+    : "Para instalar en iPhone/iPad, abre esta página en Safari y usa: Compartir → Agregar a pantalla de inicio.";
+}
 
 type InstallCardProps = {
   /** Whether the platform's install offer is held: the card names and shows "Instalar". */

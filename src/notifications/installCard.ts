@@ -20,10 +20,3 @@ export type InstallCardState = InstallPlatform & {
 export function showsInstallCard(state: InstallCardState): boolean {
   return !state.standalone && !state.dismissed && (state.hasOffer || state.ios);
 }
-
-/** The card's line without an offer; with one, the card names its "Instalar" button instead. */
-export function iosInstallLine(safari: boolean): string {
-  return safari
-    ? "En Safari: Compartir → Agregar a pantalla de inicio."
-    : "Para instalar en iPhone/iPad, abre esta página en Safari y usa: Compartir → Agregar a pantalla de inicio.";
-}
