@@ -43,6 +43,13 @@ export function afterLoads(task: () => void): () => void {
   };
 }
 
+/** Fetches the code of parts a screen opens on a tap once its loads are done (`afterLoads`). */
+export function usePreloadAfterLoads(...parts: { preload(): unknown }[]): void {
+  // The parts are module constants: fetched once per screen shown.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: see above.
+  useEffect(() => afterLoads(() => parts.forEach((part) => void part.preload())), []);
+}
+
 /** False until the screen's loads are done (see `afterLoads`), then true. */
 export function useAfterLoads(): boolean {
   const [ready, setReady] = useState(false);

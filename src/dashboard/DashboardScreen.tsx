@@ -1,7 +1,7 @@
-import { memo, Suspense, useCallback, useEffect, useState } from "react";
+import { memo, Suspense, useCallback, useState } from "react";
 import { Link } from "react-router";
 import { useAuth } from "../core/AuthProvider";
-import { afterLoads } from "../core/afterLoads";
+import { usePreloadAfterLoads } from "../core/afterLoads";
 import { BottomNav } from "../core/BottomNav";
 import { APP_TITLE, DESCRIPTION_META } from "../core/documentSettings";
 import { formatCop } from "../core/format";
@@ -66,14 +66,7 @@ function Dashboard() {
   const [showingAccounts, setShowingAccounts] = useState(false);
   const showAccounts = useCallback(() => setShowingAccounts(true), []);
   useAccountRefresh();
-  useEffect(
-    () =>
-      afterLoads(() => {
-        for (const sheet of [LoanRequestSheet, RepaymentSheet, DepositAccountsSheet])
-          void sheet.preload();
-      }),
-    [],
-  );
+  usePreloadAfterLoads(LoanRequestSheet, RepaymentSheet, DepositAccountsSheet);
   useAppEvent("app:push-received", (detail) => {
     if (detail?.data?.type === "prestamo_estado_cambiado") void loadDashboard();
   });

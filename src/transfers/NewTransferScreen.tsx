@@ -1,7 +1,7 @@
-import { Suspense, useEffect } from "react";
+import { Suspense } from "react";
 import { useNavigate } from "react-router";
 import { useAuth } from "../core/AuthProvider";
-import { afterLoads } from "../core/afterLoads";
+import { usePreloadAfterLoads } from "../core/afterLoads";
 import { BottomNav } from "../core/BottomNav";
 import { APP_TITLE, DESCRIPTION_META } from "../core/documentSettings";
 import { formatCop } from "../core/format";
@@ -49,13 +49,7 @@ function NewTransfer({ user }: { user: User }) {
   const state = useNewTransfer(user);
   const { form, figures, tasa, reviewOpen, sending, cameraOpen } = state;
   const deposit = useDepositAccounts();
-  useEffect(
-    () =>
-      afterLoads(() => {
-        for (const part of [CameraView, DepositAccountsSheet]) void part.preload();
-      }),
-    [],
-  );
+  usePreloadAfterLoads(CameraView, DepositAccountsSheet);
 
   return (
     <>

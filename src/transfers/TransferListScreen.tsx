@@ -1,7 +1,7 @@
 import { Suspense, useEffect, useRef, useState } from "react";
 import { useLocation, useNavigate } from "react-router";
 import { useAuth } from "../core/AuthProvider";
-import { afterLoads } from "../core/afterLoads";
+import { usePreloadAfterLoads } from "../core/afterLoads";
 import { BottomNav } from "../core/BottomNav";
 import { APP_TITLE, DESCRIPTION_META } from "../core/documentSettings";
 import { formatCop } from "../core/format";
@@ -80,7 +80,7 @@ function TransferList() {
     initial: [],
   });
   const giros = list.data;
-  useEffect(() => afterLoads(() => void RepaymentSheet.preload()), []);
+  usePreloadAfterLoads(RepaymentSheet);
 
   useAppEvent("app:push-received", (detail) => {
     const data = detail?.data;
