@@ -2,6 +2,7 @@ import type { Locator } from "@playwright/test";
 import {
   DEMO_PASSWORD,
   expect,
+  offerInstall,
   signInThroughApi,
   signInToDashboard,
   storeSession,
@@ -160,4 +161,21 @@ test("the code a screen does not show yet waits for the screen's answers", async
   answer();
   await expect(page.getByText("Principal: Bancolombia · Cuenta de ahorros")).toBeVisible();
   await expect.poll(() => late.filter((file) => !scripts.includes(file))).toEqual([]);
+});
+
+test("the install card waits for the first tap, which still does its own work", async ({
+  page,
+}) => {
+  await page.goto("/login");
+  // Enabled once the scripts have run, so the offer is heard.
+  await expect(page.getByRole("button", { name: "Ingresar" })).toBeEnabled();
+  await offerInstall(page);
+  const card = page.getByRole("complementary", { name: "Instalar la app" });
+  await page.waitForTimeout(1000);
+  await expect(card).toBeHidden();
+
+  const email = page.getByLabel("Correo electrónico");
+  await email.click();
+  await expect(card).toBeVisible();
+  await expect(email).toBeFocused();
 });

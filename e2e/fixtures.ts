@@ -171,6 +171,17 @@ export async function storedValue(page: Page, key: keyof typeof STORAGE_KEYS) {
   return page.evaluate((name) => localStorage.getItem(name), STORAGE_KEYS[key]);
 }
 
+/** The browser's install offer, raised in the page as Chromium raises it for an installable app. */
+export async function offerInstall(page: Page) {
+  await page.evaluate(() => {
+    const offer = Object.assign(new Event("beforeinstallprompt", { cancelable: true }), {
+      prompt: async () => {},
+      userChoice: Promise.resolve({ outcome: "dismissed" }),
+    });
+    window.dispatchEvent(offer);
+  });
+}
+
 /** The shell's push plugin of a phone that has allowed notifications, for `installNativeBridge`. */
 export const GRANTED_PUSH_PLUGIN = `({
   checkPermissions: async () => ({ receive: "granted" }),

@@ -2,6 +2,7 @@ import type { APIRequestContext, BrowserContext, Page } from "@playwright/test";
 import {
   accountWithFreshDebt,
   expect,
+  offerInstall,
   RECEIPT,
   STAFF_HEADERS,
   signInThroughApi,
@@ -194,14 +195,9 @@ export const SCREENS: ScreenState[] = [
     path: "/dashboard",
     reach: async ({ page }) => {
       await dashboardLoaded(page);
-      // The browser's install offer, as Chromium raises it for an installable app.
-      await page.evaluate(() => {
-        const offer = Object.assign(new Event("beforeinstallprompt", { cancelable: true }), {
-          prompt: async () => {},
-          userChoice: Promise.resolve({ outcome: "dismissed" }),
-        });
-        window.dispatchEvent(offer);
-      });
+      await offerInstall(page);
+      // The card waits for a first interaction; a key changes nothing else on screen.
+      await page.keyboard.press("Shift");
       await expect(page.getByRole("complementary", { name: "Instalar la app" })).toBeVisible();
     },
   },

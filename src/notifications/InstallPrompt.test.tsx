@@ -29,6 +29,14 @@ function offerInstall() {
   return offer;
 }
 
+/** The customer's first tap on the page, and the painted frame after it. */
+async function interact(fire: (target: Element) => void = (target) => fireEvent.click(target)) {
+  await act(async () => {
+    fire(document.body);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  });
+}
+
 const card = () => screen.queryByRole("complementary", { name: "Instalar la app" });
 
 describe("installPlatform", () => {
@@ -43,14 +51,15 @@ describe("installPlatform", () => {
 });
 
 describe("InstallPrompt", () => {
-  // As in the app once the first view is up: the card's code has arrived before any offer.
+  // As in the app once the first view is up: the card's code has arrived before it is due.
   beforeAll(async () => {
     expect(await preloadInstallCard()).not.toBeNull();
   });
 
-  it("on an iPhone in Safari shows the Safari line without Instalar, and Cerrar hides it for good", () => {
+  it("on an iPhone in Safari shows the Safari line without Instalar, and Cerrar hides it for good", async () => {
     device(IPHONE_SAFARI);
     const view = render(<InstallPrompt />);
+    await interact();
     expect(card()).toHaveTextContent("Instala la app en tu teléfono");
     expect(card()).toHaveTextContent("En Safari: Compartir → Agregar a pantalla de inicio.");
     expect(screen.queryByRole("button", { name: "Instalar" })).not.toBeInTheDocument();
@@ -60,12 +69,14 @@ describe("InstallPrompt", () => {
     expect(localStorage.getItem(STORAGE_KEYS.installPromptDismissed)).toBe("1");
     view.unmount();
     render(<InstallPrompt />);
+    await interact();
     expect(card()).toBeNull();
   });
 
-  it("in another iOS browser sends the user to Safari", () => {
+  it("in another iOS browser sends the user to Safari", async () => {
     device(IPHONE_CHROME);
     render(<InstallPrompt />);
+    await interact();
     expect(card()).toHaveTextContent(
       "Para instalar en iPhone/iPad, abre esta página en Safari y usa: Compartir → Agregar a pantalla de inicio.",
     );
@@ -74,6 +85,7 @@ describe("InstallPrompt", () => {
   it("holds the platform's offer and presents it on Instalar", async () => {
     device(ANDROID_CHROME);
     render(<InstallPrompt />);
+    await interact();
     expect(card()).toBeNull();
 
     const offer = offerInstall();
@@ -87,22 +99,44 @@ describe("InstallPrompt", () => {
     expect(card()).toBeNull();
   });
 
-  it("never shows inside the native shell", () => {
+  it.each([
+    ["a tap", (target: Element) => fireEvent.click(target)],
+    ["a key", (target: Element) => fireEvent.keyUp(target, { key: "Tab" })],
+    [
+      "a scroll of any part of the page",
+      (target: Element) => fireEvent.scroll(target.appendChild(document.createElement("ul"))),
+    ],
+  ])("waits with an offer held for the customer's first interaction: %s", async (_, fire) => {
+    device(ANDROID_CHROME);
+    render(<InstallPrompt />);
+    offerInstall();
+    // Not at once, nor while the first view just sits there.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    expect(card()).toBeNull();
+
+    await interact(fire);
+    expect(card()).toHaveTextContent("Instala la app en tu teléfono");
+  });
+
+  it("never shows inside the native shell", async () => {
     device(IPHONE_SAFARI);
     window.Capacitor = { isNativePlatform: () => true };
     render(<InstallPrompt />);
+    await interact();
     expect(card()).toBeNull();
   });
 
-  it("never shows when running standalone", () => {
+  it("never shows when running standalone", async () => {
     device(IPHONE_SAFARI, true);
     render(<InstallPrompt />);
+    await interact();
     expect(card()).toBeNull();
   });
 
-  it("hides the card when the platform reports the app installed", () => {
+  it("hides the card when the platform reports the app installed", async () => {
     device(ANDROID_CHROME);
     render(<InstallPrompt />);
+    await interact();
     offerInstall();
     expect(card()).not.toBeNull();
     act(() => {

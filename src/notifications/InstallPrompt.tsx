@@ -1,6 +1,7 @@
 import { Suspense, useEffect, useState } from "react";
 import { afterLoads } from "../core/afterLoads";
 import { STORAGE_KEYS } from "../core/storageKeys";
+import { afterFirstInteraction } from "../platform/firstInteraction";
 import {
   type InstallOffer,
   isStandaloneDisplay,
@@ -9,76 +10,48 @@ import {
 import { isNativeApp } from "../platform/nativeBridge";
 import { keyValueStore } from "../platform/storage";
 import { lazyPart } from "../ui/lazyPart";
-import { installPlatform, showsInstallCard } from "./installCard";
 
-// The offer is listened for from the start; the card's code comes after the first view.
+// The offer is listened for from the start; the card, its rules and its code come later.
 const InstallCard = lazyPart(() => import("./InstallCard").then((module) => module.InstallCard));
 
-/** Fetches the card's code; once it is here, the card shows in the same render as its offer. */
+/** Fetches the card's code; once it is here, the card shows in the same render it is due. */
 export const preloadInstallCard = InstallCard.preload;
 
-/** Invites a browser user to put the app on the home screen. */
+/**
+ * Invites a browser user to put the app on the home screen. The card waits for the customer's
+ * first tap, key or scroll: it does not cover the page they came to read before they have
+ * done anything on it, and a page's first paint stays its own.
+ */
 export function InstallPrompt() {
   const [offer, setOffer] = useState<InstallOffer | null>(null);
-  // Hidden until the first evaluation after mount, so the card never flashes at start.
-  const [dismissed, setDismissed] = useState(true);
-  const [standalone, setStandalone] = useState(true);
-  const [platform, setPlatform] = useState({ ios: false, safari: false });
+  const [installed, setInstalled] = useState(false);
+  const [due, setDue] = useState(false);
 
   useEffect(() => {
-    // The installed phone app is never invited to install itself.
-    if (isNativeApp()) return;
-    setPlatform(installPlatform(navigator.userAgent));
-    setStandalone(isStandaloneDisplay());
+    // The installed phone app is never invited to install itself, nor is the home-screen app,
+    // and a closed card stays closed on the device.
     const closedBefore = keyValueStore.get(STORAGE_KEYS.installPromptDismissed) === "1";
-    setDismissed(closedBefore);
-    // Fetched only where the card may show, so it is ready when the offer comes.
-    const stopPreload =
-      !closedBefore && !isStandaloneDisplay()
-        ? afterLoads(() => void preloadInstallCard())
-        : () => {};
+    if (isNativeApp() || isStandaloneDisplay() || closedBefore) return;
+    const stopPreload = afterLoads(() => void preloadInstallCard());
+    const stopWaiting = afterFirstInteraction(() => setDue(true));
     const stopWatching = watchInstallOffer({
-      offered: (held) => {
-        setOffer(held);
-        setStandalone(isStandaloneDisplay());
-      },
+      offered: setOffer,
       installed: () => {
         setOffer(null);
-        setStandalone(true);
+        setInstalled(true);
       },
     });
     return () => {
       stopPreload();
+      stopWaiting();
       stopWatching();
     };
   }, []);
 
-  if (!showsInstallCard({ ...platform, hasOffer: offer !== null, standalone, dismissed }))
-    return null;
-
-  const install = async () => {
-    if (!offer) return;
-    try {
-      await offer.prompt();
-      await offer.userChoice;
-    } catch {
-      // A failed dialog counts as no choice.
-    }
-    setOffer(null);
-  };
-  const close = () => {
-    keyValueStore.set(STORAGE_KEYS.installPromptDismissed, "1");
-    setDismissed(true);
-  };
-
+  if (!due || installed) return null;
   return (
     <Suspense fallback={null}>
-      <InstallCard.Part
-        offered={offer !== null}
-        safari={platform.safari}
-        onInstall={install}
-        onClose={close}
-      />
+      <InstallCard.Part offer={offer} onOfferUsed={() => setOffer(null)} />
     </Suspense>
   );
 }
