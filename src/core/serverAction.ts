@@ -13,6 +13,23 @@ export type ActionOutcome<Result extends object = object> =
   | { ok: false; reason: "signed-out" }
   | { ok: false; reason: "offline" };
 
+/** An outcome that did not accept. */
+export type ActionFailure = Exclude<ActionOutcome, { ok: true }>;
+
+/**
+ * What the customer is told of an outcome: the server's `message` for a refusal, else the
+ * operation's `fallback`; `offline` (the fallback unless given) for no answer. Null when there
+ * is nothing to tell: an acceptance, or a refused session, where the access rule leaves.
+ */
+export function failureText(
+  outcome: ActionOutcome<object>,
+  fallback: string,
+  offline: string = fallback,
+): string | null {
+  if (outcome.ok || outcome.reason === "signed-out") return null;
+  return outcome.reason === "refused" ? (outcome.message ?? fallback) : offline;
+}
+
 export type ActionRequest = { method: "POST" | "PUT" | "DELETE"; body?: unknown };
 
 /** Reads an answer as an outcome. */

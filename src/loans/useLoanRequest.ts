@@ -1,7 +1,7 @@
-import { useCallback, useRef, useState } from "react";
+import { useCallback, useState } from "react";
+import { useServerAction } from "../core/useServerAction";
 import { showMessage } from "../ui/dialogs";
-import { useAlive } from "../ui/useAlive";
-import { requestLoan } from "./loanApi";
+import { LOAN_REQUEST_OFFLINE, LOAN_REQUEST_REFUSED, LOAN_REQUESTED, requestLoan } from "./loanApi";
 import { EMPTY_REFERENCE_FORM, type LoanReferences, type ReferenceForm } from "./referenceForm";
 
 /**
@@ -10,46 +10,32 @@ import { EMPTY_REFERENCE_FORM, type LoanReferences, type ReferenceForm } from ".
  * `afterRequested` runs once the acceptance is dismissed; sending lasts until it has ended.
  */
 export function useLoanRequest(afterRequested: () => Promise<void>) {
-  const alive = useAlive();
-  const sendingNow = useRef(false);
+  const action = useServerAction();
   const [form, setForm] = useState<ReferenceForm>(EMPTY_REFERENCE_FORM);
   const [open, setOpen] = useState(false);
-  const [sending, setSending] = useState(false);
 
   const show = useCallback(() => setOpen(true), []);
   // The sheet applies the references' rules (phone format, checks), so they load with it.
   const change = (field: keyof ReferenceForm, text: string) =>
     setForm((current) => ({ ...current, [field]: text }));
 
-  const send = async (references: LoanReferences) => {
-    if (sendingNow.current) return;
-    sendingNow.current = true;
-    setSending(true);
-    try {
-      const outcome = await requestLoan(references);
-      if (!alive.current) return;
-      if (outcome.ok) {
-        await showMessage(
-          "Solicitud enviada correctamente. El equipo revisará tu solicitud y te notificará la aprobación.",
-        );
-        if (!alive.current) return;
+  const send = (references: LoanReferences) =>
+    action.run({
+      send: () => requestLoan(references),
+      fallback: LOAN_REQUEST_REFUSED,
+      offline: LOAN_REQUEST_OFFLINE,
+      accepted: async () => {
+        await showMessage(LOAN_REQUESTED);
+        if (!action.shown()) return;
         setOpen(false);
         await afterRequested();
-      } else if (outcome.reason === "refused") {
-        void showMessage(outcome.message ?? "No fue posible enviar la solicitud.");
-      } else {
-        void showMessage("Error al enviar la solicitud.");
-      }
-    } finally {
-      sendingNow.current = false;
-      if (alive.current) setSending(false);
-    }
-  };
+      },
+    });
 
   return {
     form,
     open,
-    sending,
+    sending: action.sending,
     change,
     send,
     show,

@@ -1,6 +1,6 @@
-import { useRef, useState } from "react";
+import { useState } from "react";
+import { useServerAction } from "../core/useServerAction";
 import { showMessage } from "../ui/dialogs";
-import { useAlive } from "../ui/useAlive";
 import { reportRepayment } from "./loanApi";
 import type { Deuda } from "./loanRules";
 import type { RepaymentFlow } from "./repayment";
@@ -17,39 +17,27 @@ export type RepaymentReport = { flow: RepaymentFlow; debt: Deuda; amount: number
 export function useRepayment(
   afterAccepted: (deuda: Deuda | null | undefined) => void | Promise<void>,
 ) {
-  const alive = useAlive();
-  const sendingNow = useRef(false);
+  const action = useServerAction();
   const [debt, setDebt] = useState<Deuda | null>(null);
-  const [sending, setSending] = useState(false);
 
-  const send = async ({ flow, debt: target, amount, photo }: RepaymentReport) => {
-    if (sendingNow.current) return;
-    sendingNow.current = true;
-    setSending(true);
-    try {
-      const outcome = await reportRepayment({
-        monto: amount,
-        deuda_id: target.id as number | string,
-        comprobante: photo,
-      });
-      if (!alive.current) return;
-      if (outcome.ok) {
+  const send = ({ flow, debt: target, amount, photo }: RepaymentReport) =>
+    action.run({
+      send: () =>
+        reportRepayment({
+          monto: amount,
+          deuda_id: target.id as number | string,
+          comprobante: photo,
+        }),
+      fallback: flow.refusedFallback,
+      offline: flow.offline,
+      accepted: async (outcome) => {
         const dismissed = showMessage(flow.accepted);
         if (flow.waitsForMessage) await dismissed;
-        if (!alive.current) return;
+        if (!action.shown()) return;
         setDebt(null);
         await afterAccepted(outcome.deuda);
-      } else if (outcome.reason === "refused") {
-        void showMessage(outcome.message ?? flow.refusedFallback);
-      } else if (outcome.reason === "offline") {
-        void showMessage(flow.offline);
-      }
-      // A refused session needs no message: the access rule already leaves for the login.
-    } finally {
-      sendingNow.current = false;
-      if (alive.current) setSending(false);
-    }
-  };
+      },
+    });
 
-  return { debt, sending, open: setDebt, close: () => setDebt(null), send };
+  return { debt, sending: action.sending, open: setDebt, close: () => setDebt(null), send };
 }

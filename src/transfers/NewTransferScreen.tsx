@@ -13,7 +13,7 @@ import { Button } from "../ui/Button";
 import { lazyPart } from "../ui/lazyPart";
 import { Pill } from "../ui/Pill";
 import { ScreenMain } from "../ui/ScreenMain";
-import { showsRateBadge } from "./newTransfer";
+import { showsRateBadge } from "./newTransferFigures";
 import { LoanFinancedCard, ProofCard } from "./ProofCard";
 import { rateText } from "./rate";
 import { TransferFormCard } from "./TransferFormCard";

@@ -6,7 +6,8 @@ import { LoadFailureLine } from "../ui/EmptyState";
 import { Field } from "../ui/Field";
 import { SelectField } from "../ui/SelectField";
 import { DetailRows } from "./DetailRows";
-import { feeText, NO_USABLE_LOAN, routesOf } from "./newTransfer";
+import { NO_USABLE_LOAN, payoutRoutesOf } from "./newTransfer";
+import { feeText } from "./newTransferFigures";
 import type { NewTransferState } from "./useNewTransfer";
 
 const PLACEHOLDER = { value: "", label: "Seleccionar beneficiario" };
@@ -86,7 +87,7 @@ export function TransferFormCard({ state }: { state: NewTransferState }) {
 
 function BeneficiaryDetail({ state }: { state: NewTransferState }) {
   const { selected, form, errors } = state;
-  const { account, phone } = routesOf(selected);
+  const { account, phone } = payoutRoutesOf(selected);
   const rows = [
     { label: "Documento", value: selected?.documento ?? "" },
     { label: "Banco", value: selected?.banco ?? "" },

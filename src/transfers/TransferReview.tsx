@@ -2,7 +2,7 @@ import { Button } from "../ui/Button";
 import { Card } from "../ui/Card";
 import { Spinner } from "../ui/Spinner";
 import { DetailRows } from "./DetailRows";
-import { reviewRows } from "./newTransfer";
+import { reviewRows } from "./newTransferReview";
 import type { NewTransferState } from "./useNewTransfer";
 
 const TITLE = "Verifica los datos del giro";

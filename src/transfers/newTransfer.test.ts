@@ -10,21 +10,17 @@ import {
   EMPTY_DRAFT,
   EMPTY_TRANSFER_FORM,
   errorsAfterFormChange,
-  feeText,
   fillTotalCredit,
   hundredthText,
-  newGiroBody,
-  reviewRows,
   selectBeneficiary,
-  showsRateBadge,
   type TransferForm,
   toggleBalance,
   toggleLoan,
-  transferFigures,
   typeCop,
   typeVes,
-  validateTransfer,
 } from "./newTransfer";
+import { feeText, showsRateBadge, transferFigures, validateTransfer } from "./newTransferFigures";
+import { newGiroBody, reviewRows } from "./newTransferReview";
 
 const RATE_3: AmountContext = { rate: 3, available: 300000, usable: true };
 const NO_RATE: AmountContext = { rate: null, available: 300000, usable: true };

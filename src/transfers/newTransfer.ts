@@ -1,13 +1,9 @@
-// The new transfer form: its record, the amount conversions of each operation, the values
-// derived from it and its validation. Plain functions, so every rule is tested as a table.
+// The new transfer form: its record and the amount conversions of each operation. Plain
+// functions, so every rule is tested as a table; its figures and checks are in
+// `newTransferFigures.ts`, the review and the body sent in `newTransferReview.ts`.
 
 import type { Beneficiario } from "../beneficiaries/records";
-import { formatCop, formatNumber } from "../core/format";
 import { numberOf } from "../core/readers";
-import type { User } from "../core/user";
-import { availableCredit, hasUsableLoan } from "../loans/loanRules";
-import { minSendAmount, montoVes, rateText, rateValue, type Tasa } from "./rate";
-import type { NewGiro } from "./transferApi";
 
 export type Destination = "cuenta" | "pago_movil" | "";
 
@@ -72,9 +68,10 @@ function vesFor(cop: number, rate: number | null): string {
 
 // --- Beneficiary and destination -----------------------------------------------------
 
-export type Routes = { account: string; phone: string };
+/** Where a beneficiary can be paid: its account and its pago móvil phone, "" where it has none. */
+export type PayoutRoutes = { account: string; phone: string };
 
-export function routesOf(beneficiary: Beneficiario | null | undefined): Routes {
+export function payoutRoutesOf(beneficiary: Beneficiario | null | undefined): PayoutRoutes {
   return {
     account: beneficiary?.cuenta.trim() ?? "",
     phone: beneficiary?.pago_movil.trim() ?? "",
@@ -86,7 +83,7 @@ export function autoDestination(
   beneficiary: Beneficiario | null | undefined,
   requested: Destination,
 ): Destination {
-  const { account, phone } = routesOf(beneficiary);
+  const { account, phone } = payoutRoutesOf(beneficiary);
   if (requested === "cuenta" && account) return "cuenta";
   if (requested === "pago_movil" && phone) return "pago_movil";
   if (account) return "cuenta";
@@ -222,177 +219,4 @@ export function errorsAfterFormChange(errors: TransferErrors): TransferErrors {
   if (errors.beneficiario_id) kept.beneficiario_id = errors.beneficiario_id;
   if (errors.evidencia_pago) kept.evidencia_pago = errors.evidencia_pago;
   return kept;
-}
-
-// --- Derived values ------------------------------------------------------------------
-
-export type TransferFigures = {
-  minimum: number;
-  balance: number;
-  available: number;
-  feePercent: number;
-  period: string;
-  usable: boolean;
-  rate: number | null;
-  amount: number;
-  estimatedFees: number;
-  estimatedNextCut: number;
-  /** null when there is nothing to convert or no rate. */
-  vesEstimate: number | null;
-};
-
-export function transferFigures(
-  form: TransferForm,
-  user: User,
-  tasa: Tasa | null,
-): TransferFigures {
-  const amount = numberOf(form.monto_cop);
-  const rate = rateValue(tasa);
-  const feePercent = numberOf(user.prestamo_porcentaje);
-  const financed = form.usar_prestamo && amount > 0;
-  const estimatedFees = financed ? roundHundredth((amount * feePercent) / 100) : 0;
-  const period = user.prestamo_periodicidad;
-  return {
-    minimum: minSendAmount(user),
-    balance: numberOf(user.saldo_favor),
-    available: availableCredit(user),
-    feePercent,
-    period: typeof period === "string" && period !== "" ? period : "mensual",
-    usable: hasUsableLoan(user),
-    rate,
-    amount,
-    estimatedFees,
-    estimatedNextCut: financed ? roundHundredth(amount + estimatedFees) : 0,
-    vesEstimate: rate !== null && amount > 0 ? roundHundredth(amount / rate) : null,
-  };
-}
-
-/** "5.00% mensual": the fee with two decimals and a point, then the period. */
-export function feeText(feePercent: number, period: string): string {
-  return `${feePercent.toFixed(2)}% ${period}`;
-}
-
-/** The header's badge shows while the rate is set and not zero, even as unreadable text. */
-export function showsRateBadge(tasa: Tasa | null): boolean {
-  const value = tasa?.valor_tasa;
-  return value !== undefined && value !== null && value !== "" && Number(value) !== 0;
-}
-
-// --- Validation ----------------------------------------------------------------------
-
-export type ValidationContext = {
-  selected: Beneficiario | null;
-  figures: Pick<TransferFigures, "minimum" | "usable" | "available" | "balance">;
-  hasPhoto: boolean;
-};
-
-/** Every check in order on a fresh map; a later text replaces an earlier one of its key. */
-export function validateTransfer(form: TransferForm, context: ValidationContext): TransferErrors {
-  const { selected, figures, hasPhoto } = context;
-  const { account, phone } = routesOf(selected);
-  const chosen = form.beneficiario_id !== "";
-  const errors: TransferErrors = {};
-  if (!chosen) errors.beneficiario_id = "Selecciona un beneficiario";
-  if (chosen && !account && !phone) {
-    errors.destino_metodo = "El beneficiario no tiene cuenta ni pago móvil registrados.";
-  }
-  if (chosen && account && phone && form.destino_metodo === "") {
-    errors.destino_metodo = "Selecciona si deseas girar por cuenta o pago móvil.";
-  }
-  if (form.destino_metodo === "cuenta" && !account) {
-    errors.destino_metodo = "Este beneficiario no tiene número de cuenta registrado.";
-  }
-  if (form.destino_metodo === "pago_movil" && !phone) {
-    errors.destino_metodo = "Este beneficiario no tiene pago móvil registrado.";
-  }
-  const amount = numberOf(form.monto_cop);
-  if (form.monto_cop === "" || amount < figures.minimum) {
-    errors.monto_cop = `Monto mínimo: ${formatCop(figures.minimum)} COP`;
-  }
-  if (form.usar_prestamo && !figures.usable) errors.usar_prestamo = NO_USABLE_LOAN;
-  if (form.usar_prestamo && amount > figures.available) {
-    errors.monto_cop = `El monto no puede superar tu crédito disponible de ${formatCop(figures.available)}`;
-  }
-  if (form.usar_saldo_favor && figures.balance <= 0) {
-    errors.usar_saldo_favor = "No tienes saldo a favor disponible";
-  }
-  if (form.usar_saldo_favor && form.usar_prestamo) {
-    errors.usar_saldo_favor = "No puedes usar saldo a favor y préstamo a la vez";
-  }
-  if (!form.usar_prestamo && !hasPhoto) errors.evidencia_pago = PHOTO_MISSING;
-  return errors;
-}
-
-// --- Review and sending --------------------------------------------------------------
-
-export type ReviewRow = { label: string; value: string };
-
-const orDash = (value: string) => value || "—";
-
-export function reviewRows(
-  form: TransferForm,
-  selected: Beneficiario | null,
-  figures: TransferFigures,
-  tasa: Tasa | null,
-  hasPhoto: boolean,
-): ReviewRow[] {
-  const { account, phone } = routesOf(selected);
-  const mobile = autoDestination(selected, form.destino_metodo) === "pago_movil";
-  const loan = form.usar_prestamo;
-  const rows: ReviewRow[] = [
-    { label: "Beneficiario", value: orDash(selected?.nombre ?? "") },
-    { label: "Documento", value: orDash(selected?.documento ?? "") },
-    { label: "Banco", value: orDash(selected?.banco ?? "") },
-    mobile
-      ? { label: "Pago móvil", value: orDash(phone) }
-      : { label: "Cuenta", value: orDash(account) },
-    { label: "Monto a girar (COP)", value: formatCop(figures.amount) },
-    {
-      label: "Monto a recibir (VES)",
-      value: figures.vesEstimate === null ? "—" : formatNumber(figures.vesEstimate),
-    },
-    { label: "Tasa aplicada", value: orDash(rateText(tasa)) },
-    { label: "Modalidad", value: loan ? "Con préstamo" : "Pago normal" },
-  ];
-  if (form.usar_saldo_favor) {
-    rows.push({ label: "Saldo a favor aplicado", value: `Hasta ${formatCop(figures.balance)}` });
-  }
-  if (loan) {
-    rows.push(
-      { label: "Gastos administrativos estimados", value: formatCop(figures.estimatedFees) },
-      { label: "Saldo estimado próximo corte", value: formatCop(figures.estimatedNextCut) },
-    );
-  } else {
-    rows.push({ label: "Comprobante", value: hasPhoto ? "Adjuntado" : "Sin comprobante" });
-  }
-  return rows;
-}
-
-/** The body of POST /giros; VES is rounded up to the cent, unlike the estimate on screen. */
-export function newGiroBody(
-  form: TransferForm,
-  context: {
-    userId: User["id"];
-    selected: Beneficiario | null;
-    tasa: Tasa | null;
-    photo: string;
-  },
-): NewGiro {
-  const { userId, selected, tasa, photo } = context;
-  const amount = numberOf(form.monto_cop);
-  const received = tasa?.valor_tasa;
-  const tasaAplicada =
-    received === undefined || received === null || received === "" ? 0 : received;
-  return {
-    user_id: userId,
-    beneficiario_id: form.beneficiario_id,
-    destino_metodo: autoDestination(selected, form.destino_metodo),
-    monto_cop: amount,
-    monto_ves: montoVes(amount, rateValue(tasa)),
-    tasa_aplicada: tasaAplicada,
-    estado: "pendiente",
-    usar_prestamo: form.usar_prestamo,
-    usar_saldo_favor: form.usar_saldo_favor,
-    evidencia_pago: form.usar_prestamo ? "" : photo,
-  };
 }
