@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { importProblem, relativeImports } from "./layers";
+import { importCircles, importProblem, relativeImports, staticImports } from "./layers";
 
 describe("the layer rule", () => {
   it.each<[string, string, string | null]>([
@@ -63,5 +63,38 @@ describe("the layer rule", () => {
       "../platform/d",
       "../notifications/e",
     ]);
+  });
+});
+
+describe("the circle check", () => {
+  const graphOf = (edges: Record<string, string[]>) => new Map(Object.entries(edges));
+
+  it.each<[string, Record<string, string[]>, string[][]]>([
+    ["a tree", { a: ["b", "c"], b: ["c"], c: [] }, []],
+    [
+      "two modules importing each other",
+      { form: ["records"], records: ["form"] },
+      [["form", "records"]],
+    ],
+    [
+      "a longer circle, named from its smallest module",
+      { c: ["a"], a: ["b"], b: ["c"] },
+      [["a", "b", "c"]],
+    ],
+    ["a module importing itself", { a: ["a"] }, [["a"]]],
+    ["a circle reached from outside it", { x: ["b"], b: ["c"], c: ["b"] }, [["b", "c"]]],
+  ])("finds in %s: %j", (_, edges, circles) => {
+    expect(importCircles(graphOf(edges))).toEqual(circles);
+  });
+
+  it("follows static and type imports only: a dynamic import loads later", () => {
+    const code = `
+      import { a } from "../core/api";
+      import type { B } from "./b";
+      export { c } from "../ui/c";
+      const d = await import("../platform/d");
+      import "./side-effect";
+    `;
+    expect(staticImports(code)).toEqual(["../core/api", "./b", "../ui/c", "./side-effect"]);
   });
 });

@@ -1,7 +1,7 @@
 // Imports point down the layers: app → features → core → ui → platform. Features sit side by
 // side; each may use what the features it names below share, never their screens or the
 // parts of them. Code that ships never imports test support. Run by `npm run lint`; prints
-// each import against these rules.
+// each import against these rules, and each circle of imports.
 import { readdirSync, readFileSync, statSync } from "node:fs";
 import { dirname, join, posix, relative, sep } from "node:path";
 import { fileURLToPath } from "node:url";
@@ -122,6 +122,39 @@ export function relativeImports(code: string): string[] {
   return [...code.matchAll(SPECIFIER)].map((match) => match[1] as string);
 }
 
+// Static imports only: a dynamic import() runs after the importer has loaded.
+const STATIC_SPECIFIER = /(?:\bfrom\s*|^\s*import\s*)["'](\.{1,2}\/[^"']+)["']/gm;
+
+export function staticImports(code: string): string[] {
+  return [...code.matchAll(STATIC_SPECIFIER)].map((match) => match[1] as string);
+}
+
+/**
+ * The circles in a graph of modules (each module to those it imports statically), each as
+ * its modules in order from the smallest name, back to the first. A module that imports
+ * itself is a circle of one.
+ */
+export function importCircles(graph: ReadonlyMap<string, readonly string[]>): string[][] {
+  const circles: string[][] = [];
+  const done = new Set<string>();
+  const visit = (module: string, path: string[]) => {
+    const at = path.indexOf(module);
+    if (at >= 0) {
+      const circle = path.slice(at);
+      const start = circle.indexOf([...circle].sort()[0] as string);
+      const turned = [...circle.slice(start), ...circle.slice(0, start)];
+      const key = turned.join(" → ");
+      if (!circles.some((known) => known.join(" → ") === key)) circles.push(turned);
+      return;
+    }
+    if (done.has(module)) return;
+    for (const next of graph.get(module) ?? []) visit(next, [...path, module]);
+    done.add(module);
+  };
+  for (const module of [...graph.keys()].sort()) visit(module, []);
+  return circles;
+}
+
 function sourceFiles(dir: string): string[] {
   return readdirSync(dir).flatMap((name) => {
     const path = join(dir, name);
@@ -132,23 +165,33 @@ function sourceFiles(dir: string): string[] {
 
 export function layerViolations(root: string): string[] {
   const toProject = (path: string) => relative(root, path).split(sep).join("/");
-  return ["src", "workers"].flatMap((top) =>
+  const graph = new Map<string, string[]>();
+  const problems = ["src", "workers"].flatMap((top) =>
     sourceFiles(join(root, top)).flatMap((path) => {
       const from = toProject(path);
-      return relativeImports(readFileSync(path, "utf8")).flatMap((specifier) => {
-        const target = posix.normalize(posix.join(posix.dirname(from), specifier));
-        const problem = importProblem(from, target.replace(/\.tsx?$/, ""));
+      const code = readFileSync(path, "utf8");
+      const targetOf = (specifier: string) =>
+        posix.normalize(posix.join(posix.dirname(from), specifier)).replace(/\.tsx?$/, "");
+      graph.set(from.replace(/\.tsx?$/, ""), staticImports(code).map(targetOf));
+      return relativeImports(code).flatMap((specifier) => {
+        const problem = importProblem(from, targetOf(specifier));
         return problem ? [`${from}: "${specifier}": ${problem}`] : [];
       });
     }),
   );
+  const circles = importCircles(graph).map(
+    (circle) => `import circle: ${[...circle, circle[0]].join(" → ")}`,
+  );
+  return [...problems, ...circles];
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const violations = layerViolations(join(dirname(fileURLToPath(import.meta.url)), ".."));
   for (const line of violations) console.error(line);
   if (violations.length > 0) {
-    console.error(`${violations.length} import(s) against the layers (scripts/layers.ts).`);
+    console.error(
+      `${violations.length} import(s) against the layers or in a circle (scripts/layers.ts).`,
+    );
     process.exit(1);
   }
 }

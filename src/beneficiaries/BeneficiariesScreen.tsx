@@ -4,6 +4,7 @@ import { BottomNav } from "../core/BottomNav";
 import { APP_TITLE, DESCRIPTION_META } from "../core/documentSettings";
 import { keyedById } from "../core/listKeys";
 import { ProtectedRoute } from "../core/ProtectedRoute";
+import type { RecordId } from "../core/readers";
 import { askConfirmation, showMessage } from "../ui/dialogs";
 import { EmptyState, LoadFailureCard } from "../ui/EmptyState";
 import { GrowingList } from "../ui/GrowingList";
@@ -13,12 +14,7 @@ import { BeneficiaryCard } from "./BeneficiaryCard";
 import { BeneficiaryConfirmSheet } from "./BeneficiaryConfirmSheet";
 import { BeneficiaryFormSheet } from "./BeneficiaryFormSheet";
 import { matchesSearch } from "./display";
-import {
-  type Beneficiario,
-  createBeneficiary,
-  deleteBeneficiary,
-  type Identifier,
-} from "./records";
+import { type Beneficiario, createBeneficiary, deleteBeneficiary } from "./records";
 import { useBeneficiaryForm } from "./useBeneficiaryForm";
 import { useBeneficiaryList } from "./useBeneficiaryList";
 
@@ -48,7 +44,7 @@ function BeneficiariesContent() {
   const [addOpen, setAddOpen] = useState(false);
   const [confirmOpen, setConfirmOpen] = useState(false);
   const [saving, setSaving] = useState(false);
-  const [deletingId, setDeletingId] = useState<Identifier | null>(null);
+  const [deletingId, setDeletingId] = useState<RecordId | null>(null);
 
   // The field echoes each key at once; the long list follows in a render that yields to it.
   const listedSearch = useDeferredValue(search);
@@ -186,7 +182,7 @@ type ListProps = {
   shown: Beneficiario[];
   /** A new search starts the list again from its top. */
   search: string;
-  deletingId: Identifier | null;
+  deletingId: RecordId | null;
   onDelete: (beneficiary: Beneficiario) => Promise<void>;
 };
 

@@ -1,7 +1,6 @@
 // The add form of a beneficiary: its fields, masks, rules and the bank list it picks from.
 import { apiRead } from "../core/api";
-import { idOf, isRecord, textOf } from "../core/readers";
-import type { Identifier } from "./records";
+import { idOf, isRecord, type RecordId, textOf } from "../core/readers";
 
 export type DocumentType = "cedula" | "rif";
 
@@ -10,7 +9,7 @@ export const DOCUMENT_TYPES: readonly { key: DocumentType; label: string }[] = [
   { key: "rif", label: "RIF" },
 ];
 
-export type Banco = { id: Identifier; codigo: string; nombre: string };
+export type Banco = { id: RecordId; codigo: string; nombre: string };
 
 /** What the add form edits and what is sent, untouched, to create a beneficiary. */
 export type NewBeneficiaryForm = {

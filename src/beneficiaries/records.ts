@@ -1,6 +1,6 @@
 // A beneficiary as the server lists it, and the operations on the list.
 import { apiRead } from "../core/api";
-import { idOf, isRecord, textOf } from "../core/readers";
+import { idOf, isRecord, type RecordId, textOf } from "../core/readers";
 import {
   type ActionOutcome,
   type ActionRequest,
@@ -10,12 +10,10 @@ import {
 import type { User } from "../core/user";
 import type { NewBeneficiaryForm } from "./beneficiaryForm";
 
-export type Identifier = number | string;
-
 /** A beneficiary as listed by the server; only these fields are read. */
 export type Beneficiario = {
   /** Absent when the server sent none: such a record cannot be deleted or chosen. */
-  id?: Identifier;
+  id?: RecordId;
   nombre: string;
   /** A `DocumentType` key as the server sends it; "cedula" when it sent none. */
   tipo_documento: string;
@@ -28,7 +26,7 @@ export type Beneficiario = {
 // ---- server operations ----
 
 // An absent id stays absent on the record (undefined), as the screens read it.
-const identifier = (value: unknown): Identifier | undefined => idOf(value) ?? undefined;
+const identifier = (value: unknown): RecordId | undefined => idOf(value) ?? undefined;
 
 function toBeneficiario(entry: Record<string, unknown>): Beneficiario {
   const id = identifier(entry.id);
@@ -77,7 +75,7 @@ export function createBeneficiary(
   );
 }
 
-export function deleteBeneficiary(id: Identifier): Promise<ActionOutcome> {
+export function deleteBeneficiary(id: RecordId): Promise<ActionOutcome> {
   return change(
     `/beneficiarios/${encodeURIComponent(String(id))}`,
     { method: "DELETE" },

@@ -11,8 +11,11 @@ export function textOf(value: unknown): string {
   return typeof value === "number" && Number.isFinite(value) ? String(value) : "";
 }
 
+/** A record's id: the server sends numbers or texts. */
+export type RecordId = number | string;
+
 /** A record's id as the server sent it: a finite number or a non-empty text, else null. */
-export function idOf(value: unknown): number | string | null {
+export function idOf(value: unknown): RecordId | null {
   if (typeof value === "number" && Number.isFinite(value)) return value;
   return typeof value === "string" && value !== "" ? value : null;
 }

@@ -1,7 +1,9 @@
 // The signed-in account record: the server's JSON object, kept whole. Only the fields the
 // app reads are named; every other field travels along untouched.
+import type { RecordId } from "./readers";
+
 export type User = {
-  id: number | string;
+  id: RecordId;
   name?: string;
   nombre?: string;
   email?: string;

@@ -8,7 +8,7 @@ import { makeUser } from "../testing/factories";
 import type { FakeAnswer } from "../testing/fakeFetch";
 import { currentPath } from "../testing/renderApp";
 import { NO_ANSWER, unreadableAnswers } from "../testing/unreadableAnswers";
-import { makeGiro } from "../transfers/fixtures";
+import { giroAnswer } from "../transfers/fixtures";
 import { loaded, loadsOf, makeBancoEmpresa, openDashboard, storedUser } from "./fixtures";
 
 // Testing Library reads the no-break space of COP amounts as a plain blank.
@@ -22,7 +22,7 @@ const tile = (name: string) => {
 describe("DashboardScreen", () => {
   it("greets by first name and counts every transfer while listing the five latest", async () => {
     const giros = Array.from({ length: 12 }, (_, index) =>
-      makeGiro({ id: 100 - index, beneficiario: `cliente ${index}` }),
+      giroAnswer({ id: 100 - index, beneficiario: `cliente ${index}` }),
     );
     openDashboard({ user: makeUser({ name: "Ana María Pérez", puntos: 35 }), giros });
 
@@ -43,8 +43,8 @@ describe("DashboardScreen", () => {
   it("says what the beneficiary receives on the latest transfers that record it", async () => {
     openDashboard({
       giros: [
-        makeGiro({ id: 2, monto_ves: 1298.71 }),
-        makeGiro({ id: 1, monto_ves: null as never }),
+        giroAnswer({ id: 2, monto_ves: 1298.71 }),
+        giroAnswer({ id: 1, monto_ves: null as never }),
       ],
     });
     await loaded();
@@ -82,7 +82,7 @@ describe("DashboardScreen", () => {
     ["differ from the account, they replace its points", 40, 50],
     ["already match, nothing changes", 50, 50],
   ])("when /me fails and the transfers' points %s", async (_, puntos, expected) => {
-    const giros = [makeGiro({ puntos_ganados: 30 }), makeGiro({ id: 13, puntos_ganados: 20 })];
+    const giros = [giroAnswer({ puntos_ganados: 30 }), giroAnswer({ id: 13, puntos_ganados: 20 })];
     const user = makeUser({ puntos });
     openDashboard({ user, giros, me: () => Promise.reject(new TypeError("Failed to fetch")) });
     await loaded();
@@ -140,7 +140,7 @@ describe("DashboardScreen", () => {
 
   it("Reintentar loads the dashboard again and shows what it brings", async () => {
     let down = true;
-    const giros = () => (down ? { status: 503, body: "<html>" } : { body: [makeGiro()] });
+    const giros = () => (down ? { status: 503, body: "<html>" } : { body: [giroAnswer()] });
     const tasa = () => (down ? { status: 502, body: "Bad Gateway" } : { body: { valor_tasa: 40 } });
     const accounts = () => (down ? { status: 500, body: "" } : { body: [makeBancoEmpresa()] });
     const { requests } = openDashboard({

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { makeUser, storeSession } from "../testing/factories";
 import { installFakeFetch } from "../testing/fakeFetch";
-import { makeGiro } from "../transfers/fixtures";
+import { giroAnswer, makeGiro } from "../transfers/fixtures";
 import { accountAfterLoad, fetchDashboardData } from "./loadDashboard";
 
 describe("one dashboard load", () => {
@@ -25,7 +25,7 @@ describe("one dashboard load", () => {
   it("reads answers of the wrong shape as empty, which is no failure", async () => {
     storeSession();
     installFakeFetch({
-      "GET /giros/7": { body: { data: [makeGiro()] } },
+      "GET /giros/7": { body: { data: [giroAnswer()] } },
       "GET /tasa": { body: [1] },
       "GET /me": { body: { id: 7 } },
       "GET /bancos-empresa": { body: { data: [] } },
@@ -56,7 +56,7 @@ describe("the account after a load", () => {
     ["missing points count as 0", undefined, earning, 50],
     ["points already right stay", 50, earning, null],
     ["no points earned changes nothing", 40, [makeGiro({ puntos_ganados: 0 })], null],
-    ["points as text count", "40", [makeGiro({ puntos_ganados: "50" as unknown as number })], 50],
+    ["points as text count", "40", [makeGiro({ puntos_ganados: "50" })], 50],
   ])("without /me, %s", (_, puntos, giros, expected) => {
     const held = makeUser({ puntos });
     const next = accountAfterLoad(held, null, giros);

@@ -1,5 +1,5 @@
 // The loan endpoints: a loan request with its references and a debt repayment report.
-import { isRecord } from "../core/readers";
+import { isRecord, type RecordId } from "../core/readers";
 import { acceptsUnlessRefused, runServerAction } from "../core/serverAction";
 import type { Deuda } from "./loanRules";
 import type { LoanReferences } from "./referenceForm";
@@ -18,7 +18,7 @@ export function requestLoan(referencias: LoanReferences) {
   );
 }
 
-export type RepaymentReport = { monto: number; deuda_id: number | string; comprobante: string };
+export type RepaymentReport = { monto: number; deuda_id: RecordId; comprobante: string };
 
 /**
  * POST /prestamos/pagos. Only `success` false is a refusal: an answer without it, or

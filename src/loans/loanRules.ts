@@ -1,12 +1,12 @@
 // The loan fields of the account record: credit, debts and the loan's state. `User` names
 // none of them: they travel in the record and are read here, so a malformed answer cannot
 // break a typed claim.
-import { idOf, isRecord, numberOf, textOf } from "../core/readers";
+import { idOf, isRecord, numberOf, type RecordId, textOf } from "../core/readers";
 import type { User } from "../core/user";
 
 /** One active loan debt. */
 export type Deuda = {
-  id?: number | string;
+  id?: RecordId;
   monto_base?: number;
   saldo_actual?: number;
   valor_estimado_proximo_pago?: number;

@@ -1,4 +1,5 @@
 import { useState } from "react";
+import type { RecordId } from "../core/readers";
 import { useServerAction } from "../core/useServerAction";
 import { showMessage } from "../ui/dialogs";
 import { reportRepayment } from "./loanApi";
@@ -25,7 +26,7 @@ export function useRepayment(
       send: () =>
         reportRepayment({
           monto: amount,
-          deuda_id: target.id as number | string,
+          deuda_id: target.id as RecordId,
           comprobante: photo,
         }),
       fallback: flow.refusedFallback,

@@ -1,8 +1,6 @@
 import { apiRead, apiRequest, isUnauthenticatedError, LoadFailure } from "../core/api";
-import { idOf, isRecord, textOf } from "../core/readers";
+import { idOf, isRecord, type RecordId, textOf } from "../core/readers";
 import { type ActionOutcome, acceptsSuccess, runServerAction } from "../core/serverAction";
-
-export type RecordId = number | string;
 
 /** One message of a support case; texts are the server's, shown as received. */
 export type Mensaje = {

@@ -7,7 +7,7 @@ import { usableLoanFields } from "../loans/fixtures";
 import { makeUser, storeSession } from "../testing/factories";
 import { type FakeAnswer, installFakeFetch, type RecordedRequest } from "../testing/fakeFetch";
 import { currentPath, renderApp } from "../testing/renderApp";
-import { makeGiro } from "./fixtures";
+import { giroAnswer } from "./fixtures";
 import NewTransferScreen from "./NewTransferScreen";
 
 // "Enviar de nuevo" and the dashboard calculator's amount, filled into the new transfer form.
@@ -51,8 +51,8 @@ describe("sending a transfer again", () => {
   it("fills the amount, the beneficiary and the destination, and still asks for a new photo", async () => {
     const { requests, clicker } = open("/giro-nuevo?repetir=12", {
       body: [
-        makeGiro({ id: 11, monto: 999 }),
-        makeGiro({
+        giroAnswer({ id: 11, monto: 999 }),
+        giroAnswer({
           id: 12,
           beneficiario_id: 1,
           destino_metodo: "pago_movil",
@@ -103,7 +103,9 @@ describe("sending a transfer again", () => {
     open(
       "/giro-nuevo?repetir=12",
       {
-        body: [makeGiro({ id: 12, beneficiario_id: 2, monto: 400000, prestamo_estado: "activo" })],
+        body: [
+          giroAnswer({ id: 12, beneficiario_id: 2, monto: 400000, prestamo_estado: "activo" }),
+        ],
       },
       user,
     );
@@ -123,7 +125,7 @@ describe("sending a transfer again", () => {
 
   it("without the beneficiary fills only the amount and asks for one, until one is chosen", async () => {
     const { clicker } = open("/giro-nuevo?repetir=12", {
-      body: [makeGiro({ id: 12, beneficiario_id: 8, beneficiario: "Rosa Gómez", monto: 300 })],
+      body: [giroAnswer({ id: 12, beneficiario_id: 8, beneficiario: "Rosa Gómez", monto: 300 })],
     });
     expect(await screen.findByText("Elige el beneficiario de este giro.")).toBeInTheDocument();
     expect(cop()).toHaveValue(300);
@@ -134,7 +136,7 @@ describe("sending a transfer again", () => {
   });
 
   it.each<[string, FakeAnswer]>([
-    ["a transfer that is not in the list", { body: [makeGiro({ id: 11 })] }],
+    ["a transfer that is not in the list", { body: [giroAnswer({ id: 11 })] }],
     ["a list that could not load", { status: 503, body: "<h1>503</h1>" }],
   ])("with %s opens the form empty and says so", async (_, giros) => {
     open("/giro-nuevo?repetir=12", giros);

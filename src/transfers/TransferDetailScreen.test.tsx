@@ -7,8 +7,7 @@ import { storeSession } from "../testing/factories";
 import { type FakeAnswer, installFakeFetch } from "../testing/fakeFetch";
 import { currentPath, renderApp } from "../testing/renderApp";
 import { NO_ANSWER, unreadableAnswers } from "../testing/unreadableAnswers";
-import { makeGiro } from "./fixtures";
-import type { Giro } from "./giro";
+import { type GiroAnswer, giroAnswer } from "./fixtures";
 import TransferDetailScreen from "./TransferDetailScreen";
 
 const PROOF = "data:image/png;base64,cHJ1ZWJh";
@@ -32,9 +31,9 @@ function openFromList() {
   return { router, clicker: userEvent.setup() };
 }
 
-function openTransfer(giro: Giro, extra: Routes = {}) {
+function openTransfer(giro: GiroAnswer, extra: Routes = {}) {
   return openDetail("/giros/detalle/?id=12", {
-    "GET /giros/7": { body: [makeGiro({ id: 11 }), giro] },
+    "GET /giros/7": { body: [giroAnswer({ id: 11 }), giro] },
     ...extra,
   });
 }
@@ -63,7 +62,7 @@ async function acknowledge(clicker: ReturnType<typeof userEvent.setup>, text: st
 describe("TransferDetailScreen", () => {
   it("shows the summary, a timeline up to the current step and both proofs", async () => {
     openTransfer(
-      makeGiro({
+      giroAnswer({
         estado: "En Revisión",
         monto: 80000,
         evidencia_pago: PROOF,
@@ -89,7 +88,7 @@ describe("TransferDetailScreen", () => {
     expect(screen.getByRole("navigation", { name: "Navegación principal" })).toBeInTheDocument();
   });
 
-  it.each<[string, Partial<Giro>, string]>([
+  it.each<[string, GiroAnswer, string]>([
     [
       "VES and the rate",
       { monto_ves: 2597.41, tasa_aplicada: 38.5 },
@@ -103,13 +102,13 @@ describe("TransferDetailScreen", () => {
     ["a rate without VES", { monto_ves: 0, tasa_aplicada: 38.5 }, "Monto (COP)$100.000Fecha"],
     ["neither", {}, "Monto (COP)$100.000Fecha"],
   ])("with %s, the summary shows what arrives as the record says", async (_, fields, rows) => {
-    openTransfer(makeGiro(fields));
+    openTransfer(giroAnswer(fields));
     await screen.findByText("#12");
     expect(screen.getByText("Beneficiario").closest("dl")).toHaveTextContent(rows);
   });
 
   it("offers to send the same transfer again, whatever its status", async () => {
-    openTransfer(makeGiro({ id: "12", estado: "rechazado" }));
+    openTransfer(giroAnswer({ id: "12", estado: "rechazado" }));
     expect(await screen.findByRole("link", { name: "Enviar de nuevo" })).toHaveAttribute(
       "href",
       "/giro-nuevo?repetir=12",
@@ -123,7 +122,7 @@ describe("TransferDetailScreen", () => {
   ])(
     "a %s transfer: steps %s, current %j, shipping card %s",
     async (estado, mask, current, card) => {
-      openTransfer(makeGiro({ estado, puntos_estimados: 10 }));
+      openTransfer(giroAnswer({ estado, puntos_estimados: 10 }));
       await screen.findByRole("list", { name: "Línea de tiempo" });
       expect(reachedMask()).toBe(mask);
       expect(currentStep()).toBe(current);
@@ -134,7 +133,11 @@ describe("TransferDetailScreen", () => {
   );
 
   it.each<[string, string, Routes]>([
-    ["an id not in the list", "/giros/detalle/?id=99", { "GET /giros/7": { body: [makeGiro()] } }],
+    [
+      "an id not in the list",
+      "/giros/detalle/?id=99",
+      { "GET /giros/7": { body: [giroAnswer()] } },
+    ],
     [
       "an answer that is not a list",
       "/giros/detalle/?id=12",
@@ -166,7 +169,7 @@ describe("TransferDetailScreen", () => {
     let down = true;
     const { requests } = openDetail("/giros/detalle/?id=12", {
       "GET /giros/7": () =>
-        down ? { status: 503, body: "Service Unavailable" } : { body: [makeGiro({ id: 12 })] },
+        down ? { status: 503, body: "Service Unavailable" } : { body: [giroAnswer({ id: 12 })] },
     });
     const retry = await screen.findByRole("button", { name: "Reintentar" });
     down = false;
@@ -179,7 +182,7 @@ describe("TransferDetailScreen", () => {
   it("keeps a shown transfer when a reload fails", async () => {
     let down = false;
     openDetail("/giros/detalle/?id=12", {
-      "GET /giros/7": () => (down ? { status: 502, body: "" } : { body: [makeGiro({ id: 12 })] }),
+      "GET /giros/7": () => (down ? { status: 502, body: "" } : { body: [giroAnswer({ id: 12 })] }),
     });
     expect(await screen.findByText("#12")).toBeInTheDocument();
     down = true;
@@ -213,7 +216,7 @@ describe("TransferDetailScreen", () => {
   });
 
   it("enlarges a proof on a tap and closes it on another", async () => {
-    openTransfer(makeGiro({ evidencia_pago: PROOF }));
+    openTransfer(giroAnswer({ evidencia_pago: PROOF }));
     const clicker = userEvent.setup();
     await clicker.click(
       await screen.findByRole("img", { name: "Comprobante enviado por el usuario" }),
@@ -229,7 +232,7 @@ describe("TransferDetailScreen", () => {
 
   describe("push refresh", () => {
     it("ignores a push for another transfer", async () => {
-      const { requests } = openTransfer(makeGiro());
+      const { requests } = openTransfer(giroAnswer());
       await screen.findByRole("list", { name: "Línea de tiempo" });
       push({ type: "giro_estado_cambiado", giro_id: "11", estado: "pagado" });
       push({ type: "prestamo_estado_cambiado", giro_id: "12", estado: "pagado" });
@@ -239,8 +242,8 @@ describe("TransferDetailScreen", () => {
 
     it("reloads on a push for this transfer and clears the notice after 6500 ms", async () => {
       let estado = "aprobado";
-      const { requests } = openTransfer(makeGiro(), {
-        "GET /giros/7": () => ({ body: [makeGiro({ estado })] }),
+      const { requests } = openTransfer(giroAnswer(), {
+        "GET /giros/7": () => ({ body: [giroAnswer({ estado })] }),
       });
       await screen.findByRole("list", { name: "Línea de tiempo" });
       vi.useFakeTimers();
@@ -260,7 +263,7 @@ describe("TransferDetailScreen", () => {
 
   describe("manual completion", () => {
     it("sends nothing when the confirmation is declined", async () => {
-      const { requests } = openTransfer(makeGiro());
+      const { requests } = openTransfer(giroAnswer());
       const clicker = userEvent.setup();
       await clicker.click(
         await screen.findByRole("button", { name: "Marcar completado manualmente" }),
@@ -274,8 +277,8 @@ describe("TransferDetailScreen", () => {
 
     it("completes after confirming, shows the notice and reloads", async () => {
       let estado = "aprobado";
-      const { requests } = openTransfer(makeGiro(), {
-        "GET /giros/7": () => ({ body: [makeGiro({ estado })] }),
+      const { requests } = openTransfer(giroAnswer(), {
+        "GET /giros/7": () => ({ body: [giroAnswer({ estado })] }),
         "PUT /giros/12/completar-manual": () => {
           estado = "completado";
           return { body: { success: true } };
@@ -296,7 +299,7 @@ describe("TransferDetailScreen", () => {
     });
 
     it("shows a refusal and keeps the card without reloading", async () => {
-      const { requests } = openTransfer(makeGiro(), {
+      const { requests } = openTransfer(giroAnswer(), {
         "PUT /giros/12/completar-manual": { status: 409, body: { success: false } },
       });
       const clicker = userEvent.setup();
@@ -315,8 +318,8 @@ describe("TransferDetailScreen", () => {
 
     it("uploads a picked photo, completes the transfer and shows the notice", async () => {
       let estado = "pagado";
-      const { requests } = openTransfer(makeGiro(), {
-        "GET /giros/7": () => ({ body: [makeGiro({ estado })] }),
+      const { requests } = openTransfer(giroAnswer(), {
+        "GET /giros/7": () => ({ body: [giroAnswer({ estado })] }),
         "POST /giros/12/comprobante-envio": () => {
           estado = "completado";
           return { body: { success: true } };
@@ -337,7 +340,7 @@ describe("TransferDetailScreen", () => {
 
     it("takes the first dropped file, ignores drops while one is uploading and shows a refusal", async () => {
       let answer: (value: FakeAnswer) => void = () => {};
-      const { requests } = openTransfer(makeGiro(), {
+      const { requests } = openTransfer(giroAnswer(), {
         "POST /giros/12/comprobante-envio": () =>
           new Promise<FakeAnswer>((resolve) => (answer = resolve)),
       });
@@ -366,7 +369,7 @@ describe("TransferDetailScreen", () => {
   });
 
   it("goes back with ← Volver", async () => {
-    installFakeFetch({ "GET /giros/7": { body: [makeGiro()] } });
+    installFakeFetch({ "GET /giros/7": { body: [giroAnswer()] } });
     const { router, clicker } = openFromList();
     await act(() => router.navigate("/giros/detalle/?id=12"));
     await clicker.click(await screen.findByRole("button", { name: "← Volver" }));

@@ -6,7 +6,8 @@ import type { ShareOutcome } from "../platform/share";
 import { storeSession } from "../testing/factories";
 import { installFakeFetch } from "../testing/fakeFetch";
 import { renderApp } from "../testing/renderApp";
-import { makeGiro } from "./fixtures";
+import { giroAnswer } from "./fixtures";
+import { toGiro } from "./giro";
 import TransferDetailScreen from "./TransferDetailScreen";
 
 // The drawing needs a real canvas (the browser tests draw it); here, what the screen asks of it.
@@ -15,7 +16,7 @@ const PEDRO = makeBeneficiario({ id: 1 });
 const receiptSources = vi.hoisted(() => vi.fn<(...args: unknown[]) => Promise<unknown[]>>());
 vi.mock("./shareReceipt", () => ({ shareReceipt, receiptSources }));
 
-const GIRO = makeGiro({ id: 12, monto_ves: 2597.41, destino_metodo: "cuenta" });
+const GIRO = giroAnswer({ id: 12, monto_ves: 2597.41, destino_metodo: "cuenta" });
 
 function open() {
   installFakeFetch({ "GET /giros/7": { body: [GIRO] } });
@@ -46,7 +47,7 @@ describe("Compartir comprobante", () => {
     await clicker.click(button);
     expect(shareReceipt).toHaveBeenCalledOnce();
     const [giro, sources] = shareReceipt.mock.calls[0] ?? [];
-    expect(giro).toEqual(GIRO);
+    expect(giro).toEqual(toGiro(GIRO));
     expect(await sources).toEqual([PEDRO]);
     expect(receiptSources).toHaveBeenCalledOnce();
     expect(await shareButton()).toBeDisabled();

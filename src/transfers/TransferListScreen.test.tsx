@@ -12,8 +12,7 @@ import { currentPath, renderApp } from "../testing/renderApp";
 import { NO_ANSWER, unreadableAnswers } from "../testing/unreadableAnswers";
 import { watchForText } from "../testing/watchText";
 import { SENT_ARRIVAL } from "./arrival";
-import { makeGiro } from "./fixtures";
-import type { Giro } from "./giro";
+import { type GiroAnswer, giroAnswer } from "./fixtures";
 import TransferListScreen from "./TransferListScreen";
 
 // Testing Library reads the no-break space of COP amounts as a plain blank.
@@ -47,7 +46,7 @@ describe("TransferListScreen", () => {
   it("lists each transfer with its avatar, amount, balance line, pill and points", async () => {
     installFakeFetch({
       "GET /giros/7": listed([
-        makeGiro({
+        giroAnswer({
           id: 4,
           beneficiario: "carmen Gómez",
           monto: 80000,
@@ -79,8 +78,8 @@ describe("TransferListScreen", () => {
   it("says what the beneficiary receives where the record says so", async () => {
     installFakeFetch({
       "GET /giros/7": listed([
-        makeGiro({ id: 2, monto: 150000, monto_ves: 3937.01, tasa_aplicada: 38.1 }),
-        makeGiro({ id: 1, monto: 50000 }),
+        giroAnswer({ id: 2, monto: 150000, monto_ves: 3937.01, tasa_aplicada: 38.1 }),
+        giroAnswer({ id: 1, monto: 50000 }),
       ]),
     });
     openList();
@@ -128,7 +127,7 @@ describe("TransferListScreen", () => {
     let fail = true;
     installFakeFetch({
       "GET /giros/7": () =>
-        fail ? Promise.reject(new TypeError("Failed to fetch")) : listed([makeGiro()]),
+        fail ? Promise.reject(new TypeError("Failed to fetch")) : listed([giroAnswer()]),
     });
     const user = userEvent.setup();
     openList();
@@ -273,7 +272,7 @@ describe("TransferListScreen", () => {
       ["", true],
       ["activo", false],
     ])("a transfer whose loan is %j offers deletion: %s", async (prestamo_estado, offered) => {
-      installFakeFetch({ "GET /giros/7": listed([makeGiro({ prestamo_estado })]) });
+      installFakeFetch({ "GET /giros/7": listed([giroAnswer({ prestamo_estado })]) });
       openList();
       await screen.findByRole("link");
       expect(screen.queryAllByRole("button", { name: "Eliminar giro" })).toHaveLength(
@@ -283,7 +282,7 @@ describe("TransferListScreen", () => {
 
     it("asks nothing and sends nothing for a transfer whose id is of the wrong kind", async () => {
       const { requests } = installFakeFetch({
-        "GET /giros/7": listed([makeGiro({ id: { numero: 5 } as unknown as number })]),
+        "GET /giros/7": listed([giroAnswer({ id: { numero: 5 } as unknown as number })]),
       });
       const user = userEvent.setup();
       openList();
@@ -294,7 +293,7 @@ describe("TransferListScreen", () => {
     });
 
     it("sends nothing when the confirmation is declined", async () => {
-      const { requests } = installFakeFetch({ "GET /giros/7": listed([makeGiro({ id: 5 })]) });
+      const { requests } = installFakeFetch({ "GET /giros/7": listed([giroAnswer({ id: 5 })]) });
       const user = userEvent.setup();
       openList();
       await user.click(await screen.findByRole("button", { name: "Eliminar giro" }));
@@ -324,7 +323,7 @@ describe("TransferListScreen", () => {
       ],
     ])("shows %s and keeps the list", async (_, answer, text) => {
       const { requests } = installFakeFetch({
-        "GET /giros/7": listed([makeGiro({ id: 5, estado: "completado" })]),
+        "GET /giros/7": listed([giroAnswer({ id: 5, estado: "completado" })]),
         "DELETE /giros/5": answer,
       });
       const user = userEvent.setup();
@@ -342,11 +341,11 @@ describe("TransferListScreen", () => {
       ["with puntos_usuario stores the new total", { success: true, puntos_usuario: 4 }, 4],
       ["without puntos_usuario keeps the points", { success: true }, 30],
     ])("an accepted deletion %s and reloads", async (_, body, points) => {
-      let remaining: Giro[] = [makeGiro({ id: 5 }), makeGiro({ id: 6 })];
+      let remaining: GiroAnswer[] = [giroAnswer({ id: 5 }), giroAnswer({ id: 6 })];
       const { requests } = installFakeFetch({
         "GET /giros/7": () => listed(remaining),
         "DELETE /giros/5": () => {
-          remaining = [makeGiro({ id: 6 })];
+          remaining = [giroAnswer({ id: 6 })];
           return { body };
         },
       });
@@ -365,7 +364,7 @@ describe("TransferListScreen", () => {
     it("marks only the transfer being deleted", async () => {
       let answer: (value: FakeAnswer) => void = () => {};
       installFakeFetch({
-        "GET /giros/7": listed([makeGiro({ id: 5 }), makeGiro({ id: 6 })]),
+        "GET /giros/7": listed([giroAnswer({ id: 5 }), giroAnswer({ id: 6 })]),
         "DELETE /giros/5": () => new Promise<FakeAnswer>((resolve) => (answer = resolve)),
       });
       const user = userEvent.setup();
@@ -385,7 +384,7 @@ describe("TransferListScreen", () => {
 
   describe("push refresh", () => {
     it("shows the banner, replaces it on a second push and clears it 6500 ms after the last", async () => {
-      const { requests } = installFakeFetch({ "GET /giros/7": listed([makeGiro()]) });
+      const { requests } = installFakeFetch({ "GET /giros/7": listed([giroAnswer()]) });
       openList();
       await screen.findByText("1 giros registrados");
       vi.useFakeTimers();
@@ -406,7 +405,7 @@ describe("TransferListScreen", () => {
     it("on arrival after sending says the transfer was received, for 6500 ms, once", async () => {
       // The clock runs on its own too, so the screen can load; the bounds below allow for it.
       vi.useFakeTimers({ shouldAdvanceTime: true });
-      installFakeFetch({ "GET /giros/7": listed([makeGiro()]) });
+      installFakeFetch({ "GET /giros/7": listed([giroAnswer()]) });
       const { router } = openList(makeUser(), { pathname: "/giros", state: SENT_ARRIVAL });
       const notice = "🔔 Giro enviado. Te avisaremos cuando cambie de estado.";
       expect(await screen.findByText(notice)).toHaveAttribute("role", "status");
@@ -421,7 +420,7 @@ describe("TransferListScreen", () => {
     });
 
     it("says nothing on an arrival of any other kind", async () => {
-      installFakeFetch({ "GET /giros/7": listed([makeGiro()]) });
+      installFakeFetch({ "GET /giros/7": listed([giroAnswer()]) });
       openList(makeUser(), { pathname: "/giros", state: { otra: true } });
       await screen.findByText("1 giros registrados");
       expect(screen.queryByText(/Giro enviado/)).not.toBeInTheDocument();

@@ -7,7 +7,6 @@ import { APP_TITLE, DESCRIPTION_META } from "../core/documentSettings";
 import { formatCop } from "../core/format";
 import { keyedById } from "../core/listKeys";
 import { ProtectedRoute } from "../core/ProtectedRoute";
-import { idOf, numberOf, textOf } from "../core/readers";
 import { useAppEvent } from "../core/useAppEvent";
 import { accountIdOf, type User } from "../core/user";
 import { useServerData } from "../core/useServerData";
@@ -90,11 +89,11 @@ function TransferList() {
   });
 
   const remove = async (giro: Giro) => {
-    const id = idOf(giro.id);
+    const { id } = giro;
     if (id === null) return;
     if (!isDeletable(giro)) {
       void showMessage(
-        `No puedes eliminar este giro porque tiene un préstamo pendiente de pago.\n\nEstado del préstamo: ${textOf(giro.prestamo_estado)}\n\nPaga o cancela el préstamo primero.`,
+        `No puedes eliminar este giro porque tiene un préstamo pendiente de pago.\n\nEstado del préstamo: ${giro.prestamo_estado}\n\nPaga o cancela el préstamo primero.`,
       );
       return;
     }
@@ -235,7 +234,7 @@ function TransferItem({
   deleting: boolean;
   onDelete: () => void;
 }) {
-  const balanceApplied = numberOf(giro.saldo_favor_aplicado);
+  const balanceApplied = giro.saldo_favor_aplicado;
   return (
     <Card className="flex flex-col gap-3">
       <TransferSummary

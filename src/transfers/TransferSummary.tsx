@@ -29,9 +29,7 @@ export function TransferSummary({
       {/* The amount and status go under the name when both do not fit beside each other. */}
       <span className="flex row-text flex-col">
         <span className="font-semibold">{beneficiaryName(giro)}</span>
-        <span className="text-muted text-xs">
-          {typeof giro.fecha === "string" ? giro.fecha : ""}
-        </span>
+        <span className="text-muted text-xs">{giro.fecha}</span>
         <PointsCaption giro={giro} />
       </span>
       <span className="ml-auto flex flex-col items-end gap-1 text-right">

@@ -1,11 +1,11 @@
 // The company's deposit accounts, into which customers transfer money.
 
 import { apiRead } from "../core/api";
-import { isRecord, textOf } from "../core/readers";
+import { isRecord, type RecordId, textOf } from "../core/readers";
 import { copyText } from "../platform/clipboard";
 
 export type BancoEmpresa = {
-  id?: number | string;
+  id?: RecordId;
   nombre?: string;
   cuenta?: string;
   cuenta_activa?: boolean;

@@ -1,6 +1,9 @@
-import type { Giro } from "./giro";
+import { type Giro, toGiro } from "./giro";
 
-export function makeGiro(overrides: Partial<Giro> = {}): Giro {
+/** A transfer as the server sends it: any field may be missing or of another kind. */
+export type GiroAnswer = { [Field in keyof Giro]?: unknown } & Record<string, unknown>;
+
+export function giroAnswer(overrides: GiroAnswer = {}): GiroAnswer {
   return {
     id: 12,
     beneficiario: "pedro Gómez",
@@ -15,4 +18,9 @@ export function makeGiro(overrides: Partial<Giro> = {}): Giro {
     comprobante_envio: "",
     ...overrides,
   };
+}
+
+/** The same transfer as the app reads it. */
+export function makeGiro(overrides: GiroAnswer = {}): Giro {
+  return toGiro(giroAnswer(overrides)) as Giro;
 }

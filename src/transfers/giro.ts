@@ -1,37 +1,58 @@
 // One transfer as the server lists it, and what the list and the detail show of it.
 import { formatNumber } from "../core/format";
-import { idOf, numberOf, textOf } from "../core/readers";
+import { idOf, isRecord, numberOf, type RecordId, textOf } from "../core/readers";
 import { rateText } from "./rate";
 import { statusKey } from "./status";
 
-/** One transfer in its read form; any field may be absent. */
+/** One transfer as read from the server: a field it did not send, or sent of another kind, is empty. */
 export type Giro = {
-  id?: number | string;
-  beneficiario?: string;
-  fecha?: string;
-  monto?: number;
-  /** What the beneficiary receives, VES, as the transfer was created. */
-  monto_ves?: number;
-  /** The rate the transfer was created with. */
-  tasa_aplicada?: number | string;
-  beneficiario_id?: number | string;
-  destino_metodo?: string;
-  estado?: string;
-  puntos_ganados?: number;
-  puntos_estimados?: number;
-  saldo_favor_aplicado?: number;
-  prestamo_estado?: string;
-  evidencia_pago?: string;
-  comprobante_envio?: string;
-  [field: string]: unknown;
+  /** Null when the server sent none: such a transfer is listed but cannot be opened or deleted. */
+  id: RecordId | null;
+  beneficiario: string;
+  fecha: string;
+  monto: number;
+  /** What the beneficiary receives, VES, as the transfer was created; 0 when not said. */
+  monto_ves: number;
+  /** The rate the transfer was created with, as received ("38.5"); "" when not said. */
+  tasa_aplicada: string;
+  beneficiario_id: RecordId | null;
+  destino_metodo: string;
+  estado: string;
+  puntos_ganados: number;
+  puntos_estimados: number;
+  saldo_favor_aplicado: number;
+  prestamo_estado: string;
+  evidencia_pago: string;
+  comprobante_envio: string;
 };
+
+/** A server record as a transfer, or null when it is no record. Read once, where it arrives. */
+export function toGiro(value: unknown): Giro | null {
+  if (!isRecord(value)) return null;
+  return {
+    id: idOf(value.id),
+    beneficiario: textOf(value.beneficiario),
+    fecha: textOf(value.fecha),
+    monto: numberOf(value.monto),
+    monto_ves: numberOf(value.monto_ves),
+    tasa_aplicada: textOf(value.tasa_aplicada),
+    beneficiario_id: idOf(value.beneficiario_id),
+    destino_metodo: textOf(value.destino_metodo),
+    estado: textOf(value.estado),
+    puntos_ganados: numberOf(value.puntos_ganados),
+    puntos_estimados: numberOf(value.puntos_estimados),
+    saldo_favor_aplicado: numberOf(value.saldo_favor_aplicado),
+    prestamo_estado: textOf(value.prestamo_estado),
+    evidencia_pago: textOf(value.evidencia_pago),
+    comprobante_envio: textOf(value.comprobante_envio),
+  };
+}
 
 /** The transfer whose id, as text, is `id`: there is no endpoint for a single one. */
 export function findTransfer(list: readonly Giro[], id: string): Giro | null {
   return (
     list.find((entry) => {
-      const entryId = idOf(entry.id);
-      return entryId !== null && String(entryId) === id;
+      return entry.id !== null && String(entry.id) === id;
     }) ?? null
   );
 }
@@ -39,11 +60,11 @@ export function findTransfer(list: readonly Giro[], id: string): Giro | null {
 export type PointsTone = "green" | "blue" | "grey";
 
 export function earnedPoints(giro: Giro): number {
-  return numberOf(giro.puntos_ganados);
+  return giro.puntos_ganados;
 }
 
 export function estimatedPoints(giro: Giro): number {
-  return numberOf(giro.puntos_estimados);
+  return giro.puntos_estimados;
 }
 
 export function hasPendingPoints(giro: Giro): boolean {
@@ -63,13 +84,12 @@ export function pointsCaption(giro: Giro): { text: string; tone: PointsTone } {
 
 /** `monto` as lists and the detail show it: "$100.000", no blank after the sign. */
 export function transferAmountText(giro: Giro): string {
-  return `$${formatNumber(numberOf(giro.monto))}`;
+  return `$${formatNumber(giro.monto)}`;
 }
 
 /** The VES the beneficiary receives, or null when the record does not say (or says 0). */
 export function receivedVes(giro: Giro): number | null {
-  const ves = numberOf(giro.monto_ves);
-  return ves > 0 ? ves : null;
+  return giro.monto_ves > 0 ? giro.monto_ves : null;
 }
 
 /** "Recibe Bs 3.896,1" under a listed transfer's amount, or null when the record does not say. */
@@ -85,17 +105,17 @@ export function appliedRateText(giro: Giro): string | null {
 }
 
 export function beneficiaryName(giro: Giro): string {
-  return textOf(giro.beneficiario) || "Sin beneficiario";
+  return giro.beneficiario || "Sin beneficiario";
 }
 
 export function avatarLetter(giro: Giro): string {
-  return textOf(giro.beneficiario).charAt(0).toUpperCase() || "G";
+  return giro.beneficiario.charAt(0).toUpperCase() || "G";
 }
 
 const SETTLED_LOAN_STATES = new Set(["pagado", "pago_aprobado"]);
 
 /** A transfer may be deleted unless the loan that financed it is still unsettled. */
 export function isDeletable(giro: Giro): boolean {
-  const loan = textOf(giro.prestamo_estado);
+  const loan = giro.prestamo_estado;
   return loan === "" || SETTLED_LOAN_STATES.has(loan.toLowerCase());
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { makeBeneficiario } from "../beneficiaries/fixtures";
-import { makeGiro } from "./fixtures";
+import { type GiroAnswer, makeGiro } from "./fixtures";
 import type { Giro } from "./giro";
 import {
   type AmountContext,
@@ -33,7 +33,7 @@ const form = (fields: Partial<TransferForm>): TransferForm => ({
 });
 
 describe("send again", () => {
-  it.each<[string, Partial<Giro>, Partial<TransferForm>]>([
+  it.each<[string, GiroAnswer, Partial<TransferForm>]>([
     [
       "to an account",
       { beneficiario_id: 1, destino_metodo: "cuenta", monto: 100000 },

@@ -3,7 +3,6 @@
 // rule of the form still applies and today's rate converts again.
 
 import type { Beneficiario } from "../beneficiaries/records";
-import { numberOf } from "../core/readers";
 import type { User } from "../core/user";
 import { findTransfer, type Giro } from "./giro";
 // Types only: the form's operations stay with the screen's first load (`prefilledDraft`).
@@ -33,7 +32,7 @@ export function repeatPrefill(giro: Giro, beneficiaries: readonly Beneficiario[]
   return {
     beneficiaryId: beneficiary ? String(beneficiary.id) : "",
     destination: beneficiary ? destinationOf(giro) : "",
-    cop: numberOf(giro.monto),
+    cop: giro.monto,
     notice: beneficiary ? null : CHOOSE_BENEFICIARY,
   };
 }

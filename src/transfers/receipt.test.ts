@@ -1,8 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { makeBeneficiario } from "../beneficiaries/fixtures";
 import type { Beneficiario } from "../beneficiaries/records";
-import { makeGiro } from "./fixtures";
-import type { Giro } from "./giro";
+import { type GiroAnswer, makeGiro } from "./fixtures";
 import { destinationText, lastFourDigits, receiptContent } from "./receipt";
 
 // Testing Library is not involved: the no-break space of COP amounts is written out.
@@ -13,7 +12,7 @@ const PEDRO = makeBeneficiario({
   pago_movil: "0414 5551234",
 });
 
-const rowsOf = (giro: Partial<Giro>, beneficiary: Beneficiario | null = PEDRO) =>
+const rowsOf = (giro: GiroAnswer, beneficiary: Beneficiario | null = PEDRO) =>
   Object.fromEntries(
     receiptContent(makeGiro(giro), beneficiary).rows.map((row) => [row.label, row.value]),
   );
@@ -62,7 +61,7 @@ describe("the receipt of a transfer", () => {
     );
   });
 
-  it.each<[string, Partial<Giro>, Beneficiario | null, Record<string, string | undefined>]>([
+  it.each<[string, GiroAnswer, Beneficiario | null, Record<string, string | undefined>]>([
     ["a pago móvil", { destino_metodo: "pago_movil" }, PEDRO, { Destino: "Pago móvil •••• 1234" }],
     [
       "a destination whose beneficiary is unknown",

@@ -4,7 +4,7 @@
 import type { Beneficiario } from "../beneficiaries/records";
 import { APP_TITLE } from "../core/documentSettings";
 import { formatCop, formatNumber } from "../core/format";
-import { numberOf, textOf } from "../core/readers";
+import { textOf } from "../core/readers";
 import { appliedRateText, beneficiaryName, type Giro, receivedVes } from "./giro";
 import { capitalizeWords } from "./status";
 
@@ -52,15 +52,15 @@ export function destinationText(giro: Giro, beneficiary: Beneficiario | null): s
 
 export function receiptContent(giro: Giro, beneficiary: Beneficiario | null): ReceiptContent {
   const id = textOf(giro.id);
-  const estado = textOf(giro.estado);
+  const estado = giro.estado;
   const rows: ReceiptRow[] = [
-    { label: "Fecha", value: textOf(giro.fecha) || "—" },
+    { label: "Fecha", value: giro.fecha || "—" },
     { label: "Estado", value: estado ? capitalizeWords(estado) : "—" },
     { label: "Beneficiario", value: beneficiaryName(giro) },
   ];
   const destination = destinationText(giro, beneficiary);
   if (destination) rows.push({ label: "Destino", value: destination });
-  rows.push({ label: "Monto pagado (COP)", value: formatCop(numberOf(giro.monto)) });
+  rows.push({ label: "Monto pagado (COP)", value: formatCop(giro.monto) });
   const rate = appliedRateText(giro);
   if (rate) rows.push({ label: "Tasa aplicada", value: rate });
   const ves = receivedVes(giro);

@@ -1,17 +1,17 @@
 // The transfer endpoints: the list, today's rate, sending, deleting and completing.
 import { apiRead } from "../core/api";
-import { isRecord } from "../core/readers";
+import { isRecord, type RecordId } from "../core/readers";
 import { acceptsSuccess, runServerAction } from "../core/serverAction";
 import type { User } from "../core/user";
-import type { Giro } from "./giro";
+import { type Giro, toGiro } from "./giro";
 import type { Tasa } from "./rate";
 
-const idSegment = (id: number | string) => encodeURIComponent(String(id));
+const idSegment = (id: RecordId) => encodeURIComponent(String(id));
 
 /** GET /giros/{userId}: fails when it could not load; a readable answer that is no list is empty. */
 export async function fetchGiros(userId: User["id"]): Promise<Giro[]> {
   const answer = await apiRead(`/giros/${idSegment(userId)}`);
-  return Array.isArray(answer) ? answer.filter(isRecord) : [];
+  return Array.isArray(answer) ? answer.map(toGiro).filter((giro) => giro !== null) : [];
 }
 
 /** GET /tasa: fails when it could not load; null when the readable answer is no record. */
@@ -21,7 +21,7 @@ export async function fetchTasa(): Promise<Tasa | null> {
 }
 
 /** DELETE /giros/{id}; `puntos` is the account's new points total when the server sent one. */
-export function deleteGiro(id: number | string) {
+export function deleteGiro(id: RecordId) {
   return runServerAction(
     `/giros/${idSegment(id)}`,
     { method: "DELETE" },
@@ -32,7 +32,7 @@ export function deleteGiro(id: number | string) {
 }
 
 /** POST /giros/{id}/comprobante-envio: the photo completes the transfer. */
-export function uploadShippingProof(id: number | string, dataUrl: string) {
+export function uploadShippingProof(id: RecordId, dataUrl: string) {
   return runServerAction(
     `/giros/${idSegment(id)}/comprobante-envio`,
     { method: "POST", body: { comprobante_envio: dataUrl, marcar_completado: true } },
@@ -41,7 +41,7 @@ export function uploadShippingProof(id: number | string, dataUrl: string) {
 }
 
 /** PUT /giros/{id}/completar-manual. */
-export function completeManually(id: number | string) {
+export function completeManually(id: RecordId) {
   return runServerAction(
     `/giros/${idSegment(id)}/completar-manual`,
     { method: "PUT" },

@@ -1,8 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { makeBeneficiario } from "../beneficiaries/fixtures";
 import type { Beneficiario } from "../beneficiaries/records";
-import { makeGiro } from "./fixtures";
-import type { Giro } from "./giro";
+import { type GiroAnswer, makeGiro } from "./fixtures";
 import { beneficiaryOfTransfer } from "./transferBeneficiary";
 
 const PEDRO = makeBeneficiario({ id: 1, nombre: "Pedro Gómez" });
@@ -11,7 +10,7 @@ const LUISA = makeBeneficiario({ id: 3, nombre: "Luisa Rojas", pago_movil: "" })
 const BENEFICIARIES = [PEDRO, CARMEN, LUISA];
 
 describe("the beneficiary of a transfer", () => {
-  it.each<[string, Partial<Giro>, Beneficiario[] | undefined, string | null]>([
+  it.each<[string, GiroAnswer, Beneficiario[] | undefined, string | null]>([
     ["by id", { beneficiario_id: 2, beneficiario: "Otro nombre" }, undefined, "2"],
     ["by id sent as text", { beneficiario_id: "3" }, undefined, "3"],
     [

@@ -1,7 +1,6 @@
 // Which of the customer's beneficiaries a transfer went to: the read form names it by id
 // and by name, and the beneficiary may have been edited or deleted since.
 import type { Beneficiario } from "../beneficiaries/records";
-import { idOf, textOf } from "../core/readers";
 import type { Giro } from "./giro";
 
 const sameName = (name: string) => name.trim().replace(/\s+/g, " ").toLowerCase();
@@ -15,10 +14,10 @@ export function beneficiaryOfTransfer(
   beneficiaries: readonly Beneficiario[],
 ): Beneficiario | null {
   const chosen = beneficiaries.filter((entry) => entry.id !== undefined);
-  const id = idOf(giro.beneficiario_id);
+  const id = giro.beneficiario_id;
   const byId = id === null ? undefined : chosen.find((entry) => String(entry.id) === String(id));
   if (byId) return byId;
-  const name = sameName(textOf(giro.beneficiario));
+  const name = sameName(giro.beneficiario);
   if (!name) return null;
   const named = chosen.filter((entry) => sameName(entry.nombre) === name);
   return named.length === 1 ? (named[0] ?? null) : null;
