@@ -5,23 +5,27 @@ import { APP_TITLE, DESCRIPTION_META } from "../core/documentSettings";
 import { keyedById } from "../core/listKeys";
 import { ProtectedRoute } from "../core/ProtectedRoute";
 import type { RecordId } from "../core/readers";
-import { askConfirmation, showMessage } from "../ui/dialogs";
+import { useServerAction } from "../core/useServerAction";
+import { askConfirmation } from "../ui/dialogs";
 import { EmptyState, LoadFailureCard } from "../ui/EmptyState";
 import { GrowingList } from "../ui/GrowingList";
 import { Spinner } from "../ui/Spinner";
-import { useAlive } from "../ui/useAlive";
 import { BeneficiaryCard } from "./BeneficiaryCard";
 import { BeneficiaryConfirmSheet } from "./BeneficiaryConfirmSheet";
 import { BeneficiaryFormSheet } from "./BeneficiaryFormSheet";
 import { matchesSearch } from "./display";
-import { type Beneficiario, createBeneficiary, deleteBeneficiary } from "./records";
+import {
+  type Beneficiario,
+  createBeneficiary,
+  DELETE_FAILED,
+  deleteBeneficiary,
+  SAVE_FAILED,
+  SAVE_REFUSED,
+} from "./records";
 import { useBeneficiaryForm } from "./useBeneficiaryForm";
 import { useBeneficiaryList } from "./useBeneficiaryList";
 
 export const meta = () => [{ title: `Beneficiarios · ${APP_TITLE}` }, DESCRIPTION_META];
-
-const SAVE_FALLBACK = "Error al guardar. Intenta de nuevo.";
-const DELETE_FALLBACK = "No fue posible eliminar el beneficiario.";
 
 /** "/beneficiarios": the user's beneficiaries, their search, deletion and the two-step add. */
 export default function BeneficiariesScreen() {
@@ -36,14 +40,14 @@ export default function BeneficiariesScreen() {
 function BeneficiariesContent() {
   const { user } = useAuth();
   const userId = user?.id;
-  const alive = useAlive();
+  const saving = useServerAction();
+  const deletion = useServerAction();
   const { beneficiaries, banks, loading, loadError, load } = useBeneficiaryList(userId);
   const entry = useBeneficiaryForm();
 
   const [search, setSearch] = useState("");
   const [addOpen, setAddOpen] = useState(false);
   const [confirmOpen, setConfirmOpen] = useState(false);
-  const [saving, setSaving] = useState(false);
   const [deletingId, setDeletingId] = useState<RecordId | null>(null);
 
   // The field echoes each key at once; the long list follows in a render that yields to it.
@@ -55,51 +59,46 @@ function BeneficiariesContent() {
 
   // Saving locks both sheets, their dimmed areas included.
   const closeAdd = () => {
-    if (!saving) setAddOpen(false);
+    if (!saving.sending) setAddOpen(false);
   };
   const closeConfirm = () => {
-    if (!saving) setConfirmOpen(false);
+    if (!saving.sending) setConfirmOpen(false);
   };
 
-  const save = async () => {
-    if (saving || userId === undefined) return;
-    setSaving(true);
-    const outcome = await createBeneficiary(entry.form, userId);
-    if (!alive.current) return;
-    setSaving(false);
-    if (outcome.ok) {
-      entry.reset();
-      setAddOpen(false);
-      setConfirmOpen(false);
-      void load();
-    } else if (outcome.reason !== "signed-out") {
-      entry.refuse(
-        outcome.reason === "refused" ? (outcome.message ?? SAVE_FALLBACK) : SAVE_FALLBACK,
-      );
-    }
+  const save = () => {
+    if (userId === undefined) return;
+    void saving.run({
+      send: () => createBeneficiary(entry.form, userId),
+      fallback: SAVE_REFUSED,
+      offline: SAVE_FAILED,
+      accepted: () => {
+        entry.reset();
+        setAddOpen(false);
+        setConfirmOpen(false);
+        void load();
+      },
+      failed: entry.refuse,
+    });
   };
 
   // Stable, so typing in the add sheet does not render the cards again.
   const remove = useCallback(
     async (beneficiary: Beneficiario) => {
       const { id } = beneficiary;
-      if (id === undefined) return;
+      if (id === undefined || deletion.busy()) return;
       const accepted = await askConfirmation(
         `¿Seguro que deseas eliminar a ${beneficiary.nombre}? Esta acción no se puede deshacer.`,
       );
-      if (!accepted || !alive.current) return;
+      if (!accepted || !deletion.shown()) return;
       setDeletingId(id);
-      const outcome = await deleteBeneficiary(id);
-      if (!alive.current) return;
-      if (outcome.ok) await load();
-      else if (outcome.reason !== "signed-out") {
-        void showMessage(
-          outcome.reason === "refused" ? (outcome.message ?? DELETE_FALLBACK) : DELETE_FALLBACK,
-        );
-      }
-      if (alive.current) setDeletingId(null);
+      await deletion.run({
+        send: () => deleteBeneficiary(id),
+        fallback: DELETE_FAILED,
+        accepted: load,
+      });
+      if (deletion.shown()) setDeletingId(null);
     },
-    [alive, load],
+    [deletion.busy, deletion.shown, deletion.run, load],
   );
 
   return (
@@ -157,7 +156,7 @@ function BeneficiariesContent() {
         form={entry.form}
         errors={entry.errors}
         banks={banks}
-        saving={saving}
+        saving={saving.sending}
         fieldId={entry.fieldId}
         onEdit={entry.edit}
         onLeave={entry.leave}
@@ -170,9 +169,9 @@ function BeneficiariesContent() {
         open={addOpen && confirmOpen}
         form={entry.form}
         banks={banks}
-        saving={saving}
+        saving={saving.sending}
         onEdit={closeConfirm}
-        onSave={() => void save()}
+        onSave={save}
       />
     </main>
   );

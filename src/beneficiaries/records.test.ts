@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { LoadFailure } from "../core/api";
+import { failureText } from "../core/serverAction";
 import { storeSession } from "../testing/factories";
 import { type FakeAnswer, installFakeFetch } from "../testing/fakeFetch";
 import {
@@ -19,7 +20,14 @@ import {
   validateBeneficiaryForm,
 } from "./beneficiaryForm";
 import { makeBanco, makeForm } from "./fixtures";
-import { createBeneficiary, deleteBeneficiary, fetchBeneficiaries } from "./records";
+import {
+  createBeneficiary,
+  DELETE_FAILED,
+  deleteBeneficiary,
+  fetchBeneficiaries,
+  SAVE_FAILED,
+  SAVE_REFUSED,
+} from "./records";
 
 describe("masks", () => {
   it.each([
@@ -281,22 +289,21 @@ describe("server operations", () => {
     ["its message", { status: 409, body: { success: false, message: "Ya existe" } }, "Ya existe"],
     ["no message", { body: { success: "true" } }, "No se pudo guardar el beneficiario."],
     ["no JSON", { status: 500, body: "<html>" }, "No se pudo guardar el beneficiario."],
-  ])("a refused create with %s", async (_, answer, message) => {
+  ])("a refused create with %s tells %j", async (_, answer, text) => {
     storeSession();
     installFakeFetch({ "POST /beneficiarios": answer });
-    await expect(createBeneficiary(makeForm(), 7)).resolves.toEqual({
-      ok: false,
-      reason: "refused",
-      message,
-    });
+    const outcome = await createBeneficiary(makeForm(), 7);
+    expect(outcome).toMatchObject({ ok: false, reason: "refused" });
+    expect(failureText(outcome, SAVE_REFUSED, SAVE_FAILED)).toBe(text);
   });
 
-  it.each<[string, FakeAnswer | (() => never), unknown]>([
-    ["success", { body: { success: true } }, { ok: true }],
+  it.each<[string, FakeAnswer | (() => never), unknown, string | null]>([
+    ["success", { body: { success: true } }, { ok: true }, null],
     [
       "a refusal without message",
       { status: 404, body: { success: false } },
-      { ok: false, reason: "refused", message: "No fue posible eliminar el beneficiario." },
+      { ok: false, reason: "refused", message: null },
+      "No fue posible eliminar el beneficiario.",
     ],
     [
       "a network failure",
@@ -304,16 +311,20 @@ describe("server operations", () => {
         throw new TypeError("Failed to fetch");
       },
       { ok: false, reason: "offline" },
+      "No fue posible eliminar el beneficiario.",
     ],
     [
       "a refused session",
       { status: 401, body: { message: "Unauthenticated." } },
       { ok: false, reason: "signed-out" },
+      null,
     ],
-  ])("a delete answered with %s", async (_, answer, outcome) => {
+  ])("a delete answered with %s", async (_, answer, outcome, text) => {
     storeSession();
     const { requests } = installFakeFetch({ "DELETE /beneficiarios/a%2Fb": answer });
-    await expect(deleteBeneficiary("a/b")).resolves.toEqual(outcome);
+    const answered = await deleteBeneficiary("a/b");
+    expect(answered).toEqual(outcome);
+    expect(failureText(answered, DELETE_FAILED)).toBe(text);
     expect(requests[0]?.body).toBeUndefined();
   });
 });

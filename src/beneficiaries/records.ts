@@ -1,12 +1,7 @@
 // A beneficiary as the server lists it, and the operations on the list.
 import { apiRead } from "../core/api";
 import { idOf, isRecord, type RecordId, textOf } from "../core/readers";
-import {
-  type ActionOutcome,
-  type ActionRequest,
-  acceptsSuccess,
-  runServerAction,
-} from "../core/serverAction";
+import { type ActionOutcome, acceptsSuccess, runServerAction } from "../core/serverAction";
 import type { User } from "../core/user";
 import type { NewBeneficiaryForm } from "./beneficiaryForm";
 
@@ -53,32 +48,27 @@ export async function fetchBeneficiaries(userId: User["id"]): Promise<Beneficiar
   return Array.isArray(answer) ? answer.filter(isRecord).map(toBeneficiario) : [];
 }
 
-async function change(
-  path: string,
-  request: ActionRequest,
-  refusalText: string,
-): Promise<ActionOutcome> {
-  const outcome = await runServerAction(path, request, acceptsSuccess());
-  if (outcome.ok || outcome.reason !== "refused") return outcome;
-  return { ...outcome, message: outcome.message ?? refusalText };
-}
+// What a failed change says when the server gives no `message` (or no answer came).
+export const SAVE_REFUSED = "No se pudo guardar el beneficiario.";
+export const SAVE_FAILED = "Error al guardar. Intenta de nuevo.";
+export const DELETE_FAILED = "No fue posible eliminar el beneficiario.";
 
 /** POST /beneficiarios with the form exactly as held, plus the owner's id. */
 export function createBeneficiary(
   form: NewBeneficiaryForm,
   userId: User["id"],
 ): Promise<ActionOutcome> {
-  return change(
+  return runServerAction(
     "/beneficiarios",
     { method: "POST", body: { ...form, user_id: userId } },
-    "No se pudo guardar el beneficiario.",
+    acceptsSuccess(),
   );
 }
 
 export function deleteBeneficiary(id: RecordId): Promise<ActionOutcome> {
-  return change(
+  return runServerAction(
     `/beneficiarios/${encodeURIComponent(String(id))}`,
     { method: "DELETE" },
-    "No fue posible eliminar el beneficiario.",
+    acceptsSuccess(),
   );
 }

@@ -3,15 +3,17 @@ import { useNavigate } from "react-router";
 import { useAuth } from "../core/AuthProvider";
 import { APP_TITLE, DESCRIPTION_META } from "../core/documentSettings";
 import { useAccessRule } from "../core/useAccessRule";
+import { useServerAction } from "../core/useServerAction";
 import { Banner } from "../ui/Banner";
 import { Button } from "../ui/Button";
 import { Field } from "../ui/Field";
 import { Spinner } from "../ui/Spinner";
-import { useAlive } from "../ui/useAlive";
 import { BrandEmblem } from "./BrandEmblem";
 import {
   EMPTY_PROFILE,
   isProfileFilled,
+  PROFILE_OFFLINE,
+  PROFILE_REFUSED,
   type ProfileErrors,
   type ProfileForm,
   profileErrors,
@@ -57,34 +59,29 @@ export default function ProfileCompletionScreen() {
   const { updateUser } = useAuth();
   const navigate = useNavigate();
   useAccessRule("profile-incomplete");
-  const alive = useAlive();
+  const saving = useServerAction();
 
   const [form, setForm] = useState<ProfileForm>(EMPTY_PROFILE);
   const [errors, setErrors] = useState<ProfileErrors>({});
-  const [saving, setSaving] = useState(false);
   const [error, setError] = useState("");
 
-  const submit = async (event: FormEvent) => {
+  const submit = (event: FormEvent) => {
     event.preventDefault();
-    if (saving) return;
+    if (saving.busy()) return;
     const found = profileErrors(form);
     setErrors(found);
     if (Object.keys(found).length > 0) return;
-    setSaving(true);
     setError("");
-    const outcome = await saveProfile(form);
-    if (!alive.current) return;
-    setSaving(false);
-    if (outcome.ok) {
-      updateUser(outcome.user);
-      navigate("/pendiente-activacion", { replace: true });
-    } else {
-      setError(
-        outcome.reason === "refused"
-          ? (outcome.message ?? "Error al guardar.")
-          : "Sin conexión al servidor.",
-      );
-    }
+    void saving.run({
+      send: () => saveProfile(form),
+      fallback: PROFILE_REFUSED,
+      offline: PROFILE_OFFLINE,
+      accepted: ({ user }) => {
+        updateUser(user);
+        navigate("/pendiente-activacion", { replace: true });
+      },
+      failed: setError,
+    });
   };
 
   return (
@@ -120,8 +117,8 @@ export default function ProfileCompletionScreen() {
           ℹ️ Tu cuenta será revisada por un administrador. Recibirás una notificación cuando esté
           activada.
         </Banner>
-        <Button type="submit" disabled={saving || !isProfileFilled(form)}>
-          {saving ? (
+        <Button type="submit" disabled={saving.sending || !isProfileFilled(form)}>
+          {saving.sending ? (
             <Spinner label="Enviando datos" className="size-5 border-2" />
           ) : (
             "Enviar datos →"

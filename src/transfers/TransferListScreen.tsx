@@ -9,6 +9,7 @@ import { keyedById } from "../core/listKeys";
 import { ProtectedRoute } from "../core/ProtectedRoute";
 import { useAppEvent } from "../core/useAppEvent";
 import { accountIdOf, type User } from "../core/user";
+import { useServerAction } from "../core/useServerAction";
 import { useServerData } from "../core/useServerData";
 import { DebtCard } from "../loans/DebtCard";
 import { activeDebts } from "../loans/loanRules";
@@ -23,13 +24,12 @@ import { GrowingList } from "../ui/GrowingList";
 import { lazyPart } from "../ui/lazyPart";
 import { ScreenMain } from "../ui/ScreenMain";
 import { Spinner } from "../ui/Spinner";
-import { useAlive } from "../ui/useAlive";
 import { arrivedAfterSending, SENT_NOTICE } from "./arrival";
 import { type Giro, isDeletable } from "./giro";
 import { minSendAmount } from "./rate";
 import { capitalizeStatus } from "./status";
 import { TransferSummary } from "./TransferSummary";
-import { deleteGiro, fetchGiros } from "./transferApi";
+import { DELETE_FAILED, deleteGiro, fetchGiros } from "./transferApi";
 import { useTimedNotice } from "./useTimedNotice";
 
 export const meta = () => [{ title: `Mis Giros · ${APP_TITLE}` }, DESCRIPTION_META];
@@ -38,7 +38,6 @@ const RepaymentSheet = lazyPart(() =>
   import("../loans/RepaymentSheet").then((module) => module.RepaymentSheet),
 );
 
-const DELETE_FAILED = "No fue posible eliminar el giro.";
 const LOAD_FAILED = "No se pudieron cargar los giros.";
 
 /** "/giros": every transfer of the account, its active debts and the way to repay them. */
@@ -53,7 +52,7 @@ export default function TransferListScreen() {
 function TransferList() {
   const { user, updateUser } = useAuth();
   const navigate = useNavigate();
-  const alive = useAlive();
+  const deletion = useServerAction();
   const latestUser = useRef(user);
   latestUser.current = user;
 
@@ -90,7 +89,7 @@ function TransferList() {
 
   const remove = async (giro: Giro) => {
     const { id } = giro;
-    if (id === null) return;
+    if (id === null || deletion.busy()) return;
     if (!isDeletable(giro)) {
       void showMessage(
         `No puedes eliminar este giro porque tiene un préstamo pendiente de pago.\n\nEstado del préstamo: ${giro.prestamo_estado}\n\nPaga o cancela el préstamo primero.`,
@@ -100,21 +99,18 @@ function TransferList() {
     const confirmed = await askConfirmation(
       `¿Seguro que deseas eliminar el giro #${id}? Esta acción no se puede deshacer.`,
     );
-    if (!confirmed || !alive.current) return;
+    if (!confirmed || !deletion.shown()) return;
     setDeletingId(id);
-    const outcome = await deleteGiro(id);
-    if (!alive.current) return;
-    if (outcome.ok) {
-      const held = latestUser.current;
-      if (outcome.puntos !== null && held) updateUser({ ...held, puntos: outcome.puntos });
-      await list.reload();
-    } else if (outcome.reason === "refused") {
-      void showMessage(outcome.message ?? DELETE_FAILED);
-    } else if (outcome.reason === "offline") {
-      void showMessage(DELETE_FAILED);
-    }
-    // A deletion started meanwhile holds the marker now; leave it to that one.
-    if (alive.current) setDeletingId((current) => (current === id ? null : current));
+    await deletion.run({
+      send: () => deleteGiro(id),
+      fallback: DELETE_FAILED,
+      accepted: async ({ puntos }) => {
+        const held = latestUser.current;
+        if (puntos !== null && held) updateUser({ ...held, puntos });
+        await list.reload();
+      },
+    });
+    if (deletion.shown()) setDeletingId(null);
   };
 
   const loading = list.loading;

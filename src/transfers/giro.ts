@@ -2,7 +2,7 @@
 import { formatNumber } from "../core/format";
 import { idOf, isRecord, numberOf, type RecordId, textOf } from "../core/readers";
 import { rateText } from "./rate";
-import { statusKey } from "./status";
+import { capitalizeWords, statusKey } from "./status";
 
 /** One transfer as read from the server: a field it did not send, or sent of another kind, is empty. */
 export type Giro = {
@@ -102,6 +102,30 @@ export function receivedText(giro: Giro): string | null {
 export function appliedRateText(giro: Giro): string | null {
   const text = rateText({ valor_tasa: giro.tasa_aplicada });
   return numberOf(text) > 0 ? text : null;
+}
+
+/** The detail's summary: what was sent, what arrives, when, the points and the state. */
+export function summaryRows(giro: Giro): { label: string; value: string }[] {
+  const rows = [
+    { label: "Beneficiario", value: giro.beneficiario },
+    { label: "Monto (COP)", value: transferAmountText(giro) },
+  ];
+  // What arrives, as the transfer was created; older records may not say.
+  const received = receivedVes(giro);
+  if (received !== null) {
+    rows.push({ label: "Monto a recibir (VES)", value: formatNumber(received) });
+    const rate = appliedRateText(giro);
+    if (rate !== null) rows.push({ label: "Tasa aplicada", value: rate });
+  }
+  rows.push(
+    { label: "Fecha", value: giro.fecha },
+    { label: "Puntos ganados", value: `${earnedPoints(giro)} pts` },
+  );
+  if (hasPendingPoints(giro)) {
+    rows.push({ label: "Puntos al completar", value: `${estimatedPoints(giro)} pts` });
+  }
+  rows.push({ label: "Estado", value: capitalizeWords(giro.estado) });
+  return rows;
 }
 
 export function beneficiaryName(giro: Giro): string {

@@ -20,6 +20,13 @@ export async function fetchTasa(): Promise<Tasa | null> {
   return isRecord(answer) ? answer : null;
 }
 
+// What a failed change says when the server gives no `message` (or no answer came).
+export const DELETE_FAILED = "No fue posible eliminar el giro.";
+export const UPLOAD_FAILED = "No fue posible subir el comprobante de envío.";
+export const COMPLETE_FAILED = "No fue posible completar el giro.";
+export const SAVE_REFUSED = "No fue posible guardar el giro.";
+export const SAVE_FAILED = "Error al guardar el giro. Intenta de nuevo.";
+
 /** DELETE /giros/{id}; `puntos` is the account's new points total when the server sent one. */
 export function deleteGiro(id: RecordId) {
   return runServerAction(

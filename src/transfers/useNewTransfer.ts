@@ -28,12 +28,9 @@ import {
 } from "./newTransfer";
 import { transferFigures, validateTransfer } from "./newTransferFigures";
 import { newGiroBody } from "./newTransferReview";
-import { createGiro } from "./transferApi";
+import { createGiro, SAVE_FAILED, SAVE_REFUSED } from "./transferApi";
 import { useTransferEntry } from "./useTransferEntry";
 import { useTransferPrefill } from "./useTransferPrefill";
-
-const SAVE_REFUSED = "No fue posible guardar el giro.";
-const SAVE_FAILED = "Error al guardar el giro. Intenta de nuevo.";
 
 /** Everything the new transfer screen holds; `user` is the signed-in account. */
 export function useNewTransfer(user: User) {
