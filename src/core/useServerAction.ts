@@ -16,9 +16,12 @@ export type ActionSteps<Result extends object> = {
   accepted?: (outcome: Accepted<Result>) => unknown;
   /**
    * Runs with a refusal or no answer, and the text that tells it, while the screen is shown;
-   * by default the text goes to the message box. A refused session runs nothing.
+   * by default the text goes to the message box.
    */
   failed?: (text: string, outcome: ActionFailure) => unknown;
+  /** Runs with a refused session while the screen is shown; by default nothing does, since
+   * the access rule already leaves for the login. */
+  signedOut?: () => unknown;
 };
 
 export type ServerAction = {
@@ -54,12 +57,12 @@ export function useServerAction(): ServerAction {
         if (!alive.current) return outcome;
         if (outcome.ok) {
           await steps.accepted?.(outcome as Accepted<Result>);
+        } else if (outcome.reason === "signed-out") {
+          await steps.signedOut?.();
         } else {
-          const text = failureText(outcome, steps.fallback, steps.offline);
-          if (text !== null) {
-            if (steps.failed) await steps.failed(text, outcome as ActionFailure);
-            else void showMessage(text);
-          }
+          const text = failureText(outcome, steps.fallback, steps.offline) ?? steps.fallback;
+          if (steps.failed) await steps.failed(text, outcome);
+          else void showMessage(text);
         }
         return outcome;
       } finally {

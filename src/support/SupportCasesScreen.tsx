@@ -1,14 +1,17 @@
 import { type FormEvent, useState } from "react";
 import { Link, useNavigate } from "react-router";
+import { isUnauthenticatedError } from "../core/api";
 import { BottomNav } from "../core/BottomNav";
 import { detailPath } from "../core/detailAddress";
 import { APP_TITLE, DESCRIPTION_META } from "../core/documentSettings";
 import { keyedById } from "../core/listKeys";
 import { ProtectedRoute } from "../core/ProtectedRoute";
+import { useServerAction } from "../core/useServerAction";
 import { useServerData } from "../core/useServerData";
 import { Button } from "../ui/Button";
 import { Card } from "../ui/Card";
 import { showMessage } from "../ui/dialogs";
+import { EmptyState, LoadFailureCard } from "../ui/EmptyState";
 import { GrowingList } from "../ui/GrowingList";
 import { Pill } from "../ui/Pill";
 import { ScreenMain } from "../ui/ScreenMain";
@@ -16,8 +19,9 @@ import { Spinner } from "../ui/Spinner";
 import { useAlive } from "../ui/useAlive";
 import {
   type Caso,
+  CREATE_OFFLINE_TEXT,
+  CREATE_REFUSED_TEXT,
   createCase,
-  createFailureText,
   fetchCases,
   isClosed,
   LOAD_CASES_FAILED_TEXT,
@@ -40,8 +44,8 @@ export default function SupportCasesScreen() {
 function SupportCases() {
   const navigate = useNavigate();
   const alive = useAlive();
+  const creation = useServerAction();
   const [subject, setSubject] = useState("");
-  const [creating, setCreating] = useState(false);
 
   // The access guard has already dropped the session; the notice comes before the move.
   const leaveExpiredSession = async () => {
@@ -51,38 +55,33 @@ function SupportCases() {
 
   const list = useServerData<Caso[]>({
     key: "cases",
-    load: async () => {
-      const outcome = await fetchCases();
-      if (!outcome.ok) throw outcome.reason;
-      return outcome.cases;
-    },
+    load: fetchCases,
     initial: [],
-    onError: (reason) => {
-      if (reason === "unauthenticated") void leaveExpiredSession();
+    onError: (error) => {
+      if (isUnauthenticatedError(error)) void leaveExpiredSession();
     },
   });
   const cases = list.data;
   const loading = list.loading;
-  const error = list.failed && list.error !== "unauthenticated" ? LOAD_CASES_FAILED_TEXT : "";
+  const error = list.failed && !isUnauthenticatedError(list.error) ? LOAD_CASES_FAILED_TEXT : "";
 
-  const canCreate = !creating && subject.trim() !== "";
+  const canCreate = !creation.sending && subject.trim() !== "";
 
-  const create = async (event: FormEvent) => {
+  const create = (event: FormEvent) => {
     event.preventDefault();
     if (!canCreate) return;
-    setCreating(true);
-    const outcome = await createCase(subject);
-    if (!alive.current) return;
-    setCreating(false);
-    if (outcome.ok) {
-      setSubject("");
-      navigate(detailPath("/chat/detalle", outcome.id));
-    } else if (outcome.reason === "signed-out") {
-      void leaveExpiredSession();
-    } else {
-      void showMessage(createFailureText(outcome));
-    }
+    void creation.run({
+      send: () => createCase(subject),
+      fallback: CREATE_REFUSED_TEXT,
+      offline: CREATE_OFFLINE_TEXT,
+      accepted: ({ id }) => {
+        setSubject("");
+        navigate(detailPath("/chat/detalle", id));
+      },
+      signedOut: () => void leaveExpiredSession(),
+    });
   };
+  const creating = creation.sending;
 
   return (
     <ScreenMain>
@@ -137,25 +136,12 @@ function CaseListBody({ cases, loading, error, onRetry }: CaseListBodyProps) {
       </div>
     );
   }
-  if (error) {
-    return (
-      <div className="flex flex-col items-center gap-3 py-10 text-center">
-        <p className="text-danger">{error}</p>
-        <Button variant="secondary" onClick={onRetry}>
-          Reintentar
-        </Button>
-      </div>
-    );
-  }
+  if (error) return <LoadFailureCard text={error} onRetry={onRetry} />;
   if (cases.length === 0) {
     return (
-      <div className="flex flex-col items-center gap-1 py-10 text-center">
-        <span aria-hidden="true" className="text-4xl">
-          💬
-        </span>
-        <p className="font-semibold">No tienes casos abiertos</p>
+      <EmptyState sign="💬" title="No tienes casos abiertos">
         <p className="text-muted text-sm">Crea uno para hablar con soporte</p>
-      </div>
+      </EmptyState>
     );
   }
   return (

@@ -259,6 +259,25 @@ describe("SupportConversationScreen composer", () => {
     expect(composer()).toHaveAttribute("autocomplete", "off");
   });
 
+  it("tells a refused message and gives the text back", async () => {
+    serveCase(
+      { body: caseWithMessages(1) },
+      {
+        "POST /casos/15/mensaje": {
+          status: 422,
+          body: { success: false, message: "El caso está cerrado." },
+        },
+      },
+    );
+    await openConversation();
+    const user = setupUser();
+    await user.type(composer(), "Hola{Enter}");
+    await advance();
+    expect(screen.getByRole("alertdialog")).toHaveTextContent("El caso está cerrado.");
+    await user.click(screen.getByRole("button", { name: "Aceptar" }));
+    expect(composer()).toHaveValue("Hola");
+  });
+
   it.each<[string, FakeAnswer | "network"]>([
     ["the request fails", "network"],
     ["the session is refused", { status: 401, body: { message: "Unauthenticated." } }],
@@ -318,6 +337,34 @@ describe("SupportConversationScreen closing", () => {
       "GET /casos/15",
     ]);
     expect(screen.getByText("Este caso está cerrado")).toBeInTheDocument();
+  });
+
+  it.each<[string, FakeAnswer | "network", string]>([
+    [
+      "a refusal",
+      { status: 422, body: { success: false, message: "Ya está cerrado." } },
+      "Ya está cerrado.",
+    ],
+    ["a refusal without message", { body: { success: false } }, "No se pudo cerrar el caso."],
+    ["no answer", "network", "No se pudo cerrar el caso."],
+  ])("tells %s of the closing, and shows the case as it stands", async (_, closeAnswer, text) => {
+    const { requests } = serveCase(
+      { body: caseWithMessages(1) },
+      {
+        "PUT /casos/15/cerrar": () => {
+          if (closeAnswer === "network") throw new TypeError("Failed to fetch");
+          return closeAnswer;
+        },
+      },
+    );
+    await openConversation();
+    const user = setupUser();
+    await user.click(screen.getByRole("button", { name: "Cerrar caso" }));
+    await user.click(screen.getByRole("button", { name: "Aceptar" }));
+    await advance();
+    expect(screen.getByRole("alertdialog")).toHaveTextContent(text);
+    expect(caseRequests(requests).at(-1)).toBe("GET /casos/15");
+    expect(screen.getByText("Abierto")).toBeInTheDocument();
   });
 });
 

@@ -6,22 +6,23 @@ import {
   useRef,
   useState,
 } from "react";
-import { useLocation, useNavigate } from "react-router";
+import { useNavigate } from "react-router";
 import { BottomNav } from "../core/BottomNav";
-import { requestedDetailId } from "../core/detailAddress";
 import { APP_TITLE, DESCRIPTION_META } from "../core/documentSettings";
 import { keyedById } from "../core/listKeys";
 import { ProtectedRoute } from "../core/ProtectedRoute";
+import { useDetailId } from "../core/useDetailId";
+import { useServerAction } from "../core/useServerAction";
 import { BackButton } from "../ui/BackButton";
 import { Button } from "../ui/Button";
 import { askConfirmation, showMessage } from "../ui/dialogs";
 import { Pill } from "../ui/Pill";
 import { Spinner } from "../ui/Spinner";
-import { useAlive } from "../ui/useAlive";
 import {
   authorLabel,
   type Caso,
   CLOSE_CONFIRMATION_TEXT,
+  CLOSE_FAILED_TEXT,
   closeCase,
   isClosed,
   LOAD_CASE_FAILED_TEXT,
@@ -47,11 +48,8 @@ export default function SupportConversationScreen() {
 }
 
 function SupportConversation() {
-  const { pathname, search } = useLocation();
   const navigate = useNavigate();
-  // Read after hydration: the pre-rendered page is the same for every id.
-  const [caseId, setCaseId] = useState<string | null>(null);
-  useEffect(() => setCaseId(requestedDetailId(pathname, search)), [pathname, search]);
+  const caseId = useDetailId();
   const { caso, loading, failed, reload, retry } = useCasePolling(caseId);
   // Held here, not in the composer: a poll that briefly shows "Caso no encontrado" must not
   // wipe what the customer is typing. Another case starts with an empty field.
@@ -106,18 +104,21 @@ type CaseViewProps = Draft & {
 };
 
 function CaseView({ caso, caseId, reload, onBack, draft, onDraftChange }: CaseViewProps) {
-  const alive = useAlive();
+  const closing = useServerAction();
   const closed = isClosed(caso);
-  const [closing, setClosing] = useState(false);
 
   const askToClose = async () => {
-    if (closing) return;
-    setClosing(true);
-    if (await askConfirmation(CLOSE_CONFIRMATION_TEXT)) {
-      await closeCase(caseId);
-      await reload();
-    }
-    if (alive.current) setClosing(false);
+    if (closing.busy() || !(await askConfirmation(CLOSE_CONFIRMATION_TEXT))) return;
+    if (!closing.shown()) return;
+    await closing.run({
+      send: async () => {
+        const outcome = await closeCase(caseId);
+        // Whatever the outcome, the case shows as the server now holds it.
+        await reload();
+        return outcome;
+      },
+      fallback: CLOSE_FAILED_TEXT,
+    });
   };
 
   return (
@@ -134,7 +135,7 @@ function CaseView({ caso, caseId, reload, onBack, draft, onDraftChange }: CaseVi
             <Button
               variant="secondary"
               className="text-danger! text-sm"
-              disabled={closing}
+              disabled={closing.sending}
               onClick={askToClose}
             >
               Cerrar caso
@@ -210,25 +211,31 @@ function Composer({
   draft: text,
   onDraftChange: setText,
 }: Draft & { caseId: string; reload: () => Promise<void> }) {
-  const alive = useAlive();
-  const [sending, setSending] = useState(false);
-  const canSend = !sending && text.trim() !== "";
+  const sending = useServerAction();
+  const canSend = !sending.sending && text.trim() !== "";
 
-  const send = async (event: FormEvent) => {
+  const send = (event: FormEvent) => {
     event.preventDefault();
     if (!canSend) return;
     const typed = text;
-    setSending(true);
     setText("");
-    const sent = await sendCaseMessage(caseId, typed);
-    void reload();
-    if (!alive.current) return;
-    if (!sent) {
+    const giveBack = async (failure: string) => {
       // Whatever was typed meanwhile is kept; only an empty field gets the text back.
       setText((current) => (current === "" ? typed : current));
-      await showMessage(SEND_FAILED_TEXT);
-    }
-    if (alive.current) setSending(false);
+      await showMessage(failure);
+    };
+    void sending.run({
+      send: async () => {
+        const outcome = await sendCaseMessage(caseId, typed);
+        // The new message shows without waiting for the next poll.
+        void reload();
+        return outcome;
+      },
+      fallback: SEND_FAILED_TEXT,
+      failed: giveBack,
+      // Said before the access rule's move to the login, as any failed send is.
+      signedOut: () => giveBack(SEND_FAILED_TEXT),
+    });
   };
 
   return (
@@ -246,9 +253,9 @@ function Composer({
       <Button
         type="submit"
         disabled={!canSend}
-        aria-label={sending ? "Enviando mensaje" : "Enviar mensaje"}
+        aria-label={sending.sending ? "Enviando mensaje" : "Enviar mensaje"}
       >
-        {sending ? "…" : "➤"}
+        {sending.sending ? "…" : "➤"}
       </Button>
     </form>
   );

@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { LoadFailure } from "../core/api";
 import { storeSession } from "../testing/factories";
 import { type FakeAnswer, installFakeFetch } from "../testing/fakeFetch";
-import { createCase, fetchCase, fetchCases, toCaso } from "./records";
+import { closeCase, createCase, fetchCase, fetchCases, sendCaseMessage, toCaso } from "./records";
 
 describe("toCaso", () => {
   it.each([
@@ -44,8 +44,8 @@ describe("fetchCases", () => {
     installFakeFetch({
       "GET /casos": { body: [{ id: 2, asunto: "B" }, null, { asunto: "sin id" }, { id: 1 }] },
     });
-    const outcome = await fetchCases();
-    expect(outcome.ok && outcome.cases.map((caso) => caso.id)).toEqual([2, 1]);
+    const cases = await fetchCases();
+    expect(cases.map((caso) => caso.id)).toEqual([2, 1]);
   });
 
   it.each<[string, FakeAnswer]>([
@@ -56,7 +56,7 @@ describe("fetchCases", () => {
   ])("fails on %s", async (_, answer) => {
     storeSession();
     installFakeFetch({ "GET /casos": answer });
-    await expect(fetchCases()).resolves.toEqual({ ok: false, reason: "failed" });
+    await expect(fetchCases()).rejects.toBeInstanceOf(LoadFailure);
   });
 });
 
@@ -120,5 +120,35 @@ describe("createCase", () => {
     storeSession();
     installFakeFetch({ "POST /casos": answer });
     expect(await createCase("Hola")).toEqual(outcome);
+  });
+});
+
+describe("a message and a closing", () => {
+  it.each<[string, FakeAnswer | (() => never), unknown]>([
+    ["a success", { body: { success: true } }, { ok: true }],
+    ["an answer it does not read", { body: "" }, { ok: true }],
+    [
+      "a refusal",
+      { status: 422, body: { success: false, message: "El caso está cerrado." } },
+      { ok: false, reason: "refused", message: "El caso está cerrado." },
+    ],
+    ["a session refused", { status: 401 }, { ok: false, reason: "signed-out" }],
+    [
+      "no answer",
+      () => {
+        throw new TypeError("Failed to fetch");
+      },
+      { ok: false, reason: "offline" },
+    ],
+  ])("judge %s alike", async (_, answer, outcome) => {
+    storeSession();
+    const { requests } = installFakeFetch({
+      "POST /casos/15/mensaje": answer,
+      "PUT /casos/15/cerrar": answer,
+    });
+    expect(await sendCaseMessage("15", " Hola ")).toEqual(outcome);
+    storeSession(); // a refused session was dropped
+    expect(await closeCase("15")).toEqual(outcome);
+    expect(requests.map((request) => request.body)).toEqual([{ mensaje: " Hola " }, undefined]);
   });
 });

@@ -1,6 +1,11 @@
-import { apiRead, apiRequest, isUnauthenticatedError, LoadFailure } from "../core/api";
+import { apiRead, LoadFailure } from "../core/api";
 import { idOf, isRecord, type RecordId, textOf } from "../core/readers";
-import { type ActionOutcome, acceptsSuccess, runServerAction } from "../core/serverAction";
+import {
+  type ActionOutcome,
+  acceptsSuccess,
+  acceptsUnlessRefused,
+  runServerAction,
+} from "../core/serverAction";
 
 /** One message of a support case; texts are the server's, shown as received. */
 export type Mensaje = {
@@ -21,13 +26,14 @@ export type Caso = {
   mensajes?: Mensaje[];
 };
 
-export type CaseListOutcome =
-  { ok: true; cases: Caso[] } | { ok: false; reason: "unauthenticated" | "failed" };
-
 export const SESSION_EXPIRED_TEXT = "Tu sesión venció. Ingresa nuevamente.";
 export const LOAD_CASES_FAILED_TEXT = "No se pudieron cargar los casos.";
 export const LOAD_CASE_FAILED_TEXT = "No se pudo cargar el caso.";
+// What a failed change says when the server gives no `message` (or no answer came).
+export const CREATE_REFUSED_TEXT = "No se pudo crear el caso. Intenta de nuevo.";
+export const CREATE_OFFLINE_TEXT = "Error al crear el caso. Verifica tu conexión.";
 export const SEND_FAILED_TEXT = "Error al enviar el mensaje.";
+export const CLOSE_FAILED_TEXT = "No se pudo cerrar el caso.";
 export const CLOSE_CONFIRMATION_TEXT = "¿Cerrar este caso? No podrás enviar más mensajes.";
 export const SUBJECT_MAX_LENGTH = 200;
 export const MESSAGE_MAX_LENGTH = 1000;
@@ -78,15 +84,12 @@ function casePath(id: string): string {
   return `/casos/${encodeURIComponent(id)}`;
 }
 
-/** GET /casos: anything but a list is a failure; entries without an id are left out. */
-export async function fetchCases(): Promise<CaseListOutcome> {
-  try {
-    const answer = await apiRead("/casos");
-    if (!Array.isArray(answer)) return { ok: false, reason: "failed" };
-    return { ok: true, cases: answer.map(toCaso).filter((caso) => caso !== null) };
-  } catch (error) {
-    return { ok: false, reason: isUnauthenticatedError(error) ? "unauthenticated" : "failed" };
-  }
+/** GET /casos: fails when it could not load, and on anything but a list; entries without an id are left out. */
+export async function fetchCases(): Promise<Caso[]> {
+  const answer = await apiRead("/casos");
+  // The answer came, with a success status, but it is not what a list of cases is.
+  if (!Array.isArray(answer)) throw new LoadFailure("/casos", 200);
+  return answer.map(toCaso).filter((caso) => caso !== null);
 }
 
 /**
@@ -107,15 +110,6 @@ export function createCase(asunto: string): Promise<ActionOutcome<{ id: RecordId
   );
 }
 
-export function createFailureText(
-  outcome: Extract<ActionOutcome, { reason: "refused" | "offline" }>,
-): string {
-  if (outcome.reason === "refused") {
-    return outcome.message ?? "No se pudo crear el caso. Intenta de nuevo.";
-  }
-  return "Error al crear el caso. Verifica tu conexión.";
-}
-
 /**
  * GET /casos/{id}: the case; null when the server says there is none (a 404, or a readable
  * answer without an id). Fails when it could not load.
@@ -129,25 +123,19 @@ export async function fetchCase(id: string): Promise<Caso | null> {
   }
 }
 
-/** POST /casos/{id}/mensaje with the text as typed. The answer is not read: a refusal shows
- * only in the next fetch. False when the request itself failed. */
-export async function sendCaseMessage(id: string, mensaje: string): Promise<boolean> {
-  try {
-    await apiRequest(`${casePath(id)}/mensaje`, {
-      method: "POST",
-      body: JSON.stringify({ mensaje }),
-    });
-    return true;
-  } catch {
-    return false;
-  }
+/**
+ * POST /casos/{id}/mensaje with the text as typed. Only `success` false refuses: a server that
+ * answers nothing readable has taken it, and the next fetch shows the case as it holds it.
+ */
+export function sendCaseMessage(id: string, mensaje: string): Promise<ActionOutcome> {
+  return runServerAction(
+    `${casePath(id)}/mensaje`,
+    { method: "POST", body: { mensaje } },
+    acceptsUnlessRefused(),
+  );
 }
 
-/** PUT /casos/{id}/cerrar; a failure is not reported, the next fetch shows the state. */
-export async function closeCase(id: string): Promise<void> {
-  try {
-    await apiRequest(`${casePath(id)}/cerrar`, { method: "PUT" });
-  } catch {
-    // The case stays as shown until a fetch brings its state.
-  }
+/** PUT /casos/{id}/cerrar; only `success` false refuses, as for a message. */
+export function closeCase(id: string): Promise<ActionOutcome> {
+  return runServerAction(`${casePath(id)}/cerrar`, { method: "PUT" }, acceptsUnlessRefused());
 }
