@@ -7,7 +7,7 @@ import { useServerData } from "./useServerData";
 
 /**
  * While the calling screen is shown, lays a fresh GET /me over the session user every
- * 30000 ms (first tick 30000 ms after entry). Failures and answers without `id` change
+ * `ACCOUNT_REFRESH_MS` (the first one that long after entry). Failures and answers without `id` change
  * nothing; one timer per screen and account id.
  */
 export function useAccountRefresh(): void {

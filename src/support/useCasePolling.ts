@@ -15,8 +15,8 @@ export type CasePolling = {
 };
 
 /**
- * Holds one case, fetched at once and every 4000 ms while `caseId` stays the same. `null`
- * means the id is not read yet; "" names no case and sends nothing. Polls are not
+ * Holds one case, fetched at once and every `CONVERSATION_POLL_MS` while `caseId` stays the
+ * same. `null` means the id is not read yet; "" names no case and sends nothing. Polls are not
  * serialised, so the last answer to arrive wins; answers for another id or after the
  * screen was left are dropped. A fetch that fails keeps the case on show (the next poll
  * tries again); only with no case on show does it count as `failed`.
