@@ -5,7 +5,7 @@ import { APP_TITLE, DESCRIPTION_META } from "../core/documentSettings";
 import { keyedById } from "../core/listKeys";
 import { ProtectedRoute } from "../core/ProtectedRoute";
 import type { RecordId } from "../core/readers";
-import { useServerAction } from "../core/useServerAction";
+import { useServerAction } from "../core/serverAction";
 import { askConfirmation } from "../ui/dialogs";
 import { EmptyState, LoadFailureCard } from "../ui/EmptyState";
 import { GrowingList } from "../ui/GrowingList";
@@ -14,18 +14,15 @@ import { BeneficiaryCard } from "./BeneficiaryCard";
 import { BeneficiaryConfirmSheet } from "./BeneficiaryConfirmSheet";
 import { BeneficiaryFormSheet } from "./BeneficiaryFormSheet";
 import { matchesSearch } from "./display";
-import {
-  type Beneficiario,
-  createBeneficiary,
-  DELETE_FAILED,
-  deleteBeneficiary,
-  SAVE_FAILED,
-  SAVE_REFUSED,
-} from "./records";
+import { type Beneficiario, createBeneficiary, deleteBeneficiary } from "./records";
 import { useBeneficiaryForm } from "./useBeneficiaryForm";
 import { useBeneficiaryList } from "./useBeneficiaryList";
 
 export const meta = () => [{ title: `Beneficiarios · ${APP_TITLE}` }, DESCRIPTION_META];
+
+const SAVE_REFUSED = "No se pudo guardar el beneficiario.";
+const SAVE_FAILED = "Error al guardar. Intenta de nuevo.";
+const DELETE_FAILED = "No fue posible eliminar el beneficiario.";
 
 /** "/beneficiarios": the user's beneficiaries, their search, deletion and the two-step add. */
 export default function BeneficiariesScreen() {

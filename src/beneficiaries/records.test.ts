@@ -20,14 +20,7 @@ import {
   validateBeneficiaryForm,
 } from "./beneficiaryForm";
 import { makeBanco, makeForm } from "./fixtures";
-import {
-  createBeneficiary,
-  DELETE_FAILED,
-  deleteBeneficiary,
-  fetchBeneficiaries,
-  SAVE_FAILED,
-  SAVE_REFUSED,
-} from "./records";
+import { createBeneficiary, deleteBeneficiary, fetchBeneficiaries } from "./records";
 
 describe("masks", () => {
   it.each([
@@ -294,7 +287,7 @@ describe("server operations", () => {
     installFakeFetch({ "POST /beneficiarios": answer });
     const outcome = await createBeneficiary(makeForm(), 7);
     expect(outcome).toMatchObject({ ok: false, reason: "refused" });
-    expect(failureText(outcome, SAVE_REFUSED, SAVE_FAILED)).toBe(text);
+    expect(failureText(outcome, "No se pudo guardar el beneficiario.")).toBe(text);
   });
 
   it.each<[string, FakeAnswer | (() => never), unknown, string | null]>([
@@ -324,7 +317,7 @@ describe("server operations", () => {
     const { requests } = installFakeFetch({ "DELETE /beneficiarios/a%2Fb": answer });
     const answered = await deleteBeneficiary("a/b");
     expect(answered).toEqual(outcome);
-    expect(failureText(answered, DELETE_FAILED)).toBe(text);
+    expect(failureText(answered, "No fue posible eliminar el beneficiario.")).toBe(text);
     expect(requests[0]?.body).toBeUndefined();
   });
 });

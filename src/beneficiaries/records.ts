@@ -48,11 +48,6 @@ export async function fetchBeneficiaries(userId: User["id"]): Promise<Beneficiar
   return Array.isArray(answer) ? answer.filter(isRecord).map(toBeneficiario) : [];
 }
 
-// What a failed change says when the server gives no `message` (or no answer came).
-export const SAVE_REFUSED = "No se pudo guardar el beneficiario.";
-export const SAVE_FAILED = "Error al guardar. Intenta de nuevo.";
-export const DELETE_FAILED = "No fue posible eliminar el beneficiario.";
-
 /** POST /beneficiarios with the form exactly as held, plus the owner's id. */
 export function createBeneficiary(
   form: NewBeneficiaryForm,

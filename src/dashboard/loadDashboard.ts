@@ -4,9 +4,8 @@ import { loadPart } from "../core/api";
 import { numberOf } from "../core/readers";
 import type { User } from "../core/user";
 import { type BancoEmpresa, fetchCompanyAccounts } from "../transfers/companyAccounts";
-import { earnedPoints, type Giro } from "../transfers/giro";
-import type { Tasa } from "../transfers/rate";
-import { fetchGiros, fetchTasa } from "../transfers/transferApi";
+import { earnedPoints, fetchGiros, type Giro } from "../transfers/giro";
+import { fetchTasa, type Tasa } from "../transfers/rate";
 
 /** The parts of the dashboard that say so when they could not load. */
 export type DashboardPart = "giros" | "tasa" | "companyAccounts";

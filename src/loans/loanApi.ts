@@ -4,11 +4,6 @@ import { acceptsUnlessRefused, runServerAction } from "../core/serverAction";
 import type { Deuda } from "./loanRules";
 import type { LoanReferences } from "./referenceForm";
 
-export const LOAN_REQUESTED =
-  "Solicitud enviada correctamente. El equipo revisará tu solicitud y te notificará la aprobación.";
-export const LOAN_REQUEST_REFUSED = "No fue posible enviar la solicitud.";
-export const LOAN_REQUEST_OFFLINE = "Error al enviar la solicitud.";
-
 /** POST /prestamos/solicitar. Only `success` false refuses; any other answer, even none, accepts. */
 export function requestLoan(referencias: LoanReferences) {
   return runServerAction(

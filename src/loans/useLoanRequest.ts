@@ -1,8 +1,13 @@
 import { useCallback, useState } from "react";
-import { useServerAction } from "../core/useServerAction";
+import { useServerAction } from "../core/serverAction";
 import { showMessage } from "../ui/dialogs";
-import { LOAN_REQUEST_OFFLINE, LOAN_REQUEST_REFUSED, LOAN_REQUESTED, requestLoan } from "./loanApi";
+import { requestLoan } from "./loanApi";
 import { EMPTY_REFERENCE_FORM, type LoanReferences, type ReferenceForm } from "./referenceForm";
+
+const LOAN_REQUESTED =
+  "Solicitud enviada correctamente. El equipo revisará tu solicitud y te notificará la aprobación.";
+const LOAN_REQUEST_REFUSED = "No fue posible enviar la solicitud.";
+const LOAN_REQUEST_OFFLINE = "Error al enviar la solicitud.";
 
 /**
  * The loan request's state, held by the dashboard: the references typed so far (kept

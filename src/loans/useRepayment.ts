@@ -1,6 +1,6 @@
 import { useState } from "react";
 import type { RecordId } from "../core/readers";
-import { useServerAction } from "../core/useServerAction";
+import { useServerAction } from "../core/serverAction";
 import { showMessage } from "../ui/dialogs";
 import { reportRepayment } from "./loanApi";
 import type { Deuda } from "./loanRules";

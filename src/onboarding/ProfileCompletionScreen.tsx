@@ -2,8 +2,8 @@ import { type FormEvent, useState } from "react";
 import { useNavigate } from "react-router";
 import { useAuth } from "../core/AuthProvider";
 import { APP_TITLE, DESCRIPTION_META } from "../core/documentSettings";
+import { useServerAction } from "../core/serverAction";
 import { useAccessRule } from "../core/useAccessRule";
-import { useServerAction } from "../core/useServerAction";
 import { Banner } from "../ui/Banner";
 import { Button } from "../ui/Button";
 import { Field } from "../ui/Field";
@@ -12,8 +12,6 @@ import { BrandEmblem } from "./BrandEmblem";
 import {
   EMPTY_PROFILE,
   isProfileFilled,
-  PROFILE_OFFLINE,
-  PROFILE_REFUSED,
   type ProfileErrors,
   type ProfileForm,
   profileErrors,
@@ -23,6 +21,9 @@ import { SignOutButton } from "./SignOutButton";
 import { StepIndicator } from "./StepIndicator";
 
 export const meta = () => [{ title: `Completa tu perfil · ${APP_TITLE}` }, DESCRIPTION_META];
+
+const PROFILE_REFUSED = "Error al guardar.";
+const PROFILE_OFFLINE = "Sin conexión al servidor.";
 
 const FIELDS: {
   key: keyof ProfileForm;

@@ -21,10 +21,6 @@ export function profileErrors(form: ProfileForm): ProfileErrors {
   );
 }
 
-// What a failed save says when the server gives no `message` (or no answer came).
-export const PROFILE_REFUSED = "Error al guardar.";
-export const PROFILE_OFFLINE = "Sin conexión al servidor.";
-
 /**
  * POST /perfil with the texts as typed; a success brings the whole updated record. An
  * answer that is no record counts as no answer.

@@ -6,7 +6,7 @@ import { detailPath } from "../core/detailAddress";
 import { APP_TITLE, DESCRIPTION_META } from "../core/documentSettings";
 import { keyedById } from "../core/listKeys";
 import { ProtectedRoute } from "../core/ProtectedRoute";
-import { useServerAction } from "../core/useServerAction";
+import { useServerAction } from "../core/serverAction";
 import { useServerData } from "../core/useServerData";
 import { Button } from "../ui/Button";
 import { Card } from "../ui/Card";
@@ -19,8 +19,6 @@ import { Spinner } from "../ui/Spinner";
 import { useAlive } from "../ui/useAlive";
 import {
   type Caso,
-  CREATE_OFFLINE_TEXT,
-  CREATE_REFUSED_TEXT,
   createCase,
   fetchCases,
   isClosed,
@@ -30,6 +28,9 @@ import {
 } from "./records";
 
 export const meta = () => [{ title: `Soporte · ${APP_TITLE}` }, DESCRIPTION_META];
+
+const CREATE_REFUSED_TEXT = "No se pudo crear el caso. Intenta de nuevo.";
+const CREATE_OFFLINE_TEXT = "Error al crear el caso. Verifica tu conexión.";
 
 /** "/chat": the customer's support cases and the form that opens a new one. */
 export default function SupportCasesScreen() {

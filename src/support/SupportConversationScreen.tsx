@@ -11,8 +11,8 @@ import { BottomNav } from "../core/BottomNav";
 import { APP_TITLE, DESCRIPTION_META } from "../core/documentSettings";
 import { keyedById } from "../core/listKeys";
 import { ProtectedRoute } from "../core/ProtectedRoute";
+import { useServerAction } from "../core/serverAction";
 import { useDetailId } from "../core/useDetailId";
-import { useServerAction } from "../core/useServerAction";
 import { BackButton } from "../ui/BackButton";
 import { Button } from "../ui/Button";
 import { askConfirmation, showMessage } from "../ui/dialogs";
@@ -22,20 +22,21 @@ import {
   authorLabel,
   type Caso,
   CLOSE_CONFIRMATION_TEXT,
-  CLOSE_FAILED_TEXT,
   closeCase,
   isClosed,
   LOAD_CASE_FAILED_TEXT,
   MESSAGE_MAX_LENGTH,
   type Mensaje,
   messageCount,
-  SEND_FAILED_TEXT,
   sendCaseMessage,
 } from "./records";
 import { scrollToEnd } from "./scrollToEnd";
 import { useCasePolling } from "./useCasePolling";
 
 export const meta = () => [{ title: `Caso de soporte · ${APP_TITLE}` }, DESCRIPTION_META];
+
+const SEND_FAILED_TEXT = "Error al enviar el mensaje.";
+const CLOSE_FAILED_TEXT = "No se pudo cerrar el caso.";
 
 /** "/chat/detalle/?id={id}": one support case as a chat, kept fresh by polling. */
 export default function SupportConversationScreen() {

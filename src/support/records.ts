@@ -29,11 +29,7 @@ export type Caso = {
 export const SESSION_EXPIRED_TEXT = "Tu sesión venció. Ingresa nuevamente.";
 export const LOAD_CASES_FAILED_TEXT = "No se pudieron cargar los casos.";
 export const LOAD_CASE_FAILED_TEXT = "No se pudo cargar el caso.";
-// What a failed change says when the server gives no `message` (or no answer came).
-export const CREATE_REFUSED_TEXT = "No se pudo crear el caso. Intenta de nuevo.";
-export const CREATE_OFFLINE_TEXT = "Error al crear el caso. Verifica tu conexión.";
-export const SEND_FAILED_TEXT = "Error al enviar el mensaje.";
-export const CLOSE_FAILED_TEXT = "No se pudo cerrar el caso.";
+
 export const CLOSE_CONFIRMATION_TEXT = "¿Cerrar este caso? No podrás enviar más mensajes.";
 export const SUBJECT_MAX_LENGTH = 200;
 export const MESSAGE_MAX_LENGTH = 1000;

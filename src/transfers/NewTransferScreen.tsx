@@ -17,14 +17,16 @@ import { showsRateBadge } from "./newTransferFigures";
 import { LoanFinancedCard, ProofCard } from "./ProofCard";
 import { rateText } from "./rate";
 import { TransferFormCard } from "./TransferFormCard";
-import { TransferReview } from "./TransferReview";
 import { useDepositAccounts } from "./useDepositAccounts";
 import { useNewTransfer } from "./useNewTransfer";
 
 export const meta = () => [{ title: `Nuevo Giro · ${APP_TITLE}` }, DESCRIPTION_META];
 
-// Both open on a tap: their code loads once the screen is shown.
+// All three open on a tap: their code loads once the screen is shown.
 const CameraView = lazyPart(() => import("../ui/CameraView").then((module) => module.CameraView));
+const TransferReview = lazyPart(() =>
+  import("./TransferReview").then((module) => module.TransferReview),
+);
 const DepositAccountsSheet = lazyPart(() =>
   import("./DepositAccountsSheet").then((module) => module.DepositAccountsSheet),
 );
@@ -49,7 +51,7 @@ function NewTransfer({ user }: { user: User }) {
   const state = useNewTransfer(user);
   const { form, figures, tasa, reviewOpen, sending, cameraOpen } = state;
   const deposit = useDepositAccounts();
-  usePreloadAfterLoads(CameraView, DepositAccountsSheet);
+  usePreloadAfterLoads(CameraView, DepositAccountsSheet, TransferReview);
 
   return (
     <>
@@ -82,7 +84,9 @@ function NewTransfer({ user }: { user: User }) {
             <ProofCard state={state} onShowAccounts={deposit.show} />
           )}
           {reviewOpen ? (
-            <TransferReview state={state} />
+            <Suspense fallback={null}>
+              <TransferReview.Part state={state} />
+            </Suspense>
           ) : (
             <Button type="submit" disabled={sending}>
               Revisar datos antes de confirmar

@@ -5,11 +5,10 @@ import { useAuth } from "../core/AuthProvider";
 import { BottomNav } from "../core/BottomNav";
 import { APP_TITLE, DESCRIPTION_META } from "../core/documentSettings";
 import { ProtectedRoute } from "../core/ProtectedRoute";
-import type { ActionOutcome } from "../core/serverAction";
+import { type ActionOutcome, useServerAction } from "../core/serverAction";
 import { useAppEvent } from "../core/useAppEvent";
 import { useDetailId } from "../core/useDetailId";
 import { accountIdOf } from "../core/user";
-import { useServerAction } from "../core/useServerAction";
 import { useServerData } from "../core/useServerData";
 import { photoForUpload } from "../platform/photoUpload";
 import { BackButton } from "../ui/BackButton";
@@ -22,17 +21,12 @@ import { ScreenMain } from "../ui/ScreenMain";
 import { Spinner } from "../ui/Spinner";
 import { useAlive } from "../ui/useAlive";
 import { DetailRows } from "./DetailRows";
-import { findTransfer, type Giro, summaryRows } from "./giro";
+import { summaryRows } from "./detailSummary";
+import { fetchGiros, findTransfer, type Giro } from "./giro";
 import { ShippingProofCard } from "./ShippingProofCard";
 import { capitalizeStatus, statusKey } from "./status";
 import { TransferTimeline } from "./TransferTimeline";
-import {
-  COMPLETE_FAILED,
-  completeManually,
-  fetchGiros,
-  UPLOAD_FAILED,
-  uploadShippingProof,
-} from "./transferApi";
+import { completeManually, uploadShippingProof } from "./transferApi";
 import { useTimedNotice } from "./useTimedNotice";
 import { ValidationCard } from "./ValidationCard";
 
@@ -40,6 +34,8 @@ export const meta = () => [{ title: `Detalle del Giro · ${APP_TITLE}` }, DESCRI
 
 const TITLE = "Detalle del Giro";
 const LOAD_FAILED = "No se pudo cargar el giro.";
+const UPLOAD_FAILED = "No fue posible subir el comprobante de envío.";
+const COMPLETE_FAILED = "No fue posible completar el giro.";
 const SHARE_FAILED = "No fue posible compartir el comprobante.";
 
 // Both on a tap: their code loads once a transfer is shown.

@@ -7,9 +7,9 @@ import { APP_TITLE, DESCRIPTION_META } from "../core/documentSettings";
 import { formatCop } from "../core/format";
 import { keyedById } from "../core/listKeys";
 import { ProtectedRoute } from "../core/ProtectedRoute";
+import { useServerAction } from "../core/serverAction";
 import { useAppEvent } from "../core/useAppEvent";
 import { accountIdOf, type User } from "../core/user";
-import { useServerAction } from "../core/useServerAction";
 import { useServerData } from "../core/useServerData";
 import { DebtCard } from "../loans/DebtCard";
 import { activeDebts } from "../loans/loanRules";
@@ -25,11 +25,11 @@ import { lazyPart } from "../ui/lazyPart";
 import { ScreenMain } from "../ui/ScreenMain";
 import { Spinner } from "../ui/Spinner";
 import { arrivedAfterSending, SENT_NOTICE } from "./arrival";
-import { type Giro, isDeletable } from "./giro";
+import { fetchGiros, type Giro, isDeletable } from "./giro";
 import { minSendAmount } from "./rate";
 import { capitalizeStatus } from "./status";
 import { TransferSummary } from "./TransferSummary";
-import { DELETE_FAILED, deleteGiro, fetchGiros } from "./transferApi";
+import { deleteGiro } from "./transferApi";
 import { useTimedNotice } from "./useTimedNotice";
 
 export const meta = () => [{ title: `Mis Giros · ${APP_TITLE}` }, DESCRIPTION_META];
@@ -38,6 +38,7 @@ const RepaymentSheet = lazyPart(() =>
   import("../loans/RepaymentSheet").then((module) => module.RepaymentSheet),
 );
 
+const DELETE_FAILED = "No fue posible eliminar el giro.";
 const LOAD_FAILED = "No se pudieron cargar los giros.";
 
 /** "/giros": every transfer of the account, its active debts and the way to repay them. */

@@ -1,8 +1,11 @@
-// One transfer as the server lists it, and what the list and the detail show of it.
+// One transfer as the server lists it: how it is read where it arrives, and what the list and
+// the detail show of it.
+import { apiRead } from "../core/api";
 import { formatNumber } from "../core/format";
 import { idOf, isRecord, numberOf, type RecordId, textOf } from "../core/readers";
+import type { User } from "../core/user";
 import { rateText } from "./rate";
-import { capitalizeWords, statusKey } from "./status";
+import { statusKey } from "./status";
 
 /** One transfer as read from the server: a field it did not send, or sent of another kind, is empty. */
 export type Giro = {
@@ -26,26 +29,40 @@ export type Giro = {
   comprobante_envio: string;
 };
 
+const TEXT_FIELDS = [
+  "beneficiario",
+  "fecha",
+  "tasa_aplicada",
+  "destino_metodo",
+  "estado",
+  "prestamo_estado",
+  "evidencia_pago",
+  "comprobante_envio",
+] as const;
+const NUMBER_FIELDS = [
+  "monto",
+  "monto_ves",
+  "puntos_ganados",
+  "puntos_estimados",
+  "saldo_favor_aplicado",
+] as const;
+
 /** A server record as a transfer, or null when it is no record. Read once, where it arrives. */
 export function toGiro(value: unknown): Giro | null {
   if (!isRecord(value)) return null;
-  return {
+  const giro: Record<string, unknown> = {
     id: idOf(value.id),
-    beneficiario: textOf(value.beneficiario),
-    fecha: textOf(value.fecha),
-    monto: numberOf(value.monto),
-    monto_ves: numberOf(value.monto_ves),
-    tasa_aplicada: textOf(value.tasa_aplicada),
     beneficiario_id: idOf(value.beneficiario_id),
-    destino_metodo: textOf(value.destino_metodo),
-    estado: textOf(value.estado),
-    puntos_ganados: numberOf(value.puntos_ganados),
-    puntos_estimados: numberOf(value.puntos_estimados),
-    saldo_favor_aplicado: numberOf(value.saldo_favor_aplicado),
-    prestamo_estado: textOf(value.prestamo_estado),
-    evidencia_pago: textOf(value.evidencia_pago),
-    comprobante_envio: textOf(value.comprobante_envio),
   };
+  for (const field of TEXT_FIELDS) giro[field] = textOf(value[field]);
+  for (const field of NUMBER_FIELDS) giro[field] = numberOf(value[field]);
+  return giro as Giro;
+}
+
+/** GET /giros/{userId}: fails when it could not load; a readable answer that is no list is empty. */
+export async function fetchGiros(userId: User["id"]): Promise<Giro[]> {
+  const answer = await apiRead(`/giros/${encodeURIComponent(String(userId))}`);
+  return Array.isArray(answer) ? answer.map(toGiro).filter((giro) => giro !== null) : [];
 }
 
 /** The transfer whose id, as text, is `id`: there is no endpoint for a single one. */
@@ -102,30 +119,6 @@ export function receivedText(giro: Giro): string | null {
 export function appliedRateText(giro: Giro): string | null {
   const text = rateText({ valor_tasa: giro.tasa_aplicada });
   return numberOf(text) > 0 ? text : null;
-}
-
-/** The detail's summary: what was sent, what arrives, when, the points and the state. */
-export function summaryRows(giro: Giro): { label: string; value: string }[] {
-  const rows = [
-    { label: "Beneficiario", value: giro.beneficiario },
-    { label: "Monto (COP)", value: transferAmountText(giro) },
-  ];
-  // What arrives, as the transfer was created; older records may not say.
-  const received = receivedVes(giro);
-  if (received !== null) {
-    rows.push({ label: "Monto a recibir (VES)", value: formatNumber(received) });
-    const rate = appliedRateText(giro);
-    if (rate !== null) rows.push({ label: "Tasa aplicada", value: rate });
-  }
-  rows.push(
-    { label: "Fecha", value: giro.fecha },
-    { label: "Puntos ganados", value: `${earnedPoints(giro)} pts` },
-  );
-  if (hasPendingPoints(giro)) {
-    rows.push({ label: "Puntos al completar", value: `${estimatedPoints(giro)} pts` });
-  }
-  rows.push({ label: "Estado", value: capitalizeWords(giro.estado) });
-  return rows;
 }
 
 export function beneficiaryName(giro: Giro): string {

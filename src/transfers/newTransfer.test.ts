@@ -3,6 +3,7 @@ import { makeBeneficiario } from "../beneficiaries/fixtures";
 import type { Beneficiario } from "../beneficiaries/records";
 import { usableLoanFields } from "../loans/fixtures";
 import { makeUser } from "../testing/factories";
+import { newGiroBody } from "./newGiro";
 import {
   type AmountContext,
   autoDestination,
@@ -20,7 +21,7 @@ import {
   typeVes,
 } from "./newTransfer";
 import { feeText, showsRateBadge, transferFigures, validateTransfer } from "./newTransferFigures";
-import { newGiroBody, reviewRows } from "./newTransferReview";
+import { reviewRows } from "./newTransferReview";
 
 const RATE_3: AmountContext = { rate: 3, available: 300000, usable: true };
 const NO_RATE: AmountContext = { rate: null, available: 300000, usable: true };

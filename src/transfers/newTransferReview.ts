@@ -1,12 +1,10 @@
-// The review sheet's rows and the body that is sent: both from the same form.
+// The review sheet's rows: what the customer confirms, from the same form as the body sent
+// (`newGiro.ts`).
 import type { Beneficiario } from "../beneficiaries/records";
 import { formatCop, formatNumber } from "../core/format";
-import { numberOf } from "../core/readers";
-import type { User } from "../core/user";
 import { autoDestination, payoutRoutesOf, type TransferForm } from "./newTransfer";
 import type { TransferFigures } from "./newTransferFigures";
-import { montoVes, rateText, rateValue, type Tasa } from "./rate";
-import type { NewGiro } from "./transferApi";
+import { rateText, type Tasa } from "./rate";
 
 export type ReviewRow = { label: string; value: string };
 
@@ -49,33 +47,4 @@ export function reviewRows(
     rows.push({ label: "Comprobante", value: hasPhoto ? "Adjuntado" : "Sin comprobante" });
   }
   return rows;
-}
-
-/** The body of POST /giros; VES is rounded up to the cent, unlike the estimate on screen. */
-export function newGiroBody(
-  form: TransferForm,
-  context: {
-    userId: User["id"];
-    selected: Beneficiario | null;
-    tasa: Tasa | null;
-    photo: string;
-  },
-): NewGiro {
-  const { userId, selected, tasa, photo } = context;
-  const amount = numberOf(form.monto_cop);
-  const received = tasa?.valor_tasa;
-  const tasaAplicada =
-    received === undefined || received === null || received === "" ? 0 : received;
-  return {
-    user_id: userId,
-    beneficiario_id: form.beneficiario_id,
-    destino_metodo: autoDestination(selected, form.destino_metodo),
-    monto_cop: amount,
-    monto_ves: montoVes(amount, rateValue(tasa)),
-    tasa_aplicada: tasaAplicada,
-    estado: "pendiente",
-    usar_prestamo: form.usar_prestamo,
-    usar_saldo_favor: form.usar_saldo_favor,
-    evidencia_pago: form.usar_prestamo ? "" : photo,
-  };
 }

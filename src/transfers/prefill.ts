@@ -4,10 +4,9 @@
 
 import type { Beneficiario } from "../beneficiaries/records";
 import type { User } from "../core/user";
-import { findTransfer, type Giro } from "./giro";
+import { fetchGiros, findTransfer, type Giro } from "./giro";
 // Types only: the form's operations stay with the screen's first load (`prefilledDraft`).
 import type { Destination, Prefill } from "./newTransfer";
-import { fetchGiros } from "./transferApi";
 import { beneficiaryOfTransfer } from "./transferBeneficiary";
 
 export const CHOOSE_BENEFICIARY = "Elige el beneficiario de este giro.";

@@ -1,9 +1,16 @@
-// Today's rate, the conversion of an amount and the account's minimum sending value.
-import { numberOf, textOf } from "../core/readers";
+// Today's rate as it arrives, the conversion of an amount and the account's minimum sending value.
+import { apiRead } from "../core/api";
+import { isRecord, numberOf, textOf } from "../core/readers";
 import type { User } from "../core/user";
 
 /** Today's rate: pesos paid per bolívar. */
 export type Tasa = { valor_tasa?: number | string; [field: string]: unknown };
+
+/** GET /tasa: fails when it could not load; null when the readable answer is no record. */
+export async function fetchTasa(): Promise<Tasa | null> {
+  const answer = await apiRead("/tasa");
+  return isRecord(answer) ? answer : null;
+}
 
 /** The rate as a positive number, or null when no conversion can be made. */
 export function rateValue(tasa: Tasa | null | undefined): number | null {

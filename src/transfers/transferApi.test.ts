@@ -3,7 +3,8 @@ import { LoadFailure } from "../core/api";
 import { storeSession } from "../testing/factories";
 import { type FakeAnswer, installFakeFetch } from "../testing/fakeFetch";
 import { makeGiro } from "./fixtures";
-import { fetchGiros, fetchTasa } from "./transferApi";
+import { fetchGiros } from "./giro";
+import { fetchTasa } from "./rate";
 
 describe("endpoints", () => {
   afterEach(() => localStorage.clear());

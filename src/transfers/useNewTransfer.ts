@@ -2,13 +2,14 @@ import { useRef, useState } from "react";
 import { useNavigate } from "react-router";
 import { useAuth } from "../core/AuthProvider";
 import { fetchMe, mergeUser } from "../core/account";
+import { useServerAction } from "../core/serverAction";
 import { useAccountRefresh } from "../core/useAccountRefresh";
 import type { User } from "../core/user";
-import { useServerAction } from "../core/useServerAction";
 import { photoForUpload } from "../platform/photoUpload";
 import { showMessage } from "../ui/dialogs";
 import { useAlive } from "../ui/useAlive";
 import { SENT_ARRIVAL } from "./arrival";
+import { createGiro, newGiroBody } from "./newGiro";
 import {
   type AmountContext,
   chooseDestination,
@@ -27,10 +28,11 @@ import {
   typeVes,
 } from "./newTransfer";
 import { transferFigures, validateTransfer } from "./newTransferFigures";
-import { newGiroBody } from "./newTransferReview";
-import { createGiro, SAVE_FAILED, SAVE_REFUSED } from "./transferApi";
 import { useTransferEntry } from "./useTransferEntry";
 import { useTransferPrefill } from "./useTransferPrefill";
+
+const SAVE_REFUSED = "No fue posible guardar el giro.";
+const SAVE_FAILED = "Error al guardar el giro. Intenta de nuevo.";
 
 /** Everything the new transfer screen holds; `user` is the signed-in account. */
 export function useNewTransfer(user: User) {

@@ -5,8 +5,7 @@ import { fetchMe, mergeUser } from "../core/account";
 import { loadPart } from "../core/api";
 import { accountIdOf, type User } from "../core/user";
 import { useServerData } from "../core/useServerData";
-import type { Tasa } from "./rate";
-import { fetchTasa } from "./transferApi";
+import { fetchTasa, type Tasa } from "./rate";
 
 type EntryData = {
   beneficiaries: Beneficiario[];

@@ -2,7 +2,7 @@ import { act, renderHook } from "@testing-library/react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { showMessage } from "../ui/dialogs";
 import type { ActionOutcome } from "./serverAction";
-import { type ActionSteps, useServerAction } from "./useServerAction";
+import { type ActionSteps, useServerAction } from "./serverAction";
 
 vi.mock("../ui/dialogs", () => ({ showMessage: vi.fn(() => Promise.resolve()) }));
 
