@@ -3,9 +3,9 @@ import { loadEnv } from "vite";
 import { describe, expect, it } from "vitest";
 import { readSettings } from "../src/core/readSettings.ts";
 import { inlineContents } from "./contentSecurityPolicy.ts";
-import { finishedPage, pageTransforms } from "./finishPages.ts";
+import { finishedPage, pageRewrites } from "./finishPages.ts";
 
-const transforms = pageTransforms(readSettings(loadEnv("test", process.cwd(), "")));
+const rewrites = pageRewrites(readSettings(loadEnv("test", process.cwd(), "")));
 
 const BUILT =
   '<!DOCTYPE html><html><head><meta charset="utf-8"/>' +
@@ -17,7 +17,7 @@ const policyOf = (html: string) =>
   /<meta http-equiv="Content-Security-Policy" content="([^"]*)"\/>/.exec(html)?.[1] ?? "";
 
 describe("a built page, finished", () => {
-  const finished = finishedPage(BUILT, transforms);
+  const finished = finishedPage(BUILT, rewrites);
 
   it("has its preloads at low priority and a policy naming every inline script it ends with", () => {
     expect(finished).toContain(
@@ -35,7 +35,7 @@ describe("a built page, finished", () => {
   });
 
   it("stays the same when finished again, so a repeated step stacks nothing", () => {
-    expect(finishedPage(finished, transforms)).toBe(finished);
+    expect(finishedPage(finished, rewrites)).toBe(finished);
     expect(finished.match(/http-equiv="Content-Security-Policy"/g)).toHaveLength(1);
   });
 });

@@ -1,4 +1,4 @@
-// The build's last step: every pre-rendered page goes through the transforms below, in order,
+// The build's last step: every pre-rendered page goes through the rewrites below, in order,
 // and is written once. The policy comes last, since it hashes the inline scripts and styles
 // as the page finally stands.
 import { readFileSync, writeFileSync } from "node:fs";
@@ -10,24 +10,23 @@ import { builtPages } from "./builtPages.ts";
 import { withPolicy } from "./contentSecurityPolicy.ts";
 import { withLowPriorityPreloads } from "./preloadPriority.ts";
 
-type PageTransform = { does: string; apply: (html: string) => string };
+type PageRewrite = { does: string; apply: (html: string) => string };
 
-export function pageTransforms(settings: Settings): PageTransform[] {
+export function pageRewrites(settings: Settings): PageRewrite[] {
   return [
     { does: "script preloads marked low priority", apply: withLowPriorityPreloads },
     { does: "content security policy written", apply: (html) => withPolicy(html, settings) },
   ];
 }
 
-export function finishedPage(html: string, transforms: readonly PageTransform[]): string {
-  return transforms.reduce((page, transform) => transform.apply(page), html);
+export function finishedPage(html: string, rewrites: readonly PageRewrite[]): string {
+  return rewrites.reduce((page, rewrite) => rewrite.apply(page), html);
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
   // The same settings the build read: the environment wins over the committed .env.
-  const transforms = pageTransforms(readSettings(loadEnv("production", process.cwd(), "")));
+  const rewrites = pageRewrites(readSettings(loadEnv("production", process.cwd(), "")));
   const pages = builtPages(CLIENT_DIR);
-  for (const page of pages)
-    writeFileSync(page, finishedPage(readFileSync(page, "utf8"), transforms));
-  console.log(`${pages.length} pages finished: ${transforms.map(({ does }) => does).join(", ")}`);
+  for (const page of pages) writeFileSync(page, finishedPage(readFileSync(page, "utf8"), rewrites));
+  console.log(`${pages.length} pages finished: ${rewrites.map(({ does }) => does).join(", ")}`);
 }
