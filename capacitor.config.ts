@@ -1,4 +1,5 @@
 import type { CapacitorConfig } from "@capacitor/cli";
+import { CLIENT_DIR } from "./scripts/buildFolder.ts";
 
 // The phone application around the web build. Release-safe: the shell loads only the
 // bundled files, over HTTPS schemes, and web debugging stays with debug builds (the
@@ -6,7 +7,7 @@ import type { CapacitorConfig } from "@capacitor/cli";
 const config: CapacitorConfig = {
   appId: process.env.NATIVE_APP_ID || "com.ondivo.giros",
   appName: "Ondivo Giros",
-  webDir: "build/client",
+  webDir: CLIENT_DIR,
   server: {
     cleartext: false,
     allowNavigation: [],

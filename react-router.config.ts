@@ -1,9 +1,9 @@
 import type { Config } from "@react-router/dev/config";
+import { BUILD_DIR } from "./scripts/buildFolder.ts";
 
 export default {
   appDirectory: "src",
-  // BUILD_DIR lets several builds live side by side (default "build").
-  buildDirectory: process.env.BUILD_DIR || "build",
+  buildDirectory: BUILD_DIR,
   ssr: false,
   // Every route of the table without a dynamic segment gets its own HTML file.
   prerender: ({ getStaticPaths }) => getStaticPaths(),

@@ -6,18 +6,30 @@ import { buildDefines } from "./src/core/readSettings.ts";
 
 type ModuleGraph = { getModuleInfo(id: string): { importedIds: readonly string[] } | null };
 
-// The root route's module as the client build names it.
-const ROOT_ROUTE = `${path.resolve("src/root.tsx")}?__react-router-build-client-route`;
-// Not the root's, but loaded by almost every screen: kept with the shell rather than copied.
-const SHELL_EXTRAS = [path.resolve("src/core/api.ts")];
+// The root route's own file. The framework's entry for the route is a stub that re-exports
+// from it, so the file and what it imports form the shell, and the stub keeps its own file.
+const ROOT_ROUTE = path.resolve("src/root.tsx");
+// api.ts is not the root's, but almost every screen loads it: kept with the shell, not copied.
+const SHELL_STARTS = [ROOT_ROUTE, path.resolve("src/core/api.ts")];
 
 /** Whether a module of the app is one the root route loads, found once per build. */
 function shellMember(): (id: string, graph: ModuleGraph) => boolean {
   let members: Set<string> | undefined;
   return (id, graph) => {
     if (!members) {
+      // A start the graph does not know would leave its modules out of the shell, copied
+      // into every screen's file with nothing failing: the build stops instead.
+      for (const start of SHELL_STARTS) {
+        if (!graph.getModuleInfo(start)) {
+          throw new Error(
+            `vite.config.ts: the client build has no module ${start}, so the "shell" file ` +
+              "cannot be grouped: the file moved, or the framework no longer loads the root " +
+              "route's own file.",
+          );
+        }
+      }
       members = new Set();
-      const queue = [ROOT_ROUTE, ...SHELL_EXTRAS];
+      const queue = [...SHELL_STARTS];
       for (let next = queue.pop(); next !== undefined; next = queue.pop()) {
         if (members.has(next)) continue;
         members.add(next);
@@ -43,9 +55,8 @@ function clientChunks() {
       },
       {
         name: (id: string, graph: ModuleGraph) =>
-          id.includes(`${path.sep}src${path.sep}`) && id !== ROOT_ROUTE && inShell(id, graph)
-            ? "shell"
-            : null,
+          id.includes(`${path.sep}src${path.sep}`) && inShell(id, graph) ? "shell" : null,
+        debugName: "shell",
         priority: 1,
       },
     ],

@@ -1,4 +1,5 @@
 import { defineConfig, loadEnv } from "vite";
+import { CLIENT_DIR } from "./scripts/buildFolder.ts";
 import { buildDefines } from "./src/core/readSettings.ts";
 
 // Each background worker is a program of its own, served from the site's root under a
@@ -19,7 +20,7 @@ export default defineConfig(({ mode }) => {
         {
           consumer: "client" as const,
           build: {
-            outDir: `${process.env.BUILD_DIR || "build"}/client`,
+            outDir: CLIENT_DIR,
             emptyOutDir: false,
             copyPublicDir: false,
             rolldownOptions: {

@@ -1,14 +1,9 @@
-// Writes a content security policy into every pre-rendered page, after the build: scripts
+// The content security policy of a pre-rendered page, written into it after the build: scripts
 // and styles only from the site (plus Google's sign-in script when it is configured) and the
 // pages' own inline scripts by their hashes, connections and pictures only where the app
 // goes. A script injected into a page therefore cannot run, nor read the session and send it.
 import { createHash } from "node:crypto";
-import { readFileSync, writeFileSync } from "node:fs";
-import { join } from "node:path";
-import { fileURLToPath } from "node:url";
-import { loadEnv } from "vite";
-import { readSettings, type Settings } from "../src/core/readSettings.ts";
-import { builtPages } from "./builtPages.ts";
+import type { Settings } from "../src/core/readSettings.ts";
 
 // The push service's endpoints the browser push client talks to for a device token.
 const PUSH_SERVICE = [
@@ -84,13 +79,4 @@ export function withPolicy(html: string, settings: Settings): string {
     : /<head[^>]*>/i;
   if (!anchor.test(withoutOld)) throw new Error("A page without <head>.");
   return withoutOld.replace(anchor, (found) => `${found}${meta}`);
-}
-
-if (process.argv[1] === fileURLToPath(import.meta.url)) {
-  // The same settings the build read: the environment wins over the committed .env.
-  const settings = readSettings(loadEnv("production", process.cwd(), ""));
-  const root = join(process.env.BUILD_DIR || "build", "client");
-  const written = builtPages(root);
-  for (const page of written) writeFileSync(page, withPolicy(readFileSync(page, "utf8"), settings));
-  console.log(`content security policy written into ${written.length} pages`);
 }

@@ -1,6 +1,6 @@
 // The demo server as a child of `npm run load`: it tells its parent when it listens and
 // answers "memory" with its own figures, taken after a full collection (run with --expose-gc).
-import { startDemoServer } from "../demo-api/main.ts";
+import { startDemoServer } from "../../demo-api/main.ts";
 
 const server = startDemoServer(process.env);
 server.once("listening", () => process.send?.({ ready: true }));

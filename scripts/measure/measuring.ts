@@ -5,18 +5,18 @@ import { statSync } from "node:fs";
 import { createServer } from "node:net";
 import path from "node:path";
 import type { ServerType } from "@hono/node-server";
-import { startDemoServer } from "../demo-api/main.ts";
+import { startDemoServer } from "../../demo-api/main.ts";
+import { BUILD_DIR, CLIENT_DIR } from "../buildFolder.ts";
 
-/** Builds first unless told not to; gives the build folder, which must hold a built app. */
+/** Builds first unless told not to; gives the built site's folder, which must hold a built app. */
 export function buildToMeasure(build: boolean): string {
-  const buildDir = process.env.BUILD_DIR || "build";
   if (build) {
     const outcome = spawnSync("npm", ["run", "build"], { stdio: "inherit" });
     if (outcome.status !== 0) throw new Error("the build failed");
-  } else if (!statSync(path.join(buildDir, "client", "index.html"), { throwIfNoEntry: false })) {
-    throw new Error(`--no-build needs a build in ${buildDir}/ (npm run build)`);
+  } else if (!statSync(path.join(CLIENT_DIR, "index.html"), { throwIfNoEntry: false })) {
+    throw new Error(`--no-build needs a build in ${BUILD_DIR}/ (npm run build)`);
   }
-  return buildDir;
+  return CLIENT_DIR;
 }
 
 export function freePort(): Promise<number> {
@@ -43,14 +43,14 @@ export function listening(server: ServerType): Promise<void> {
 
 /** The demo server over the build, quiet, with the given settings; resolves once it listens. */
 export async function serveBuild(
-  buildDir: string,
+  clientDir: string,
   port: number,
   settings: Record<string, string>,
 ): Promise<ServerType> {
   const server = startDemoServer({
     ...process.env,
     PORT: String(port),
-    DEMO_STATIC_ROOT: path.join(buildDir, "client"),
+    DEMO_STATIC_ROOT: clientDir,
     DEMO_QUIET: "1",
     ...settings,
   });

@@ -4,10 +4,10 @@
 // per screen: from the answer to the list on screen, the longest task, a search keystroke,
 // the longest frame while scrolling, and a change of tab. Exits non-zero when a goal is missed.
 import { type Browser, type BrowserContext, chromium, type Page } from "@playwright/test";
-import { newStaffToken, STAFF_TOKEN_HEADER } from "../demo-api/security/staff-token.ts";
-import { DEMO_PASSWORD } from "../demo-api/store/seed-accounts.ts";
-import { chromiumPath } from "../playwright.config.ts";
-import { STORAGE_KEYS } from "../src/core/storageKeys.ts";
+import { newStaffToken, STAFF_TOKEN_HEADER } from "../../demo-api/security/staff-token.ts";
+import { DEMO_PASSWORD } from "../../demo-api/store/seed-accounts.ts";
+import { chromiumPath } from "../../playwright.config.ts";
+import { STORAGE_KEYS } from "../../src/core/storageKeys.ts";
 import {
   formatTable,
   LIMITS,
@@ -293,9 +293,9 @@ async function measure(
 
 async function main() {
   const options = parseArgs(process.argv.slice(2));
-  const buildDir = buildToMeasure(options.build);
+  const clientDir = buildToMeasure(options.build);
   const port = await freePort();
-  const server = await serveBuild(buildDir, port, { DEMO_STAFF_TOKEN: STAFF_TOKEN });
+  const server = await serveBuild(clientDir, port, { DEMO_STAFF_TOKEN: STAFF_TOKEN });
   const origin = `http://127.0.0.1:${port}`;
   const browser = await chromium.launch({ executablePath: chromiumPath() });
   const rows: ListFigures[] = [];

@@ -1,41 +1,38 @@
 // First-load JavaScript (gzip) of every pre-rendered page: the scripts its HTML loads or
 // preloads, plus everything they import statically. Fails when a page exceeds the budget.
-import { readdirSync, readFileSync, statSync } from "node:fs";
+import { readFileSync } from "node:fs";
 import { join, posix, relative } from "node:path";
 import { gzipSync } from "node:zlib";
+import { CLIENT_DIR } from "./buildFolder.ts";
+import { builtPages } from "./builtPages.ts";
 
-const root = join(process.env.BUILD_DIR || "build", "client");
 const { firstLoadJsGzipKb: budgetKb } = JSON.parse(readFileSync("size-budget.json", "utf8"));
 
-function pages(dir) {
-  return readdirSync(dir).flatMap((name) => {
-    const path = join(dir, name);
-    if (statSync(path).isDirectory()) return pages(path);
-    return name === "index.html" ? [path] : [];
-  });
-}
-
 // Every script the page names: preload links, script sources and the inline module's imports.
-const scriptRefs = (html) => [...html.matchAll(/"(\/assets\/[^"]+\.js)"/g)].map((m) => m[1]);
+const scriptRefs = (html: string) =>
+  [...html.matchAll(/"(\/assets\/[^"]+\.js)"/g)].map((m) => m[1] as string);
 
 // Static imports only: `import ... from"./x.js"` and `import"./x.js"`, never `import("./x.js")`.
-const staticImports = (code) =>
-  [...code.matchAll(/(?:from|import)\s*"(\.{1,2}\/[^"]+\.js)"/g)].map((m) => m[1]);
+const staticImports = (code: string) =>
+  [...code.matchAll(/(?:from|import)\s*"(\.{1,2}\/[^"]+\.js)"/g)].map((m) => m[1] as string);
 
-const gzipCache = new Map();
-function gzipBytes(file) {
-  if (!gzipCache.has(file)) gzipCache.set(file, gzipSync(readFileSync(join(root, file))).length);
-  return gzipCache.get(file);
+const gzipCache = new Map<string, number>();
+function gzipBytes(file: string): number {
+  let bytes = gzipCache.get(file);
+  if (bytes === undefined) {
+    bytes = gzipSync(readFileSync(join(CLIENT_DIR, file))).length;
+    gzipCache.set(file, bytes);
+  }
+  return bytes;
 }
 
-function firstLoad(html) {
-  const seen = new Set();
+function firstLoad(html: string) {
+  const seen = new Set<string>();
   const queue = scriptRefs(html).map((ref) => ref.replace(/^\//, ""));
-  while (queue.length) {
-    const file = queue.pop();
+  for (let file = queue.pop(); file !== undefined; file = queue.pop()) {
     if (seen.has(file)) continue;
     seen.add(file);
-    const code = readFileSync(join(root, file), "utf8");
+    const code = readFileSync(join(CLIENT_DIR, file), "utf8");
     for (const target of staticImports(code)) queue.push(posix.join(posix.dirname(file), target));
   }
   const sizes = [...seen].map(gzipBytes);
@@ -47,10 +44,11 @@ function firstLoad(html) {
 }
 
 let failed = false;
-for (const page of pages(root).sort()) {
+for (const page of builtPages(CLIENT_DIR).sort()) {
   const { bytes, files, smallest } = firstLoad(readFileSync(page, "utf8"));
   const kb = bytes / 1024;
-  const route = `/${relative(root, page).replace(/index\.html$/, "")}`;
+  // A folder's index.html is its route; the fallback page keeps its file name.
+  const route = `/${relative(CLIENT_DIR, page).replace(/(^|\/)index\.html$/, "$1")}`;
   const over = kb > budgetKb;
   failed ||= over;
   // Every file costs a request: the count and the smallest file show how the page is split.

@@ -11,12 +11,13 @@ import http from "node:http";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import autocannon from "autocannon";
+import { CLIENT_DIR } from "../buildFolder.ts";
 
-const root = fileURLToPath(new URL("..", import.meta.url));
+const root = fileURLToPath(new URL("../..", import.meta.url));
 const port = Number(process.env.LOAD_PORT || 4190);
 const origin = `http://127.0.0.1:${port}`;
 const postSeconds = Number(process.env.LOAD_POST_SECONDS || 30);
-const staticRoot = path.join(root, process.env.BUILD_DIR || "build", "client");
+const staticRoot = path.join(root, CLIENT_DIR);
 const JSON_HEADERS = { "Content-Type": "application/json", Accept: "application/json" };
 const ACCOUNT = { email: "activo@ondivo.test", password: "demo1234" };
 const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
@@ -27,7 +28,7 @@ const mb = (bytes) => `${(bytes / 1024 / 1024).toFixed(0)} MB`;
 function startServer() {
   const child = spawn(
     process.execPath,
-    ["--expose-gc", "--import", "tsx", "scripts/load-server.ts"],
+    ["--expose-gc", "--import", "tsx", "scripts/measure/load-server.ts"],
     {
       cwd: root,
       env: {

@@ -10,12 +10,12 @@ import { chromium } from "@playwright/test";
 import { type LaunchedChrome, launch } from "chrome-launcher";
 import { Hono } from "hono";
 import lighthouse, { Audit, type Config, Gatherer } from "lighthouse";
-import { siteHeaders } from "../demo-api/security/headers.ts";
-import { newStaffToken, STAFF_TOKEN_HEADER } from "../demo-api/security/staff-token.ts";
-import { serveStaticSite } from "../demo-api/static.ts";
-import { DEMO_PASSWORD } from "../demo-api/store/seed-accounts.ts";
-import { chromiumPath } from "../playwright.config.ts";
-import { STORAGE_KEYS } from "../src/core/storageKeys.ts";
+import { siteHeaders } from "../../demo-api/security/headers.ts";
+import { newStaffToken, STAFF_TOKEN_HEADER } from "../../demo-api/security/staff-token.ts";
+import { serveStaticSite } from "../../demo-api/static.ts";
+import { DEMO_PASSWORD } from "../../demo-api/store/seed-accounts.ts";
+import { chromiumPath } from "../../playwright.config.ts";
+import { STORAGE_KEYS } from "../../src/core/storageKeys.ts";
 import {
   BESIDE_PAGE,
   formatRow,
@@ -224,11 +224,11 @@ async function warmCompression(origin: string, dir: string) {
 
 async function main() {
   const options = parseArgs(process.argv.slice(2));
-  const buildDir = buildToMeasure(options.build);
+  const clientDir = buildToMeasure(options.build);
   mkdirSync(REPORTS_DIR, { recursive: true });
 
   const port = options.port ?? (await freePort());
-  const server = await serveBuild(buildDir, port, {
+  const server = await serveBuild(clientDir, port, {
     DEMO_STAFF_TOKEN: STAFF_TOKEN,
     DEMO_COMPRESSION: options.compress ? "on" : "off",
   });
@@ -238,7 +238,7 @@ async function main() {
   const outcomes: Outcome[] = [];
   try {
     if (options.compress) {
-      await warmCompression(origin, path.join(buildDir, "client"));
+      await warmCompression(origin, clientDir);
       if (beside && options.beside) await warmCompression(beside.origin, options.beside);
     }
     if (beside) {
