@@ -21,7 +21,11 @@ const postSeconds = Number(process.env.LOAD_POST_SECONDS || 30);
 const staticRoot = path.join(root, process.env.BUILD_DIR || "build", "client");
 const JSON_HEADERS = { "Content-Type": "application/json", Accept: "application/json" };
 const ACCOUNT = { email: "activo@ondivo.test", password: "demo1234" };
-const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+// A PNG's signature and header, declaring 1600 × 1200 pixels: the server reads no further.
+const PNG_HEADER = Buffer.from(
+  "89504e470d0a1a0a0000000d4948445200000640000004b0080200000000000000",
+  "hex",
+);
 
 const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 const mb = (bytes) => `${(bytes / 1024 / 1024).toFixed(0)} MB`;
@@ -135,14 +139,14 @@ async function nestedBodyHold(token) {
   return { ...answer, worstProbeMs: Math.max(0, ...probes), probes: probes.length };
 }
 
-/** A transfer of the account `userId` with a picture of `pictureBytes` (a PNG signature first). */
+/** A transfer of the account `userId` with a picture of `pictureBytes` (a PNG header first). */
 function transferBody({
   userId = 3,
   beneficiaryId = "1",
   pictureBytes = 1024 * 1024,
   ...fields
 } = {}) {
-  const picture = Buffer.concat([PNG_SIGNATURE, randomBytes(pictureBytes - 8)]);
+  const picture = Buffer.concat([PNG_HEADER, randomBytes(pictureBytes - PNG_HEADER.length)]);
   return JSON.stringify({
     user_id: userId,
     beneficiario_id: beneficiaryId,

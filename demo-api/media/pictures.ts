@@ -1,5 +1,7 @@
 // Photos arrive inside the JSON as data URLs. The server keeps the decoded bytes, and only when
-// they really are a picture of the type the data URL names.
+// they really are a picture of the type the data URL names, of a size a viewer can decode.
+import { MAX_PICTURE_PIXELS, MAX_PICTURE_SIDE_PX } from "../limits.ts";
+import { declaredSize, type PictureSize } from "./picture-size.ts";
 
 export type PictureType =
   | "image/png"
@@ -65,7 +67,14 @@ const TYPE_NAMES: Record<string, string> = {
 };
 
 export type PictureProblem =
-  { problem: "not-a-data-url" } | { problem: "wrong-content"; expected: string };
+  | { problem: "not-a-data-url" }
+  | { problem: "wrong-content"; expected: string }
+  | { problem: "too-large"; size: PictureSize };
+
+const fitsLimits = ({ width, height }: PictureSize) =>
+  width <= MAX_PICTURE_SIDE_PX &&
+  height <= MAX_PICTURE_SIDE_PX &&
+  width * height <= MAX_PICTURE_PIXELS;
 
 /** The picture a data URL carries, or what is wrong with it. */
 export function decodePicture(value: string): Picture | PictureProblem {
@@ -76,7 +85,8 @@ export function decodePicture(value: string): Picture | PictureProblem {
   const subtype = prefix[1] === "jpg" ? "jpeg" : (prefix[1] ?? "");
   const type = `image/${subtype}` as Exclude<PictureType, "image/svg+xml">;
   const bytes = Buffer.from(content, "base64");
-  if (!SIGNATURES[type](bytes))
-    return { problem: "wrong-content", expected: TYPE_NAMES[subtype] ?? subtype };
+  const size = SIGNATURES[type](bytes) ? declaredSize(type, bytes) : undefined;
+  if (!size) return { problem: "wrong-content", expected: TYPE_NAMES[subtype] ?? subtype };
+  if (!fitsLimits(size)) return { problem: "too-large", size };
   return { type, bytes };
 }
