@@ -5,7 +5,7 @@ import { describe, expect, it } from "vitest";
 import { nestsDeeperThan } from "./http.ts";
 import { MAX_JSON_DEPTH } from "./limits.ts";
 import { createDemoSite } from "./site.ts";
-import { ACCOUNT, demoClient, testMediaDir } from "./test-client.ts";
+import { ACCOUNT, demoClient, PNG_DATA_URL, testMediaDir } from "./test-client.ts";
 
 /** Sends the headers of a 12 MB body and only its first megabyte, and waits for the answer. */
 async function answerToPartOfLargeBody(port: number): Promise<{ status: number; body: string }> {
@@ -77,6 +77,56 @@ describe("body limits", () => {
     expect(answer.status).toBe(422);
     expect(answer.body.message).toBe("Describe tu consulta. (máximo 200 caracteres)");
   });
+
+  // Woman and joiner, again and again: every character makes the character rule look around it,
+  // so it must never read a field longer than the field may be.
+  const joined = (megabytes: number) =>
+    "👩\u200D".repeat(Math.floor((megabytes * 1024 * 1024) / 7));
+  const transfer = {
+    user_id: 3,
+    beneficiario_id: "1",
+    destino_metodo: "cuenta",
+    monto_cop: 100000,
+    monto_ves: 2597.41,
+    tasa_aplicada: 38.5,
+    evidencia_pago: PNG_DATA_URL,
+  };
+  it.each([
+    [
+      "beneficiario_id",
+      "/api/giros",
+      { ...transfer, beneficiario_id: joined(11) },
+      "Selecciona un beneficiario.",
+    ],
+    ["user_id", "/api/giros", { ...transfer, user_id: joined(11) }, "Falta el usuario del giro."],
+    [
+      "tasa_aplicada",
+      "/api/giros",
+      { ...transfer, tasa_aplicada: joined(11) },
+      "Falta la tasa aplicada.",
+    ],
+    [
+      "deuda_id",
+      "/api/prestamos/pagos",
+      { monto: 315000, deuda_id: joined(11), comprobante: PNG_DATA_URL },
+      "No tienes una deuda activa de préstamo.",
+    ],
+    [
+      "asunto",
+      "/api/casos",
+      { asunto: joined(0.05) },
+      "Describe tu consulta. (máximo 200 caracteres)",
+    ],
+  ])(
+    "a long %s to POST %s is refused by its length, before its characters are read",
+    async (_field, path, body, message) => {
+      const { call, login } = demoClient();
+      const token = await login(ACCOUNT.debtor.email);
+      const answer = await call("POST", path, { token, body });
+      expect(answer.status).toBe(422);
+      expect(answer.body.message).toBe(message);
+    },
+  );
 
   it(`refuses JSON nested deeper than ${MAX_JSON_DEPTH} levels with 400 and stores nothing`, async () => {
     const { call, login } = demoClient();

@@ -55,14 +55,18 @@ interface TextRules {
 }
 
 function text({ field, message, max, multiline = false }: TextRules) {
-  return z
-    .string(message)
-    .refine(
-      (value) => !hasForbiddenCharacters(value, multiline),
-      `${field} tiene caracteres no permitidos (de control, invisibles o que cambian la dirección del texto).`,
-    )
-    .trim()
-    .max(max, `${message} (máximo ${max} caracteres)`);
+  return (
+    z
+      .string(message)
+      // The length first, as sent, and no further check past it: the character rule reads every
+      // character, and a field of megabytes would hold the server for the whole read.
+      .max(max, { message: `${message} (máximo ${max} caracteres)`, abort: true })
+      .refine(
+        (value) => !hasForbiddenCharacters(value, multiline),
+        `${field} tiene caracteres no permitidos (de control, invisibles o que cambian la dirección del texto).`,
+      )
+      .trim()
+  );
 }
 
 /** Text that must show something: letters, digits or symbols, not only spaces or invisible marks. */
