@@ -87,11 +87,28 @@ async function bodyText(c: Context): Promise<string> {
   return bytes.toString("utf8");
 }
 
-/** Reads the JSON body and validates it; anything else ends the request with 400, 413 or 422. */
+/**
+ * Whether the request says it carries JSON. A page of another site can send a form, text or no
+ * type at all without asking this server first, but not JSON: so no body of another type is read.
+ */
+export function sendsJson(c: Context): boolean {
+  return /^application\/json\s*(;|$)/i.test(c.req.header("Content-Type") ?? "");
+}
+
+/**
+ * Reads the JSON body and validates it; anything else ends the request with 400, 413, 415 or
+ * 422.
+ */
 export async function readBody<Schema extends z.ZodType>(
   c: Context,
   schema: Schema,
 ): Promise<z.output<Schema>> {
+  if (!sendsJson(c)) {
+    throw new Refusal(
+      415,
+      "El cuerpo de la solicitud debe ser JSON (Content-Type: application/json).",
+    );
+  }
   const text = await bodyText(c);
   if (nestsDeeperThan(text, MAX_JSON_DEPTH)) {
     throw new Refusal(
