@@ -350,13 +350,13 @@ describe("completing a transfer", () => {
     expect((await call("GET", "/api/me", { token })).body.puntos).toBe(25 + 12);
   });
 
-  const NOT_PAID = (estado: string) =>
+  const notPaid = (estado: string) =>
     `Podrás completar este giro cuando la empresa lo haya pagado. Estado actual: ${estado}.`;
 
   it.each([
-    [5, NOT_PAID("pendiente")],
-    [4, NOT_PAID("en revisión")],
-    [3, NOT_PAID("aprobado")],
+    [5, notPaid("pendiente")],
+    [4, notPaid("en revisión")],
+    [3, notPaid("aprobado")],
     [6, "No se puede completar un giro rechazado."],
     [7, "No se puede completar un giro bloqueado."],
     [1, "El giro ya está completado."],
