@@ -187,6 +187,33 @@ describe("POST /perfil", () => {
     expect(answer.body).toMatchObject({ success: false, message });
     expect((await call("GET", "/api/me", { token })).body.perfil_completo).toBe(false);
   });
+
+  const COMPLETE =
+    "Tu perfil ya está completo. Si necesitas cambiar tus datos, escríbenos en Soporte.";
+
+  it.each([
+    ["active", ACCOUNT.active.email],
+    ["waiting for activation", ACCOUNT.pending.email],
+  ])("refuses a complete profile, %s, with 422 and changes nothing", async (_state, email) => {
+    const { call, login } = demoClient();
+    const token = await login(email);
+    const before = (await call("GET", "/api/me", { token })).body;
+    const answer = await call("POST", "/api/perfil", { token, body: profile });
+    expect(answer).toEqual({ status: 422, body: { success: false, message: COMPLETE } });
+    expect((await call("GET", "/api/me", { token })).body).toEqual(before);
+  });
+
+  it("takes the profile once", async () => {
+    const { call, login } = demoClient();
+    const token = await login(ACCOUNT.incomplete.email);
+    expect((await call("POST", "/api/perfil", { token, body: profile })).status).toBe(200);
+    const again = await call("POST", "/api/perfil", {
+      token,
+      body: { ...profile, nombre_completo: "Otra Persona" },
+    });
+    expect(again.body.message).toBe(COMPLETE);
+    expect((await call("GET", "/api/me", { token })).body.nombre).toBe("Ana Ruiz");
+  });
 });
 
 describe("GET /usuario-estado/{id}", () => {

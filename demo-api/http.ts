@@ -1,8 +1,9 @@
+import { isAscii } from "node:buffer";
 import type { Context, ErrorHandler } from "hono";
 import { HTTPException } from "hono/http-exception";
 import type { ContentfulStatusCode } from "hono/utils/http-status";
 import type { z } from "zod";
-import { MAX_JSON_DEPTH } from "./limits.ts";
+import { MAX_JSON_DEPTH, SMALL_BODY_BYTES } from "./limits.ts";
 import type { Account } from "./store/types.ts";
 
 export type DemoEnv = { Variables: { account: Account } };
@@ -70,12 +71,45 @@ export function nestsDeeperThan(text: string, max: number): boolean {
   return false;
 }
 
-/** Reads the JSON body and validates it; anything else ends the request with 400 or 422. */
+/**
+ * The body's text. Only a photo makes a body larger than a handful of fields, and a photo travels
+ * as base64: a large body with other characters is no request of the app's, and decoding
+ * megabytes of them (an emoji is four bytes) would hold the server for tens of milliseconds.
+ */
+async function bodyText(c: Context): Promise<string> {
+  const bytes = Buffer.from(await c.req.arrayBuffer());
+  if (bytes.length > SMALL_BODY_BYTES && !isAscii(bytes)) {
+    throw new Refusal(
+      413,
+      "La solicitud supera el tamaño máximo de 64 KB (solo una foto en base64 puede superarlo).",
+    );
+  }
+  return bytes.toString("utf8");
+}
+
+/**
+ * Whether the request says it carries JSON. A page of another site can send a form, text or no
+ * type at all without asking this server first, but not JSON: so no body of another type is read.
+ */
+export function sendsJson(c: Context): boolean {
+  return /^application\/json\s*(;|$)/i.test(c.req.header("Content-Type") ?? "");
+}
+
+/**
+ * Reads the JSON body and validates it; anything else ends the request with 400, 413, 415 or
+ * 422.
+ */
 export async function readBody<Schema extends z.ZodType>(
   c: Context,
   schema: Schema,
 ): Promise<z.output<Schema>> {
-  const text = await c.req.text();
+  if (!sendsJson(c)) {
+    throw new Refusal(
+      415,
+      "El cuerpo de la solicitud debe ser JSON (Content-Type: application/json).",
+    );
+  }
+  const text = await bodyText(c);
   if (nestsDeeperThan(text, MAX_JSON_DEPTH)) {
     throw new Refusal(
       400,

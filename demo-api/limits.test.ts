@@ -5,7 +5,7 @@ import { describe, expect, it } from "vitest";
 import { nestsDeeperThan } from "./http.ts";
 import { MAX_JSON_DEPTH } from "./limits.ts";
 import { createDemoSite } from "./site.ts";
-import { ACCOUNT, demoClient, testMediaDir } from "./test-client.ts";
+import { ACCOUNT, demoClient, PNG_DATA_URL, testMediaDir } from "./test-client.ts";
 
 /** Sends the headers of a 12 MB body and only its first megabyte, and waits for the answer. */
 async function answerToPartOfLargeBody(port: number): Promise<{ status: number; body: string }> {
@@ -76,6 +76,65 @@ describe("body limits", () => {
     });
     expect(answer.status).toBe(422);
     expect(answer.body.message).toBe("Describe tu consulta. (máximo 200 caracteres)");
+  });
+
+  // Woman and joiner, again and again: every character makes the character rule look around it,
+  // so it must never read a field longer than the field may be. Written as JSON escapes, the
+  // body is plain ASCII and reaches the rules.
+  const WOMAN_AND_JOINER = "\\ud83d\\udc69\\u200d";
+  const joined = (megabytes: number) =>
+    WOMAN_AND_JOINER.repeat(Math.floor((megabytes * 1024 * 1024) / WOMAN_AND_JOINER.length));
+  const transfer = (field: string) =>
+    `{"user_id":3,"beneficiario_id":"1","destino_metodo":"cuenta","monto_cop":100000,"monto_ves":2597.41,"tasa_aplicada":38.5,"evidencia_pago":"${PNG_DATA_URL}","${field}":"${joined(11)}"}`;
+  it.each([
+    ["beneficiario_id", "/api/giros", transfer("beneficiario_id"), "Selecciona un beneficiario."],
+    ["user_id", "/api/giros", transfer("user_id"), "Falta el usuario del giro."],
+    ["tasa_aplicada", "/api/giros", transfer("tasa_aplicada"), "Falta la tasa aplicada."],
+    [
+      "deuda_id",
+      "/api/prestamos/pagos",
+      `{"monto":315000,"comprobante":"${PNG_DATA_URL}","deuda_id":"${joined(11)}"}`,
+      "No tienes una deuda activa de préstamo.",
+    ],
+    [
+      "asunto",
+      "/api/casos",
+      `{"asunto":"${joined(0.05)}"}`,
+      "Describe tu consulta. (máximo 200 caracteres)",
+    ],
+  ])(
+    "a long %s to POST %s is refused by its length, before its characters are read",
+    async (_field, path, rawBody, message) => {
+      const { call, login } = demoClient();
+      const token = await login(ACCOUNT.debtor.email);
+      const answer = await call("POST", path, { token, rawBody });
+      expect(answer.status).toBe(422);
+      expect(answer.body.message).toBe(message);
+    },
+  );
+
+  it("a picture route takes a large body only in ASCII, as a photo in base64 is", async () => {
+    const { call, login } = demoClient();
+    const token = await login(ACCOUNT.active.email);
+    const beneficiario_id = "\u{1F469}\u200D".repeat(Math.floor((11 * 1024 * 1024) / 7));
+    const raw = await call("POST", "/api/giros", {
+      token,
+      body: { user_id: 3, beneficiario_id, evidencia_pago: PNG_DATA_URL },
+    });
+    expect(raw).toEqual({
+      status: 413,
+      body: {
+        success: false,
+        message:
+          "La solicitud supera el tamaño máximo de 64 KB (solo una foto en base64 puede superarlo).",
+      },
+    });
+    // Under 64 KB, any character reaches the rules of the route.
+    const small = await call("POST", "/api/casos", {
+      token,
+      body: { asunto: "\u{1F469}".repeat(8000) },
+    });
+    expect(small.body.message).toBe("Describe tu consulta. (máximo 200 caracteres)");
   });
 
   it(`refuses JSON nested deeper than ${MAX_JSON_DEPTH} levels with 400 and stores nothing`, async () => {

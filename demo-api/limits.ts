@@ -17,6 +17,9 @@ export const MAX_LOAN_COP = 50_000_000;
 export const PAYMENT_MARGIN_COP = 1_000_000;
 
 export const MEDIA_BUDGET_BYTES = 200 * MB;
+/** The size a picture may declare: a phone's camera fits, a decompression bomb does not. */
+export const MAX_PICTURE_SIDE_PX = 8000;
+export const MAX_PICTURE_PIXELS = 40_000_000;
 export const MAX_TRANSFERS_PER_ACCOUNT = 500;
 export const MAX_BENEFICIARIES_PER_ACCOUNT = 100;
 export const MAX_CASES_PER_ACCOUNT = 100;

@@ -2,26 +2,33 @@ import { readdir, readFile } from "node:fs/promises";
 import path from "node:path";
 import { describe, expect, it } from "vitest";
 import { MAX_TRANSFERS_PER_ACCOUNT } from "./limits.ts";
+import {
+  gifHeader,
+  heifHeader,
+  jpegHeader,
+  pngHeader,
+  webpHeaders,
+} from "./media/picture-headers.ts";
 import { ACCOUNT, demoClient, PNG_DATA_URL, pictureBytes, testMediaDir } from "./test-client.ts";
 
 const MEDIA_PATH = /^\/api\/media\/[\w-]{43}\.(png|jpg|webp|gif|heic|heif|svg)$/;
 
-// Files of each accepted type: the format's signature, then filler bytes.
+// Files of each accepted type: the format's header, then filler bytes.
 const SIGNATURES: [string, Buffer][] = [
-  ["png", Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])],
-  ["jpeg", Buffer.from([0xff, 0xd8, 0xff, 0xe0])],
-  ["gif", Buffer.from("GIF89a", "latin1")],
-  ["webp", Buffer.from("RIFF\0\0\0\0WEBPVP8 ", "latin1")],
-  ["heic", Buffer.from("\0\0\0\x18ftypheic", "latin1")],
-  ["heif", Buffer.from("\0\0\0\x18ftypmif1", "latin1")],
+  ["png", pngHeader(640, 480)],
+  ["jpeg", jpegHeader(640, 480)],
+  ["gif", gifHeader(640, 480)],
+  ["webp", webpHeaders(640, 480).lossy],
+  ["heic", heifHeader("heic", 640, 480)],
+  ["heif", heifHeader("mif1", 640, 480)],
 ];
 
-function dataUrl(type: string, signature: Buffer, size = 1024): string {
-  const bytes = Buffer.concat([signature, Buffer.alloc(Math.max(0, size - signature.length), 7)]);
+function dataUrl(type: string, header: Buffer, size = 1024): string {
+  const bytes = Buffer.concat([header, Buffer.alloc(Math.max(0, size - header.length), 7)]);
   return `data:image/${type};base64,${bytes.toString("base64")}`;
 }
 
-const pngOf = (size: number) => dataUrl("png", SIGNATURES[0]?.[1] ?? Buffer.alloc(0), size);
+const pngOf = (size: number) => dataUrl("png", pngHeader(640, 480), size);
 
 function lauraTransfer(evidencia_pago: string) {
   return {
@@ -96,9 +103,31 @@ describe("pictures are stored apart from the records", () => {
   );
 
   it.each([
-    ["PNG bytes sent as JPEG", dataUrl("jpeg", SIGNATURES[0]?.[1] ?? Buffer.alloc(0)), "JPEG"],
+    ["PNG bytes sent as JPEG", dataUrl("jpeg", pngHeader(640, 480)), "JPEG"],
     ["an HTML page sent as PNG", dataUrl("png", Buffer.from("<html><script>", "latin1")), "PNG"],
     ["empty bytes sent as GIF", "data:image/gif;base64,AAAA", "GIF"],
+    // Signatures right, sizes unreadable: nothing a viewer could decode either.
+    [
+      "a PNG signature without its header",
+      dataUrl("png", pngHeader(640, 480).subarray(0, 8)),
+      "PNG",
+    ],
+    [
+      "a JPEG whose scan starts before any frame",
+      dataUrl("jpeg", Buffer.from([0xff, 0xd8, 0xff, 0xda])),
+      "JPEG",
+    ],
+    [
+      "a WebP of an unknown chunk",
+      dataUrl("webp", Buffer.from("RIFF\0\0\0\0WEBPVP9 ", "latin1")),
+      "WebP",
+    ],
+    ["a PNG declaring 0 pixels", dataUrl("png", pngHeader(0, 480)), "PNG"],
+    [
+      "an HEIC file without image properties",
+      dataUrl("heic", heifHeader("heic", 640, 480).subarray(0, 24)),
+      "HEIC",
+    ],
   ])("refuses %s with 422 and stores nothing", async (_case, photo, expected) => {
     const mediaDir = testMediaDir();
     const { call, login } = demoClient({ mediaDir });
@@ -186,6 +215,75 @@ describe("pictures are stored apart from the records", () => {
     token = await login(ACCOUNT.active.email);
     const [fresh] = (await call("GET", "/api/giros/3", { token })).body;
     expect((await send("GET", fresh.evidencia_pago)).status).toBe(200);
+  });
+});
+
+describe("the size a picture declares", () => {
+  const webp = (width: number, height: number) => webpHeaders(width, height);
+  // Format, header, whether it is refused. 8000 px a side and 40 megapixels are the limits.
+  const CASES: [string, string, Buffer, boolean][] = [
+    ["the app's photo, JPEG 1600 × 1200", "jpeg", jpegHeader(1600, 1200), false],
+    ["a phone camera's JPEG, 4032 × 3024", "jpeg", jpegHeader(4032, 3024), false],
+    ["a progressive JPEG of 9000 × 6000", "jpeg", jpegHeader(9000, 6000, 0xc2), true],
+    ["PNG of 30000 × 30000 (3.35 GiB decoded)", "png", pngHeader(30000, 30000), true],
+    ["PNG of exactly 8000 × 5000 (40 MP)", "png", pngHeader(8000, 5000), false],
+    ["PNG of 8000 × 5001", "png", pngHeader(8000, 5001), true],
+    ["PNG of 8001 × 10, a side too long", "png", pngHeader(8001, 10), true],
+    ["PNG of 10 × 8001", "png", pngHeader(10, 8001), true],
+    ["GIF of 640 × 480", "gif", gifHeader(640, 480), false],
+    ["GIF of 65535 × 65535", "gif", gifHeader(65535, 65535), true],
+    ["lossy WebP of 1600 × 1200", "webp", webp(1600, 1200).lossy, false],
+    ["lossy WebP of 16383 × 16383", "webp", webp(16383, 16383).lossy, true],
+    ["lossless WebP of 1600 × 1200", "webp", webp(1600, 1200).lossless, false],
+    ["lossless WebP of 16384 × 16384", "webp", webp(16384, 16384).lossless, true],
+    ["extended WebP of 1600 × 1200", "webp", webp(1600, 1200).extended, false],
+    ["extended WebP of 30000 × 30000", "webp", webp(30000, 30000).extended, true],
+    ["HEIC of 4032 × 3024", "heic", heifHeader("heic", 4032, 3024), false],
+    ["HEIF of 12000 × 9000", "heif", heifHeader("mif1", 12000, 9000), true],
+  ];
+
+  it.each(CASES)("%s", async (_case, type, header, refused) => {
+    const mediaDir = testMediaDir();
+    const { call, login } = demoClient({ mediaDir });
+    const token = await login(ACCOUNT.active.email);
+    const before = (await readdir(mediaDir)).length;
+    const answer = await call("POST", "/api/giros", {
+      token,
+      body: lauraTransfer(dataUrl(type, header, 4096)),
+    });
+    if (!refused) {
+      expect(answer.status).toBe(201);
+      return;
+    }
+    expect(answer.status).toBe(422);
+    expect(answer.body.message).toMatch(
+      /^El comprobante de pago es demasiado grande \(\d+ × \d+ píxeles\): el máximo es 8000 píxeles por lado y 40 megapíxeles\.$/,
+    );
+    expect((await readdir(mediaDir)).length).toBe(before);
+  });
+
+  it("refuses a bomb as a shipping proof and as a payment proof too, naming the field", async () => {
+    const { call, login } = demoClient();
+    const bomb = dataUrl("png", pngHeader(30000, 30000), 109 * 1024);
+    const laura = await login(ACCOUNT.active.email);
+    const shipping = await call("POST", "/api/giros/2/comprobante-envio", {
+      token: laura,
+      body: { comprobante_envio: bomb, marcar_completado: true },
+    });
+    expect(shipping).toMatchObject({
+      status: 422,
+      body: {
+        message:
+          "El comprobante de envío es demasiado grande (30000 × 30000 píxeles): el máximo es 8000 píxeles por lado y 40 megapíxeles.",
+      },
+    });
+    const debtor = await login(ACCOUNT.debtor.email);
+    const payment = await call("POST", "/api/prestamos/pagos", {
+      token: debtor,
+      body: { monto: 315000, deuda_id: 1, comprobante: bomb },
+    });
+    expect(payment.status).toBe(422);
+    expect(payment.body.message).toMatch(/^El comprobante del pago es demasiado grande/);
   });
 });
 

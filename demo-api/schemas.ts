@@ -1,22 +1,35 @@
 // Bodies the demo accepts, with the Spanish message each rule answers with.
 import { z } from "zod";
-import { MAX_LOAN_COP, MAX_TRANSFER_COP } from "./limits.ts";
-import { decodePicture, type Picture } from "./media/pictures.ts";
+import {
+  MAX_LOAN_COP,
+  MAX_PICTURE_PIXELS,
+  MAX_PICTURE_SIDE_PX,
+  MAX_TRANSFER_COP,
+} from "./limits.ts";
+import { decodePicture, type Picture, type PictureProblem } from "./media/pictures.ts";
 import { hasForbiddenCharacters, hasVisibleCharacter } from "./security/text.ts";
+
+function pictureRefusal(field: string, message: string, problem: PictureProblem): string {
+  switch (problem.problem) {
+    case "not-a-data-url":
+      return message;
+    case "wrong-content":
+      return `${field} no es una imagen válida: su contenido no es ${problem.expected}.`;
+    case "too-large":
+      return `${field} es demasiado grande (${problem.size.width} × ${problem.size.height} píxeles): el máximo es ${MAX_PICTURE_SIDE_PX} píxeles por lado y ${MAX_PICTURE_PIXELS / 1_000_000} megapíxeles.`;
+  }
+}
 
 /**
  * Decodes a photo sent as a data URL: `message` when it is not a data URL of an accepted image
- * type, another naming `field` when its bytes are not of the type it claims.
+ * type, another naming `field` when its bytes are not of the type it claims or declare a size
+ * over the limits.
  */
 function decodeInto(field: string, message: string) {
   return (value: string, ctx: z.core.$RefinementCtx<string>): Picture => {
     const decoded = decodePicture(value);
     if ("type" in decoded) return decoded;
-    ctx.addIssue(
-      decoded.problem === "not-a-data-url"
-        ? message
-        : `${field} no es una imagen válida: su contenido no es ${decoded.expected}.`,
-    );
+    ctx.addIssue(pictureRefusal(field, message, decoded));
     return z.NEVER;
   };
 }
@@ -42,14 +55,18 @@ interface TextRules {
 }
 
 function text({ field, message, max, multiline = false }: TextRules) {
-  return z
-    .string(message)
-    .refine(
-      (value) => !hasForbiddenCharacters(value, multiline),
-      `${field} tiene caracteres no permitidos (de control, invisibles o que cambian la dirección del texto).`,
-    )
-    .trim()
-    .max(max, `${message} (máximo ${max} caracteres)`);
+  return (
+    z
+      .string(message)
+      // The length first, as sent, and no further check past it: the character rule reads every
+      // character, and a field of megabytes would hold the server for the whole read.
+      .max(max, { message: `${message} (máximo ${max} caracteres)`, abort: true })
+      .refine(
+        (value) => !hasForbiddenCharacters(value, multiline),
+        `${field} tiene caracteres no permitidos (de control, invisibles o que cambian la dirección del texto).`,
+      )
+      .trim()
+  );
 }
 
 /** Text that must show something: letters, digits or symbols, not only spaces or invisible marks. */

@@ -66,7 +66,8 @@ describe("staff actions", () => {
   it("reset brings the seed back", async () => {
     const { call, login } = demoClient();
     let token = await login(ACCOUNT.active.email);
-    await call("DELETE", "/api/giros/1", { token });
+    expect((await call("DELETE", "/api/giros/5", { token })).status).toBe(200);
+    await call("POST", "/demo/giros/2/estado", { body: { estado: "completado" } });
     await call("POST", "/demo/reset");
     token = await login(ACCOUNT.active.email);
     expect((await call("GET", "/api/giros/3", { token })).body).toHaveLength(7);

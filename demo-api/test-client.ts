@@ -28,10 +28,10 @@ export const ACCOUNT = {
 interface CallOptions {
   token?: string;
   body?: unknown;
-  /** Sent as it is, for bodies that are not valid JSON. */
-  rawBody?: string;
-  /** Headers laid over the defaults (JSON content type; the staff token on /demo paths). */
-  headers?: Record<string, string>;
+  /** Sent as it is, for bodies that are not valid JSON; bytes carry no content type of their own. */
+  rawBody?: string | Uint8Array<ArrayBuffer>;
+  /** Headers laid over the defaults (JSON content type; the staff token on /demo paths); undefined leaves one out. */
+  headers?: Record<string, string | undefined>;
   /** The client address the server sees; one address for every call otherwise. */
   address?: string;
 }
@@ -64,10 +64,14 @@ export function demoClient(options: DemoApiOptions = {}) {
 
   /** The server's whole response, headers included. */
   async function send(method: string, path: string, options: CallOptions = {}): Promise<Response> {
-    const headers: Record<string, string> = { "Content-Type": "application/json" };
-    if (path.startsWith("/demo/")) headers[STAFF_TOKEN_HEADER] = STAFF_TOKEN;
-    if (options.token) headers.Authorization = `Bearer ${options.token}`;
-    Object.assign(headers, options.headers);
+    const defaults: Record<string, string> = { "Content-Type": "application/json" };
+    if (path.startsWith("/demo/")) defaults[STAFF_TOKEN_HEADER] = STAFF_TOKEN;
+    if (options.token) defaults.Authorization = `Bearer ${options.token}`;
+    const headers = Object.fromEntries(
+      Object.entries({ ...defaults, ...options.headers }).filter(
+        (entry): entry is [string, string] => entry[1] !== undefined,
+      ),
+    );
     const body =
       options.rawBody ?? (options.body === undefined ? undefined : JSON.stringify(options.body));
     return app.request(

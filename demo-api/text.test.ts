@@ -176,6 +176,13 @@ const FORBIDDEN: [string, string][] = [
   ["a zero-width joiner between letters", "A\u200Dna"],
   ["a byte order mark", "\uFEFFAna"],
   ["a tab", "Ana\tRuiz"],
+  ["tag characters, text no one sees", "Ana\u{E0069}\u{E0067}\u{E006E}"],
+  ["a deprecated format character", "An\u206Aa"],
+  ["a combining grapheme joiner", "A\u034Fna"],
+  ["a Khmer invisible vowel", "An\u17B4a"],
+  ["a Mongolian variation selector", "Ana\u180B"],
+  ["a variation selector after a letter", "Ana\uFE0F"],
+  ["a Hangul filler inside a name", "Ana\u3164Ruiz"],
 ];
 
 // Refused bodies change nothing, so one demo and one sign-in per account serve every row.
@@ -200,7 +207,6 @@ describe("text fields", () => {
 
   describe.each(FIELDS.filter((row) => row[5] !== undefined))("%s (%s %s)", (...row) => {
     it.each([
-      ["Hangul fillers", "\u3164\u3164"],
       ["a braille blank", "\u2800"],
       ["no-break and em spaces", "\u00A0\u2003\u00A0"],
       ["a combining accent alone", "\u0301"],
@@ -256,17 +262,65 @@ describe("text fields", () => {
 });
 
 describe("text rules", () => {
+  // What the text holds, whether it is refused, and the text.
   it.each([
-    ["Laura Gómez", false],
-    ["Ana\u0000", true],
-    ["l\u200Ena", true],
-    ["👩‍💻", false],
-    ["👁️‍🗨️", false],
-    ["a\u200D👩", true],
-    ["\uD83D", true],
-    ["dos\nlíneas", true],
-  ])("hasForbiddenCharacters(%j) is %s", (text, forbidden) => {
+    ["letters and an accent", false, "Laura Gómez"],
+    ["an accent written apart", false, "Rosa Go\u0301mez"],
+    ["a joiner between two pictographs", false, "\u{1F469}\u200D\u{1F4BB}"],
+    ["selectors and a joiner in one emoji", false, "\u{1F441}\uFE0F\u200D\u{1F5E8}\uFE0F"],
+    ["a skin tone before a joiner", false, "\u{1F468}\u{1F3FD}\u200D\u{1F373}"],
+    [
+      "two joiners and two skin tones",
+      false,
+      "\u{1F9D1}\u{1F3FB}\u200D\u{1F91D}\u200D\u{1F9D1}\u{1F3FC}",
+    ],
+    ["a flag joined with a rainbow", false, "\u{1F3F3}\uFE0F\u200D\u{1F308}"],
+    ["an emoji presentation selector", false, "\u2764\uFE0F"],
+    ["a text presentation selector", false, "\u263A\uFE0E"],
+    ["keycaps", false, "1\uFE0F\u20E3 #\uFE0F\u20E3"],
+    [
+      "the tags of a subdivision flag",
+      false,
+      "\u{1F3F4}\u{E0067}\u{E0062}\u{E0073}\u{E0063}\u{E0074}\u{E007F}",
+    ],
+    ["a control character", true, "Ana\u0000"],
+    ["a bidi mark", true, "l\u200Ena"],
+    ["half a surrogate pair", true, "\uD83D"],
+    ["a newline outside a chat message", true, "dos\nlíneas"],
+    ["a line separator", true, "Ana\u2028"],
+    ["a soft hyphen", true, "Ana\u00AD"],
+    ["a joiner after a letter", true, "a\u200D\u{1F469}"],
+    ["a joiner ending the text", true, "\u{1F469}\u200D"],
+    ["a joiner starting the text", true, "\u200D\u{1F469}"],
+    ["a joiner between digits", true, "1\u200D2"],
+    ["tag characters after a letter", true, "Ana\u{E0041}\u{E0042}"],
+    [
+      "capital tags after a flag, hidden text",
+      true,
+      "\u{1F3F4}\u{E0041}\u{E0042}\u{E0043}\u{E007F}",
+    ],
+    ["flag tags without their cancel tag", true, "\u{1F3F4}\u{E0067}\u{E0062}\u{E0073}"],
+    ["a cancel tag alone", true, "\u{E007F}"],
+    ["a deprecated format character", true, "An\u206Fa"],
+    ["a combining grapheme joiner", true, "A\u034Fna"],
+    ["a Khmer invisible vowel", true, "An\u17B4a"],
+    ["a Mongolian variation selector", true, "Ana\u180B"],
+    ["an emoji selector after a letter", true, "Ana\uFE0F"],
+    ["a standardised variation selector", true, "\u2260\uFE00"],
+    ["a supplementary variation selector", true, "Ana\u{E0100}"],
+    ["a Hangul filler inside a name", true, "Ana\u3164Ruiz"],
+    ["Hangul choseong and jungseong fillers", true, "\u115F\u1160"],
+    ["a halfwidth Hangul filler", true, "\uFFA0"],
+    ["a musical format character", true, "Ana\u{1D173}"],
+    ["a shorthand format control", true, "Ana\u{1BCA0}"],
+  ])("%s: refused %s", (_case, forbidden, text) => {
     expect(hasForbiddenCharacters(text)).toBe(forbidden);
+  });
+
+  it("keeps newlines where the field is multiline, and nothing else", () => {
+    expect(hasForbiddenCharacters("Hola,\ntengo una duda.", true)).toBe(false);
+    expect(hasForbiddenCharacters("Hola,\r\nduda", true)).toBe(true);
+    expect(hasForbiddenCharacters("Hola\u200B\nduda", true)).toBe(true);
   });
 
   it.each([

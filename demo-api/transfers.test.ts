@@ -246,15 +246,41 @@ describe("POST /giros", () => {
 });
 
 describe("DELETE /giros/{id}", () => {
-  it("removes the transfer and answers the points left", async () => {
+  // Seeded transfers of activo@ondivo.test, one per status.
+  it.each([
+    [5, "pendiente"],
+    [6, "rechazado"],
+  ])("removes transfer #%i, %s, nothing of it paid out", async (id) => {
     const { call, login } = demoClient();
     const token = await login(ACCOUNT.active.email);
-    const answer = await call("DELETE", "/api/giros/1", { token });
-    expect(answer.body).toEqual({ success: true, message: "Giro eliminado.", puntos_usuario: 0 });
+    const answer = await call("DELETE", `/api/giros/${id}`, { token });
+    expect(answer.body).toEqual({ success: true, message: "Giro eliminado.", puntos_usuario: 25 });
     const ids = (await call("GET", "/api/giros/3", { token })).body.map(
       (giro: { id: number }) => giro.id,
     );
-    expect(ids).not.toContain(1);
+    expect(ids).not.toContain(id);
+  });
+
+  it.each([
+    [4, "en revisión"],
+    [3, "aprobado"],
+    [2, "pagado"],
+    [1, "completado"],
+    [7, "bloqueado"],
+  ])("refuses transfer #%i, %s, with 422 and keeps it and its points", async (id, estado) => {
+    const { call, login } = demoClient();
+    const token = await login(ACCOUNT.active.email);
+    const answer = await call("DELETE", `/api/giros/${id}`, { token });
+    expect(answer).toEqual({
+      status: 422,
+      body: {
+        success: false,
+        message: `Solo puedes eliminar un giro pendiente o rechazado. Este giro está ${estado}; si necesitas ayuda, escríbenos en Soporte.`,
+      },
+    });
+    const giros = (await call("GET", "/api/giros/3", { token })).body;
+    expect(giros.find((giro: { id: number }) => giro.id === id)).toMatchObject({ estado });
+    expect((await call("GET", "/api/me", { token })).body.puntos).toBe(25);
   });
 
   it("gives back the balance applied to a transfer that was never paid out", async () => {
@@ -298,7 +324,7 @@ describe("completing a transfer", () => {
   it("POST /giros/{id}/comprobante-envio stores the proof, completes and credits the points", async () => {
     const { call, send, login } = demoClient();
     const token = await login(ACCOUNT.active.email);
-    const answer = await call("POST", "/api/giros/3/comprobante-envio", {
+    const answer = await call("POST", "/api/giros/2/comprobante-envio", {
       token,
       body: { comprobante_envio: PNG_DATA_URL, marcar_completado: true },
     });
@@ -307,35 +333,46 @@ describe("completing a transfer", () => {
       giro: {
         estado: "completado",
         comprobante_envio: expect.stringMatching(/^\/api\/media\/[\w-]{43}\.png$/),
-        puntos_ganados: 12,
+        puntos_ganados: 15,
       },
     });
     const picture = await send("GET", answer.body.giro.comprobante_envio);
     expect(Buffer.from(await picture.arrayBuffer())).toEqual(pictureBytes(PNG_DATA_URL));
+    expect((await call("GET", "/api/me", { token })).body.puntos).toBe(25 + 15);
+  });
+
+  it("PUT /giros/{id}/completar-manual completes a transfer the company paid out", async () => {
+    const { call, login } = demoClient();
+    const token = await login(ACCOUNT.active.email);
+    await call("POST", "/demo/giros/3/estado", { body: { estado: "pagado" } });
+    const answer = await call("PUT", "/api/giros/3/completar-manual", { token });
+    expect(answer.body).toMatchObject({ success: true, giro: { id: 3, estado: "completado" } });
     expect((await call("GET", "/api/me", { token })).body.puntos).toBe(25 + 12);
   });
 
-  it("PUT /giros/{id}/completar-manual completes the transfer", async () => {
-    const { call, login } = demoClient();
-    const token = await login(ACCOUNT.active.email);
-    const answer = await call("PUT", "/api/giros/4/completar-manual", { token });
-    expect(answer.body).toMatchObject({ success: true, giro: { id: 4, estado: "completado" } });
-  });
+  const notPaid = (estado: string) =>
+    `Podrás completar este giro cuando la empresa lo haya pagado. Estado actual: ${estado}.`;
 
   it.each([
+    [5, notPaid("pendiente")],
+    [4, notPaid("en revisión")],
+    [3, notPaid("aprobado")],
     [6, "No se puede completar un giro rechazado."],
     [7, "No se puede completar un giro bloqueado."],
     [1, "El giro ya está completado."],
-  ])("refuses to complete transfer #%i", async (id, message) => {
+  ])("refuses to complete transfer #%i with 422, by hand or with a proof", async (id, message) => {
     const { call, login } = demoClient();
     const token = await login(ACCOUNT.active.email);
+    const before = (await call("GET", "/api/giros/3", { token })).body;
     const manual = await call("PUT", `/api/giros/${id}/completar-manual`, { token });
-    expect(manual).toEqual({ status: 409, body: { success: false, message } });
+    expect(manual).toEqual({ status: 422, body: { success: false, message } });
     const withProof = await call("POST", `/api/giros/${id}/comprobante-envio`, {
       token,
       body: { comprobante_envio: PNG_DATA_URL, marcar_completado: true },
     });
-    expect(withProof.status).toBe(409);
+    expect(withProof).toEqual({ status: 422, body: { success: false, message } });
+    expect((await call("GET", "/api/giros/3", { token })).body).toEqual(before);
+    expect((await call("GET", "/api/me", { token })).body.puntos).toBe(25);
   });
 
   it("refuses a proof that is not an image and leaves the transfer as it was", async () => {

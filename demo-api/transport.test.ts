@@ -118,6 +118,63 @@ describe("request bodies", () => {
   });
 });
 
+describe("bodies that are no JSON", () => {
+  // Every route that reads a body. A sign-in is the body sent, so that only its type differs.
+  const BODY_ROUTES = [
+    ["POST", "/api/login"],
+    ["POST", "/api/login/google"],
+    ["POST", "/api/perfil"],
+    ["POST", "/api/giros"],
+    ["POST", "/api/giros/2/comprobante-envio"],
+    ["POST", "/api/prestamos/pagos"],
+    ["POST", "/api/prestamos/solicitar"],
+    ["POST", "/api/casos"],
+    ["POST", "/api/casos/1/mensaje"],
+    ["POST", "/api/beneficiarios"],
+    ["POST", "/api/push-subscription"],
+  ] as const;
+  const signIn = JSON.stringify({ email: ACCOUNT.active.email, password: "demo1234" });
+  // What a page of another site can send without asking this server first.
+  const TYPES: [string, string | undefined, string | Uint8Array<ArrayBuffer>][] = [
+    ["text/plain", "text/plain", signIn],
+    ["a form", "application/x-www-form-urlencoded", "email=activo%40ondivo.test&password=demo1234"],
+    [
+      "multipart",
+      "multipart/form-data; boundary=x",
+      `--x\r\nContent-Disposition: form-data; name="email"\r\n\r\nactivo@ondivo.test\r\n--x--`,
+    ],
+    ["no type", undefined, new TextEncoder().encode(signIn)],
+    ["JSON text under another type", "text/json", signIn],
+  ];
+  const shared = demoClient();
+  const token = shared.login(ACCOUNT.active.email);
+
+  describe.each(BODY_ROUTES)("%s %s", (method, path) => {
+    it.each(TYPES)("refuses %s with 415 and reads nothing", async (_case, type, rawBody) => {
+      const answer = await shared.call(method, path, {
+        token: await token,
+        rawBody,
+        headers: { "Content-Type": type },
+      });
+      expect(answer).toEqual({
+        status: 415,
+        body: {
+          success: false,
+          message: "El cuerpo de la solicitud debe ser JSON (Content-Type: application/json).",
+        },
+      });
+    });
+  });
+
+  it("takes JSON with a charset", async () => {
+    const answer = await shared.call("POST", "/api/login", {
+      rawBody: signIn,
+      headers: { "Content-Type": "application/json; charset=utf-8" },
+    });
+    expect(answer.status).toBe(200);
+  });
+});
+
 describe("unknown routes", () => {
   it.each([
     ["GET", "/api/no-existe"],

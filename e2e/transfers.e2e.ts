@@ -47,7 +47,15 @@ test("the list shows the seeded transfers with their pills and points", async ({
   await expect(transferItem(page, "$50.000")).toContainText("0 pts ganados");
 });
 
-test("a transfer opens on its timeline, and a shipping proof completes it", async ({ page }) => {
+test("a transfer opens on its timeline, and once paid out a shipping proof completes it", async ({
+  page,
+  request,
+}) => {
+  // Only a transfer the company has paid out can be completed.
+  await request.post("/demo/giros/3/estado", {
+    headers: STAFF_HEADERS,
+    data: { estado: "pagado" },
+  });
   await signInToDashboard(page, "activo@ondivo.test");
   await page.goto("/giros");
   await transferItem(page, "$120.000").getByRole("link").click();
@@ -59,8 +67,8 @@ test("a transfer opens on its timeline, and a shipping proof completes it", asyn
   await expect(page.getByText("Monto a recibir (VES)")).toBeVisible();
   await expect(page.getByText("Tasa aplicada")).toBeVisible();
   await expect(page.getByRole("definition").filter({ hasText: /^38\.3$/ })).toBeVisible();
-  await expect(timelineStep(page, "Aprobado")).toHaveAttribute("aria-current", "step");
-  await expect(timelineStep(page, "Aprobado")).toContainText("Estado actual");
+  await expect(timelineStep(page, "Pagado")).toHaveAttribute("aria-current", "step");
+  await expect(timelineStep(page, "Pagado")).toContainText("Estado actual");
   await expect(page.getByRole("img", { name: "Comprobante enviado por el usuario" })).toBeVisible();
 
   await page.getByLabel("📷 Subir foto").setInputFiles(RECEIPT);
@@ -77,6 +85,28 @@ test("a transfer opens on its timeline, and a shipping proof completes it", asyn
   // Opened afresh, the pre-rendered page reads the id after hydration.
   await page.reload();
   await expect(timelineStep(page, "Completado")).toHaveAttribute("aria-current", "step");
+});
+
+test("completing a transfer not yet paid out shows the server's refusal and leaves it as it was", async ({
+  page,
+}) => {
+  await signInToDashboard(page, "activo@ondivo.test");
+  await page.goto("/giros/detalle/?id=5");
+  await expect(timelineStep(page, "Pendiente")).toHaveAttribute("aria-current", "step");
+
+  await page.getByRole("button", { name: "Marcar completado manualmente" }).click();
+  await page
+    .getByRole("alertdialog", { name: "Confirmación" })
+    .getByRole("button", { name: "Aceptar" })
+    .click();
+
+  const message = page.getByRole("alertdialog", { name: "Mensaje" });
+  await expect(message).toHaveText(
+    /Podrás completar este giro cuando la empresa lo haya pagado\. Estado actual: pendiente\./,
+  );
+  await message.getByRole("button", { name: "Aceptar" }).click();
+  await expect(timelineStep(page, "Pendiente")).toHaveAttribute("aria-current", "step");
+  await expect(page.getByRole("button", { name: "Marcar completado manualmente" })).toBeEnabled();
 });
 
 test("a push about a transfer shows the banner and reloads the list", async ({ page, request }) => {

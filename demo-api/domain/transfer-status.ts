@@ -18,11 +18,31 @@ export function setTransferStatus(
   transfer.estado = estado;
 }
 
-/** Why a transfer can no longer be completed, or undefined when it can. */
+/**
+ * Why the customer cannot complete the transfer, by hand or with the shipping proof, or undefined
+ * when they can: only once the company has paid it out, since completing it says that the money
+ * reached the beneficiary, and credits its points.
+ */
 export function completionBlocker(transfer: Transfer): string | undefined {
-  if (transfer.estado === "completado") return "El giro ya está completado.";
-  if (transfer.estado === "rechazado" || transfer.estado === "bloqueado") {
-    return `No se puede completar un giro ${transfer.estado}.`;
+  switch (transfer.estado) {
+    case "pagado":
+      return undefined;
+    case "completado":
+      return "El giro ya está completado.";
+    case "rechazado":
+    case "bloqueado":
+      return `No se puede completar un giro ${transfer.estado}.`;
+    default:
+      return `Podrás completar este giro cuando la empresa lo haya pagado. Estado actual: ${transfer.estado}.`;
   }
-  return undefined;
+}
+
+// Nothing was paid out in these, and no one at the company is working on them: a transfer under
+// review or approved may be being paid right now, and a blocked one is kept for the staff.
+const DELETABLE: ReadonlySet<TransferStatus> = new Set(["pendiente", "rechazado"]);
+
+/** Why the customer cannot delete the transfer, or undefined when they can. */
+export function deletionBlocker(transfer: Transfer): string | undefined {
+  if (DELETABLE.has(transfer.estado)) return undefined;
+  return `Solo puedes eliminar un giro pendiente o rechazado. Este giro está ${transfer.estado}; si necesitas ayuda, escríbenos en Soporte.`;
 }

@@ -1,5 +1,7 @@
 // Photos arrive inside the JSON as data URLs. The server keeps the decoded bytes, and only when
-// they really are a picture of the type the data URL names.
+// they really are a picture of the type the data URL names, of a size a viewer can decode.
+import { MAX_PICTURE_PIXELS, MAX_PICTURE_SIDE_PX } from "../limits.ts";
+import { declaredSize, type PictureSize } from "./picture-size.ts";
 
 export type PictureType =
   | "image/png"
@@ -27,7 +29,6 @@ export const EXTENSIONS: Record<PictureType, string> = {
 
 // The types a customer may upload; SVG is the seed's own, since an uploaded one could carry script.
 const DATA_URL = /^data:image\/(png|jpe?g|webp|gif|heic|heif);base64,/;
-const BASE64 = /^[A-Za-z0-9+/]+={0,2}$/;
 
 const ascii = (bytes: Buffer, start: number, text: string) =>
   bytes.subarray(start, start + text.length).toString("latin1") === text;
@@ -65,18 +66,28 @@ const TYPE_NAMES: Record<string, string> = {
 };
 
 export type PictureProblem =
-  { problem: "not-a-data-url" } | { problem: "wrong-content"; expected: string };
+  | { problem: "not-a-data-url" }
+  | { problem: "wrong-content"; expected: string }
+  | { problem: "too-large"; size: PictureSize };
+
+const fitsLimits = ({ width, height }: PictureSize) =>
+  width <= MAX_PICTURE_SIDE_PX &&
+  height <= MAX_PICTURE_SIDE_PX &&
+  width * height <= MAX_PICTURE_PIXELS;
 
 /** The picture a data URL carries, or what is wrong with it. */
 export function decodePicture(value: string): Picture | PictureProblem {
   const prefix = DATA_URL.exec(value);
   if (!prefix) return { problem: "not-a-data-url" };
   const content = value.slice(prefix[0].length);
-  if (content.length % 4 !== 0 || !BASE64.test(content)) return { problem: "not-a-data-url" };
+  const bytes = Buffer.from(content, "base64");
+  // Decoding skips what is not base64, so only a text the bytes encode back to is base64; far
+  // faster than a pattern over megabytes of text.
+  if (content === "" || bytes.toString("base64") !== content) return { problem: "not-a-data-url" };
   const subtype = prefix[1] === "jpg" ? "jpeg" : (prefix[1] ?? "");
   const type = `image/${subtype}` as Exclude<PictureType, "image/svg+xml">;
-  const bytes = Buffer.from(content, "base64");
-  if (!SIGNATURES[type](bytes))
-    return { problem: "wrong-content", expected: TYPE_NAMES[subtype] ?? subtype };
+  const size = SIGNATURES[type](bytes) ? declaredSize(type, bytes) : undefined;
+  if (!size) return { problem: "wrong-content", expected: TYPE_NAMES[subtype] ?? subtype };
+  if (!fitsLimits(size)) return { problem: "too-large", size };
   return { type, bytes };
 }

@@ -84,6 +84,13 @@ export function accountRoutes({ store, googleSecret, now, clientAddress }: DemoD
       .post("/perfil", auth, async (c) => {
         const body = await readBody(c, profileBody);
         const account = c.get("account");
+        // The staff review the data before activating: once sent, they change only through them.
+        if (account.perfil_completo) {
+          throw new Refusal(
+            422,
+            "Tu perfil ya está completo. Si necesitas cambiar tus datos, escríbenos en Soporte.",
+          );
+        }
         account.nombre = body.nombre_completo;
         account.telefono = body.telefono;
         account.direccion = body.direccion;

@@ -4,7 +4,11 @@ import { requireAccount, requireActive } from "../auth.ts";
 import type { DemoDeps } from "../deps.ts";
 import { availableCredit } from "../domain/loans.ts";
 import { balance, formatCop, pointsFor, vesFromCop } from "../domain/money.ts";
-import { completionBlocker, setTransferStatus } from "../domain/transfer-status.ts";
+import {
+  completionBlocker,
+  deletionBlocker,
+  setTransferStatus,
+} from "../domain/transfer-status.ts";
 import { transferView } from "../domain/views.ts";
 import { type DemoEnv, idParam, Refusal, readBody } from "../http.ts";
 import { MAX_TRANSFERS_PER_ACCOUNT } from "../limits.ts";
@@ -12,15 +16,6 @@ import { shippingProofBody, transferBody } from "../schemas.ts";
 import type { Account, Beneficiary, DemoState, Transfer } from "../store/types.ts";
 
 type TransferBody = z.output<typeof transferBody>;
-
-/** Statuses in which the money has not reached the beneficiary yet. */
-const REFUNDS_BALANCE_WHEN_DELETED = new Set([
-  "pendiente",
-  "en revisión",
-  "aprobado",
-  "rechazado",
-  "bloqueado",
-]);
 
 function destinationOf(body: TransferBody, beneficiary: Beneficiary): Transfer["destino_metodo"] {
   const hasAccount = beneficiary.cuenta.trim() !== "";
@@ -160,11 +155,11 @@ export function transferRoutes({ store, now }: DemoDeps) {
         "No puedes eliminar este giro porque tiene un préstamo pendiente de pago.",
       );
     }
-    // Balance spent on money that never reached the beneficiary goes back to the customer.
-    if (REFUNDS_BALANCE_WHEN_DELETED.has(transfer.estado)) {
-      account.saldo_favor = balance(account.saldo_favor + transfer.saldo_favor_aplicado);
-    }
-    account.puntos = Math.max(0, account.puntos - transfer.puntos_ganados);
+    const blocker = deletionBlocker(transfer);
+    if (blocker) throw new Refusal(422, blocker);
+    // Nothing of it was paid out, so the balance it spent goes back to the customer; it earned
+    // no points, which only a completed transfer holds.
+    account.saldo_favor = balance(account.saldo_favor + transfer.saldo_favor_aplicado);
     state.transfers.splice(state.transfers.indexOf(transfer), 1);
     store.media.remove(transfer.paymentProof);
     store.media.remove(transfer.shippingProof);
@@ -172,7 +167,7 @@ export function transferRoutes({ store, now }: DemoDeps) {
 
   function checkCompletable(transfer: Transfer): void {
     const blocker = completionBlocker(transfer);
-    if (blocker) throw new Refusal(409, blocker);
+    if (blocker) throw new Refusal(422, blocker);
   }
 
   return new Hono<DemoEnv>()

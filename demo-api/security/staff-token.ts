@@ -1,6 +1,6 @@
 import { createHash, randomBytes, timingSafeEqual } from "node:crypto";
 import type { MiddlewareHandler } from "hono";
-import { Refusal } from "../http.ts";
+import { Refusal, sendsJson } from "../http.ts";
 
 export const STAFF_TOKEN_HEADER = "X-Demo-Staff-Token";
 const STAFF_TOKEN_FORMAT = /^[\x21-\x7e]{16,200}$/;
@@ -23,7 +23,7 @@ const sha256 = (text: string) => createHash("sha256").update(text, "utf8").diges
 export function requireStaff(token: string): MiddlewareHandler {
   const expected = sha256(token);
   return async (c, next) => {
-    if (!/^application\/json\s*(;|$)/i.test(c.req.header("Content-Type") ?? "")) {
+    if (!sendsJson(c)) {
       throw new Refusal(
         415,
         "Las acciones del personal se envían con Content-Type: application/json.",

@@ -2,7 +2,9 @@
 // nothing: it starts the demo server (serving BUILD_DIR/client when that build exists, else the
 // API alone) and prints one table: requests per second and p99 of GET /api/me and POST /api/login,
 // how long a 12 MB body of nested "[" holds the server, and the server's memory (RSS and heap
-// after a full collection) over 30 s of transfer posts with a 1 MB picture.
+// after a full collection) over 30 s of transfer posts with a 1 MB picture. Before those posts it
+// takes the server's event-loop delay (p99 and max) under a mixed load of the three, and after a
+// transfer whose `beneficiario_id` is an 11 MB text, sent alone and ten at once.
 // LOAD_PORT (default 4190) and LOAD_POST_SECONDS (default 30) change the port and that run.
 import { spawn } from "node:child_process";
 import { randomBytes } from "node:crypto";
@@ -20,7 +22,11 @@ const postSeconds = Number(process.env.LOAD_POST_SECONDS || 30);
 const staticRoot = path.join(root, CLIENT_DIR);
 const JSON_HEADERS = { "Content-Type": "application/json", Accept: "application/json" };
 const ACCOUNT = { email: "activo@ondivo.test", password: "demo1234" };
-const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+// A PNG's signature and header, declaring 1600 × 1200 pixels: the server reads no further.
+const PNG_HEADER = Buffer.from(
+  "89504e470d0a1a0a0000000d4948445200000640000004b0080200000000000000",
+  "hex",
+);
 
 const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 const mb = (bytes) => `${(bytes / 1024 / 1024).toFixed(0)} MB`;
@@ -56,8 +62,8 @@ function startServer() {
   return { server, ready };
 }
 
-/** The server's own memory after a full collection, or undefined once it has ended. */
-function memoryOf(child) {
+/** The server's answer to `question` ("memory", "delay"), or undefined once it has ended. */
+function askServer(child, question) {
   return new Promise((resolve) => {
     if (!child.connected) return resolve(undefined);
     const timer = setTimeout(() => resolve(undefined), 15_000);
@@ -65,15 +71,15 @@ function memoryOf(child) {
       clearTimeout(timer);
       resolve(message);
     });
-    child.send("memory");
+    child.send(question);
   });
 }
 
-async function signIn() {
+async function signIn(account = ACCOUNT) {
   const answer = await fetch(`${origin}/api/login`, {
     method: "POST",
     headers: JSON_HEADERS,
-    body: JSON.stringify(ACCOUNT),
+    body: JSON.stringify(account),
   });
   const { token } = await answer.json();
   if (!token) throw new Error(`sign-in failed with ${answer.status}`);
@@ -134,11 +140,17 @@ async function nestedBodyHold(token) {
   return { ...answer, worstProbeMs: Math.max(0, ...probes), probes: probes.length };
 }
 
-function transferBody() {
-  const picture = Buffer.concat([PNG_SIGNATURE, randomBytes(1024 * 1024 - 8)]);
+/** A transfer of the account `userId` with a picture of `pictureBytes` (a PNG header first). */
+function transferBody({
+  userId = 3,
+  beneficiaryId = "1",
+  pictureBytes = 1024 * 1024,
+  ...fields
+} = {}) {
+  const picture = Buffer.concat([PNG_HEADER, randomBytes(pictureBytes - PNG_HEADER.length)]);
   return JSON.stringify({
-    user_id: 3,
-    beneficiario_id: "1",
+    user_id: userId,
+    beneficiario_id: beneficiaryId,
     destino_metodo: "cuenta",
     monto_cop: 100000,
     monto_ves: 2597.41,
@@ -147,13 +159,14 @@ function transferBody() {
     usar_prestamo: false,
     usar_saldo_favor: false,
     evidencia_pago: `data:image/png;base64,${picture.toString("base64")}`,
+    ...fields,
   });
 }
 
 async function transferPosts(server, token) {
   const samples = [];
   const sample = async (second) => {
-    const memory = await memoryOf(server.child);
+    const memory = await askServer(server.child, "memory");
     samples.push({ second, memory });
   };
   await sample(0);
@@ -187,6 +200,57 @@ async function listAfter(token) {
   }
 }
 
+const delayText = (delay) =>
+  delay ? `event-loop delay p99 ${delay.p99} ms, max ${delay.max} ms` : "no answer";
+
+/** GET /api/me, right-password sign-ins and transfer posts at once, for 10 s, on another account. */
+async function mixedLoad(server, token, postToken) {
+  await askServer(server.child, "delay");
+  const [me, login, posts] = await Promise.all([
+    bench("/api/me", { headers: { ...JSON_HEADERS, Authorization: `Bearer ${token}` } }),
+    bench("/api/login", {
+      method: "POST",
+      connections: 2,
+      headers: JSON_HEADERS,
+      body: JSON.stringify(ACCOUNT),
+    }),
+    bench("/api/giros", {
+      method: "POST",
+      connections: 2,
+      headers: { ...JSON_HEADERS, Authorization: `Bearer ${postToken}` },
+      body: transferBody({ userId: 4, beneficiaryId: "3" }),
+    }),
+  ]);
+  const delay = await askServer(server.child, "delay");
+  return { me, login, posts, delay };
+}
+
+/** A transfer whose beneficiary id is 11 MB of "👩" and joiners, `count` at once. */
+async function longField(server, token, count) {
+  const body = transferBody({
+    userId: 4,
+    pictureBytes: 64,
+    beneficiario_id: "👩\u200D".repeat(Math.floor((11 * 1024 * 1024) / 7)),
+  });
+  await askServer(server.child, "delay");
+  const started = performance.now();
+  const answers = await Promise.all(
+    Array.from({ length: count }, () =>
+      fetch(`${origin}/api/giros`, {
+        method: "POST",
+        headers: { ...JSON_HEADERS, Authorization: `Bearer ${token}` },
+        body,
+      }).then(async (answer) => {
+        await answer.arrayBuffer();
+        return answer.status;
+      }),
+    ),
+  );
+  const ms = Math.round(performance.now() - started);
+  const delay = await askServer(server.child, "delay");
+  return `${[...new Set(answers)].join(", ")} after ${ms} ms; ${delayText(delay)}`;
+}
+
 const { server, ready } = startServer();
 const rows = [];
 try {
@@ -216,6 +280,19 @@ try {
     '12 MB of "[" to POST /api/login',
     `${hold.status} after ${Math.round(hold.ms)} ms; slowest GET /api/me meanwhile ${Math.round(hold.worstProbeMs)} ms (${hold.probes} asked)`,
   ]);
+  const otherAccount = { email: "credito@ondivo.test", password: ACCOUNT.password };
+  const otherToken = await signIn(otherAccount);
+  const mixed = await mixedLoad(server, meToken, otherToken);
+  rows.push([
+    "mixed: GET /api/me ×10, POST /api/login ×2, POST /api/giros 1 MB ×2, 10 s",
+    `${Math.round(mixed.me.requests.average)} + ${Math.round(mixed.login.requests.average)} + ${Math.round(mixed.posts.requests.average)} req/s (${statuses(mixed.posts)}); ${delayText(mixed.delay)}`,
+  ]);
+  for (const count of [1, 10]) {
+    rows.push([
+      `POST /api/giros with an 11 MB beneficiario_id, ${count} at once`,
+      await longField(server, otherToken, count),
+    ]);
+  }
   const postToken = await signIn();
   const started = performance.now();
   const { result, samples } = await transferPosts(server, postToken);
