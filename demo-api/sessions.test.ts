@@ -267,14 +267,14 @@ describe("session tokens", () => {
     expect((await call("GET", "/api/me", { token: other })).status).toBe(200);
   });
 
-  it("POST /logout revokes the token it is sent with, and only that one", async () => {
-    const { call, login } = clockedClient();
+  it("POST /logout revokes the token it is sent with, and only that one, and clears the browser's HTTP cache", async () => {
+    const { call, send, login } = clockedClient();
     const phone = await login(ACCOUNT.active.email);
     const laptop = await login(ACCOUNT.active.email);
-    expect(await call("POST", "/api/logout", { token: phone })).toEqual({
-      status: 200,
-      body: { success: true, message: "Sesión cerrada." },
-    });
+    const answer = await send("POST", "/api/logout", { token: phone });
+    expect(answer.status).toBe(200);
+    expect(answer.headers.get("clear-site-data")).toBe('"cache"');
+    expect(await answer.json()).toEqual({ success: true, message: "Sesión cerrada." });
     expect((await call("GET", "/api/me", { token: phone })).status).toBe(401);
     expect((await call("GET", "/api/me", { token: laptop })).status).toBe(200);
     expect((await call("POST", "/api/logout", { token: phone })).status).toBe(401);

@@ -90,11 +90,14 @@ export function accountRoutes({ store, googleSecret, now, clientAddress }: DemoD
         }
         return c.json(signedIn(account));
       })
-      // Signing out on the server: the token stops working at once.
+      // Signing out on the server: the token stops working at once, and the browser drops what
+      // its HTTP cache kept of this origin.
       .post("/logout", auth, (c) => {
         const token = bearerToken(c);
         if (token) store.sessions.revoke(token);
-        return c.json({ success: true, message: "Sesión cerrada." });
+        return c.json({ success: true, message: "Sesión cerrada." }, 200, {
+          "Clear-Site-Data": '"cache"',
+        });
       })
       .get("/me", auth, (c) => c.json(userView(store.state, c.get("account"))))
       .post("/perfil", auth, async (c) => {
