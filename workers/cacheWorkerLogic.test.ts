@@ -17,6 +17,7 @@ function memoryCaches(initial: Record<string, Record<string, Response>> = {}) {
   );
   const caches = {
     keys: async () => [...stores.keys()],
+    has: async (name: string) => stores.has(name),
     delete: async (name: string) => stores.delete(name),
     open: async (name: string) => {
       const store = stores.get(name) ?? new Map<string, Response>();
@@ -141,6 +142,10 @@ it("drops the entries an earlier version kept under an address with a query, and
   });
   await dropQueriedEntries(worker);
   expect([...(stores.get(RUNTIME_CACHE)?.keys() ?? [])]).toEqual([`${ORIGIN}/giros/`]);
+
+  const { host: fresh, stores: none } = host(vi.fn());
+  await dropQueriedEntries(fresh);
+  expect(none.has(RUNTIME_CACHE)).toBe(false);
 });
 
 it("deletes earlier generations only", async () => {

@@ -5,7 +5,7 @@ const GENERATION_PREFIX = "app-runtime-";
 
 export type CacheHost = {
   origin: string;
-  caches: Pick<CacheStorage, "keys" | "delete" | "open">;
+  caches: Pick<CacheStorage, "keys" | "has" | "delete" | "open">;
   /** The network, bypassing every intermediate cache. */
   fetchFresh: (request: Request) => Promise<Response>;
 };
@@ -67,6 +67,8 @@ export async function deleteOldGenerations(host: CacheHost): Promise<void> {
 
 /** Drops what an earlier version of this worker kept under an address with a query. */
 export async function dropQueriedEntries(host: CacheHost): Promise<void> {
+  // Opening would create it: the cache appears only with the first answer kept.
+  if (!(await host.caches.has(RUNTIME_CACHE))) return;
   const cache = await host.caches.open(RUNTIME_CACHE);
   const kept = await cache.keys();
   await Promise.all(
