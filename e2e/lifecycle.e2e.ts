@@ -150,6 +150,8 @@ test.describe("offline cache worker", () => {
     await expect(page.getByRole("img", { name: "QR descarga APK" })).toBeVisible();
     await page.evaluate(async () => {
       await fetch("/no-existe");
+      await fetch("/assets/no-existe.js");
+      await fetch("/icons/no-existe.png");
       await fetch("/api/app-version");
       await fetch("/api/login", {
         method: "POST",
@@ -161,7 +163,9 @@ test.describe("offline cache worker", () => {
 
     const paths = await cachedPaths(page);
     expect(paths).toEqual(expect.arrayContaining(["/", "/app-version.json"]));
-    expect(paths).not.toContain("/no-existe");
+    for (const miss of ["/no-existe", "/assets/no-existe.js", "/icons/no-existe.png"]) {
+      expect(paths).not.toContain(miss);
+    }
     expect(paths.filter((path) => path.startsWith("/api/"))).toEqual([]);
     expect(paths.some((path) => path.startsWith("/v1/create-qr-code"))).toBe(false);
   });
