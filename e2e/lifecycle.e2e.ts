@@ -63,7 +63,9 @@ test.describe("signing out", () => {
     const answer = await loggedOut;
     expect(answer.status()).toBe(200);
     expect(await answer.headerValue("clear-site-data")).toBe('"cache"');
-    expect(answer.request().headers().authorization).toBe(`Bearer ${token}`);
+    // Compared, never printed: a failure message would show the token.
+    const sent = answer.request().headers().authorization;
+    expect(sent === `Bearer ${token}`, "the sign-out sends the token it held").toBe(true);
 
     const copied = await request.get("/api/me", { headers: { Authorization: `Bearer ${token}` } });
     expect(copied.status()).toBe(401);
