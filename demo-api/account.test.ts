@@ -123,6 +123,24 @@ describe("POST /login/google", () => {
     });
   });
 
+  it("a demo given no key signs with one of its own: a credential under any fixed key is refused", async () => {
+    const first = demoClient({ googleSecret: undefined });
+    const second = demoClient({ googleSecret: undefined });
+    const minted = await first.call("GET", "/demo/google-credential?email=activo@ondivo.test");
+    const claims = { email: ACCOUNT.active.email, name: "" };
+    for (const credential of [
+      mintGoogleCredential("ondivo-demo-google-secret", claims),
+      mintGoogleCredential("test-google-secret", claims),
+    ]) {
+      expect((await first.call("POST", "/api/login/google", { body: { credential } })).status).toBe(
+        401,
+      );
+    }
+    const body = { credential: minted.body.credential };
+    expect((await second.call("POST", "/api/login/google", { body })).status).toBe(401);
+    expect((await first.call("POST", "/api/login/google", { body })).status).toBe(200);
+  });
+
   it("answers 422 when the credential is missing", async () => {
     const { call } = demoClient();
     const answer = await call("POST", "/api/login/google", { body: { credential: 42 } });

@@ -4,8 +4,6 @@ import { connectionAddress } from "./auth.ts";
 import type { DemoDeps } from "./deps.ts";
 import { type DemoEnv, jsonErrorHandler } from "./http.ts";
 import {
-  LOGIN_THROTTLE_PER_ADDRESS,
-  LOGIN_THROTTLE_PER_EMAIL,
   MAX_SESSIONS_PER_ACCOUNT,
   MEDIA_BUDGET_BYTES,
   PICTURE_BODY_BYTES,
@@ -25,12 +23,12 @@ import { supportRoutes } from "./routes/support.ts";
 import { transferRoutes } from "./routes/transfers.ts";
 import { apiHeaders } from "./security/headers.ts";
 import { LoginThrottle } from "./security/login-throttle.ts";
+import { newSecret } from "./security/secrets.ts";
 import { type SessionRules, SessionTokens } from "./security/session-tokens.ts";
-import { newStaffToken, requireStaff } from "./security/staff-token.ts";
+import { requireStaff } from "./security/staff-token.ts";
 import { buildSeed } from "./store/seed.ts";
 import { DemoStore } from "./store/store.ts";
 
-export const DEFAULT_GOOGLE_SECRET = "ondivo-demo-google-secret";
 export const DEFAULT_FACEBOOK_HOSTS = [
   "facebook.com",
   "www.facebook.com",
@@ -40,6 +38,7 @@ export const DEFAULT_FACEBOOK_HOSTS = [
 ];
 
 export interface DemoApiOptions {
+  /** The key of the demo's Google credentials; a random one when not given. */
   googleSecret?: string;
   facebookHosts?: readonly string[];
   now?: () => number;
@@ -93,11 +92,11 @@ export function createDemoApi(options: DemoApiOptions = {}) {
       options.mediaDir ?? temporaryMediaDir(),
       options.mediaBudgetBytes ?? MEDIA_BUDGET_BYTES,
     ),
-    loginThrottle: new LoginThrottle(LOGIN_THROTTLE_PER_EMAIL, LOGIN_THROTTLE_PER_ADDRESS),
+    loginThrottle: new LoginThrottle(),
   });
   const deps: DemoDeps = {
     store,
-    googleSecret: options.googleSecret ?? DEFAULT_GOOGLE_SECRET,
+    googleSecret: options.googleSecret ?? newSecret(),
     facebookHosts: options.facebookHosts ?? DEFAULT_FACEBOOK_HOSTS,
     now,
     clientAddress: options.clientAddress ?? connectionAddress,
@@ -106,7 +105,7 @@ export function createDemoApi(options: DemoApiOptions = {}) {
   const app = new Hono<DemoEnv>();
   app.onError(jsonErrorHandler);
   app.use("*", apiHeaders);
-  app.use("/demo/*", requireStaff(options.staffToken ?? newStaffToken()));
+  app.use("/demo/*", requireStaff(options.staffToken ?? newSecret()));
   app.use("/api/*", bodyLimits());
   app.use("/demo/*", bodyLimits());
   for (const routes of [

@@ -40,7 +40,7 @@ describe("API answers", () => {
     expect(headersOf(response, Object.keys(API_HEADERS))).toEqual(API_HEADERS);
   });
 
-  it("a picture may be kept by the browser, and runs nothing when opened on its own", async () => {
+  it("a picture is kept by no cache, and runs nothing when opened on its own", async () => {
     const { call, send, login } = demoClient();
     const token = await login(ACCOUNT.active.email);
     const [giro] = (await call("GET", "/api/giros/3", { token })).body;
@@ -48,7 +48,7 @@ describe("API answers", () => {
     expect(headersOf(response, Object.keys(API_HEADERS))).toEqual({
       ...API_HEADERS,
       "content-security-policy": "default-src 'none'; frame-ancestors 'none'; sandbox",
-      "cache-control": "private, max-age=31536000, immutable",
+      "cache-control": "private, no-store",
     });
   });
 
@@ -95,7 +95,7 @@ describe("site answers", () => {
     ["a page", "/", "no-cache"],
     ["the cache worker", "/sw.js", "no-cache"],
     ["a hashed bundle", "/assets/app-1a2b.js", "public, max-age=31536000, immutable"],
-    ["an unknown page", "/no/existe", "no-cache"],
+    ["an unknown page", "/no/existe", "no-store"],
   ])("%s carries only the framing policy and keeps its caching rule", async (_case, url, rule) => {
     const response = await site().request(url);
     expect(headersOf(response, [...Object.keys(SITE_HEADERS), "cache-control"])).toEqual({

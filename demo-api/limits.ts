@@ -33,12 +33,12 @@ export const MAX_SESSIONS_PER_ACCOUNT = 10;
 export const LOGIN_BUSY_WAIT_MS = 1000;
 
 export interface ThrottleRules {
-  /** Failures answered normally before the first wait. */
-  freeFailures: number;
-  /** The first wait; each further failure doubles it, up to maxDelayMs. */
+  /** Strikes (failed sign-ins, new accounts) answered normally before the first wait. */
+  freeStrikes: number;
+  /** The first wait; each further strike doubles it, up to maxDelayMs. */
   firstDelayMs: number;
   maxDelayMs: number;
-  /** Failures are forgotten this long after the last one. */
+  /** Strikes are forgotten this long after the last one. */
   forgetAfterMs: number;
 }
 
@@ -47,6 +47,22 @@ const THROTTLE_TIMES = {
   maxDelayMs: 15 * MINUTE_MS,
   forgetAfterMs: 60 * MINUTE_MS,
 };
-export const LOGIN_THROTTLE_PER_EMAIL: ThrottleRules = { freeFailures: 5, ...THROTTLE_TIMES };
+/** The strict brake: one e-mail tried from one client address. */
+export const LOGIN_THROTTLE_PER_EMAIL_AND_ADDRESS: ThrottleRules = {
+  freeStrikes: 5,
+  ...THROTTLE_TIMES,
+};
+/**
+ * The loose brake on an e-mail tried from many addresses. It holds back only addresses that
+ * have not signed in to that account lately, so someone failing elsewhere cannot lock the
+ * customer out of their own phone.
+ */
+export const LOGIN_THROTTLE_PER_EMAIL: ThrottleRules = { freeStrikes: 50, ...THROTTLE_TIMES };
+/** An address that signed in to an account is known to it this long after its last sign-in. */
+export const KNOWN_ADDRESS_MS = SESSION_IDLE_MS;
+/** The addresses each account remembers; the oldest gives way. */
+export const MAX_KNOWN_ADDRESSES_PER_EMAIL = 10;
 // Higher: several customers may share one address behind a carrier's NAT.
-export const LOGIN_THROTTLE_PER_ADDRESS: ThrottleRules = { freeFailures: 20, ...THROTTLE_TIMES };
+export const LOGIN_THROTTLE_PER_ADDRESS: ThrottleRules = { freeStrikes: 20, ...THROTTLE_TIMES };
+/** Accounts created by Google sign-ins from one client address, braked as failures are. */
+export const NEW_ACCOUNTS_PER_ADDRESS: ThrottleRules = { freeStrikes: 5, ...THROTTLE_TIMES };

@@ -3,8 +3,9 @@ import { constants } from "node:os";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { serve } from "@hono/node-server";
-import { DEFAULT_FACEBOOK_HOSTS, DEFAULT_GOOGLE_SECRET } from "./app.ts";
-import { isStaffToken, newStaffToken, STAFF_TOKEN_HEADER } from "./security/staff-token.ts";
+import { DEFAULT_FACEBOOK_HOSTS } from "./app.ts";
+import { isStrongSecret, newSecret } from "./security/secrets.ts";
+import { STAFF_TOKEN_HEADER } from "./security/staff-token.ts";
 import { createDemoSite } from "./site.ts";
 import { DEMO_ACCOUNTS, DEMO_PASSWORD } from "./store/seed-accounts.ts";
 
@@ -26,10 +27,11 @@ function hostsFrom(text: string | undefined): string[] {
   return hosts.length >= 4 ? hosts : DEFAULT_FACEBOOK_HOSTS;
 }
 
-function staffTokenFrom(text: string | undefined): string | undefined {
+/** A secret set in the environment, checked; undefined when unset. */
+function secretFrom(name: string, text: string | undefined): string | undefined {
   if (!text) return undefined;
-  if (!isStaffToken(text)) {
-    throw new Error("DEMO_STAFF_TOKEN must be 16 to 200 visible ASCII characters, without spaces");
+  if (!isStrongSecret(text)) {
+    throw new Error(`${name} must be 16 to 200 visible ASCII characters, without spaces`);
   }
   return text;
 }
@@ -51,15 +53,17 @@ function budgetFrom(text: string | undefined): number | undefined {
 
 export function startDemoServer(env: NodeJS.ProcessEnv = process.env) {
   const port = portFrom(env.PORT);
-  const givenStaffToken = staffTokenFrom(env.DEMO_STAFF_TOKEN);
-  const staffToken = givenStaffToken ?? newStaffToken();
+  const givenStaffToken = secretFrom("DEMO_STAFF_TOKEN", env.DEMO_STAFF_TOKEN);
+  const staffToken = givenStaffToken ?? newSecret();
+  // Never printed: credentials are minted by the staff action, which needs the staff token.
+  const googleSecret = secretFrom("DEMO_GOOGLE_SECRET", env.DEMO_GOOGLE_SECRET) ?? newSecret();
   const staticRoot = path.resolve(env.DEMO_STATIC_ROOT ?? "build/client");
   // Browser tests start one server per worker and want neither the banner nor request lines.
   const quiet = env.DEMO_QUIET === "1";
   const site = createDemoSite({
     staticRoot,
     compress: compressionFrom(env.DEMO_COMPRESSION),
-    googleSecret: env.DEMO_GOOGLE_SECRET || DEFAULT_GOOGLE_SECRET,
+    googleSecret,
     facebookHosts: hostsFrom(env.FACEBOOK_PROFILE_HOSTS),
     staffToken,
     mediaDir: env.DEMO_MEDIA_DIR ? path.resolve(env.DEMO_MEDIA_DIR) : undefined,

@@ -56,7 +56,7 @@ describe("pictures are stored apart from the records", () => {
     expect(picture.status).toBe(200);
     expect(picture.headers.get("content-type")).toBe("image/png");
     expect(picture.headers.get("x-content-type-options")).toBe("nosniff");
-    expect(picture.headers.get("cache-control")).toBe("private, max-age=31536000, immutable");
+    expect(picture.headers.get("cache-control")).toBe("private, no-store");
     expect(Buffer.from(await picture.arrayBuffer())).toEqual(pictureBytes(photo));
   });
 

@@ -1,5 +1,12 @@
 import { describe, expect, it } from "vitest";
-import { MAX_SESSIONS_PER_ACCOUNT, SESSION_IDLE_MS } from "./limits.ts";
+import {
+  KNOWN_ADDRESS_MS,
+  LOGIN_THROTTLE_PER_EMAIL,
+  MAX_SESSIONS_PER_ACCOUNT,
+  NEW_ACCOUNTS_PER_ADDRESS,
+  SESSION_IDLE_MS,
+} from "./limits.ts";
+import { mintGoogleCredential } from "./security/google-credential.ts";
 import { ACCOUNT, demoClient } from "./test-client.ts";
 
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -25,7 +32,7 @@ function tooMany(seconds: number) {
 
 // Each wrong password costs a real scrypt check, some twenty of them per test.
 describe("sign-in brake", { timeout: 20_000 }, () => {
-  it("after five wrong passwords for an e-mail, answers 429 with Retry-After, even to the right one", async () => {
+  it("after five wrong passwords for an e-mail from one address, answers that address 429 with Retry-After, even to the right one", async () => {
     const { call, send } = clockedClient();
     for (let attempt = 1; attempt <= 6; attempt += 1) {
       expect((await call("POST", "/api/login", { body: WRONG })).status).toBe(401);
@@ -34,6 +41,44 @@ describe("sign-in brake", { timeout: 20_000 }, () => {
     expect(refused.status).toBe(429);
     expect(refused.headers.get("retry-after")).toBe("30");
     expect(await refused.json()).toEqual(tooMany(30).body);
+  });
+
+  it("wrong passwords from another address leave the customer's own sign-in open", async () => {
+    const { call } = clockedClient();
+    const stranger = { address: "198.51.100.66" };
+    for (let attempt = 1; attempt <= 6; attempt += 1) {
+      expect((await call("POST", "/api/login", { body: WRONG, ...stranger })).status).toBe(401);
+    }
+    expect(await call("POST", "/api/login", { body: RIGHT, ...stranger })).toEqual(tooMany(30));
+    const own = await call("POST", "/api/login", { body: RIGHT, address: "192.0.2.44" });
+    expect(own.status).toBe(200);
+  });
+
+  it(`past ${LOGIN_THROTTLE_PER_EMAIL.freeStrikes} failures from any addresses, holds the e-mail back from addresses it was not signed in from for ${KNOWN_ADDRESS_MS / DAY_MS} days`, async () => {
+    const { call, advance } = clockedClient();
+    const phone = { address: "192.0.2.44" };
+    const strangers = (round: number) => `198.51.${100 + round}.`;
+    /** Five wrong passwords from each of ten addresses, and one more from an eleventh. */
+    async function spreadFailures(round: number) {
+      for (let host = 1; host <= 11; host += 1) {
+        const address = `${strangers(round)}${host}`;
+        for (let attempt = 1; attempt <= (host === 11 ? 1 : 5); attempt += 1) {
+          expect((await call("POST", "/api/login", { body: WRONG, address })).status).toBe(401);
+        }
+      }
+    }
+    expect((await call("POST", "/api/login", { body: RIGHT, ...phone })).status).toBe(200);
+
+    await spreadFailures(0);
+    const newcomer = { address: "203.0.113.200" };
+    expect(await call("POST", "/api/login", { body: RIGHT, ...newcomer })).toEqual(tooMany(30));
+    expect((await call("POST", "/api/login", { body: RIGHT, ...phone })).status).toBe(200);
+    // The customer's own sign-in cleared the e-mail's failures.
+    expect((await call("POST", "/api/login", { body: RIGHT, ...newcomer })).status).toBe(200);
+
+    advance(KNOWN_ADDRESS_MS + 1000);
+    await spreadFailures(1);
+    expect((await call("POST", "/api/login", { body: RIGHT, ...phone })).status).toBe(429);
   });
 
   it("makes each further wait twice as long up to fifteen minutes, then lets the right password in", async () => {
@@ -117,6 +162,64 @@ describe("sign-in brake", { timeout: 20_000 }, () => {
     );
   });
 
+  it("brakes forged Google credentials for an account as wrong passwords for it", async () => {
+    const { call } = clockedClient();
+    const forged = {
+      credential: mintGoogleCredential("not-the-demo-secret", {
+        email: "Deuda@Ondivo.test",
+        name: "",
+      }),
+    };
+    for (let attempt = 1; attempt <= 6; attempt += 1) {
+      expect((await call("POST", "/api/login/google", { body: forged })).status).toBe(401);
+    }
+    expect(await call("POST", "/api/login/google", { body: forged })).toEqual(tooMany(30));
+    const debtor = { email: ACCOUNT.debtor.email, password: "demo1234" };
+    expect(await call("POST", "/api/login", { body: debtor })).toEqual(tooMany(30));
+    const elsewhere = await call("POST", "/api/login", { body: debtor, address: "192.0.2.44" });
+    expect(elsewhere.status).toBe(200);
+  });
+
+  it(`counts accounts created through Google per address as failures: ${NEW_ACCOUNTS_PER_ADDRESS.freeStrikes} free, then waits`, async () => {
+    const { call, advance } = clockedClient();
+    const credential = (email: string) => ({
+      credential: mintGoogleCredential("test-google-secret", { email, name: "" }),
+    });
+    const free = NEW_ACCOUNTS_PER_ADDRESS.freeStrikes;
+    for (let count = 1; count <= free + 1; count += 1) {
+      const answer = await call("POST", "/api/login/google", {
+        body: credential(`nueva${count}@gmail.com`),
+      });
+      expect(answer.status).toBe(200);
+    }
+    const refused = (seconds: number) => ({
+      status: 429,
+      body: {
+        success: false,
+        message: `Se crearon demasiadas cuentas desde esta conexión. Espera ${seconds} s e intenta de nuevo.`,
+      },
+    });
+    expect(await call("POST", "/api/login/google", { body: credential("otra@gmail.com") })).toEqual(
+      refused(30),
+    );
+    // Accounts that exist still sign in, and other addresses still create theirs.
+    const existing = await call("POST", "/api/login/google", {
+      body: credential("nueva1@gmail.com"),
+    });
+    expect(existing.status).toBe(200);
+    const other = await call("POST", "/api/login/google", {
+      body: credential("otra@gmail.com"),
+      address: "192.0.2.44",
+    });
+    expect(other.status).toBe(200);
+    advance(30_000);
+    const later = await call("POST", "/api/login/google", { body: credential("tarde@gmail.com") });
+    expect(later.status).toBe(200);
+    expect(
+      await call("POST", "/api/login/google", { body: credential("despues@gmail.com") }),
+    ).toEqual(refused(60));
+  });
+
   it("forgets the failures an hour after the last one, and a demo reset lifts the brake", async () => {
     const { call, advance } = clockedClient();
     for (let attempt = 1; attempt <= 6; attempt += 1)
@@ -164,14 +267,14 @@ describe("session tokens", () => {
     expect((await call("GET", "/api/me", { token: other })).status).toBe(200);
   });
 
-  it("POST /logout revokes the token it is sent with, and only that one", async () => {
-    const { call, login } = clockedClient();
+  it("POST /logout revokes the token it is sent with, and only that one, and clears the browser's HTTP cache", async () => {
+    const { call, send, login } = clockedClient();
     const phone = await login(ACCOUNT.active.email);
     const laptop = await login(ACCOUNT.active.email);
-    expect(await call("POST", "/api/logout", { token: phone })).toEqual({
-      status: 200,
-      body: { success: true, message: "Sesión cerrada." },
-    });
+    const answer = await send("POST", "/api/logout", { token: phone });
+    expect(answer.status).toBe(200);
+    expect(answer.headers.get("clear-site-data")).toBe('"cache"');
+    expect(await answer.json()).toEqual({ success: true, message: "Sesión cerrada." });
     expect((await call("GET", "/api/me", { token: phone })).status).toBe(401);
     expect((await call("GET", "/api/me", { token: laptop })).status).toBe(200);
     expect((await call("POST", "/api/logout", { token: phone })).status).toBe(401);

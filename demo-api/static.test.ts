@@ -117,10 +117,26 @@ describe("static site", () => {
     expect(after).not.toBe(before);
   });
 
-  it("sends the fallback page of an unknown address without a version to confirm", async () => {
-    const response = await site().request("/no/existe");
+  it.each(["/no/existe", "/assets/app-borrado.js", "/icons/icono-borrado.png", "/%E0%A4%A"])(
+    "answers the miss %s with nothing a cache may keep",
+    async (url) => {
+      const response = await site().request(url);
+      expect(response.status).toBeGreaterThanOrEqual(400);
+      expect(response.headers.get("cache-control")).toBe("no-store");
+      expect(response.headers.get("etag")).toBeNull();
+    },
+  );
+
+  it("answers a miss with no-store when there is no page to fall back on either", async () => {
+    const bare = await mkdtemp(path.join(tmpdir(), "ondivo-bare-site-"));
+    const response = await createDemoSite({
+      staticRoot: bare,
+      staffToken: STAFF_TOKEN,
+      mediaDir: testMediaDir(),
+    }).request("/assets/app-borrado.js");
+    await rm(bare, { recursive: true });
     expect(response.status).toBe(404);
-    expect(response.headers.get("etag")).toBeNull();
+    expect(response.headers.get("cache-control")).toBe("no-store");
   });
 
   it("answers an unknown page with the fallback page and status 404", async () => {

@@ -30,6 +30,8 @@ const CONTENT_TYPES: Record<string, string> = {
 };
 
 const FALLBACK_PAGES = ["__spa-fallback.html", "index.html"];
+// A miss is never kept, under /assets and /icons neither: the file may come with the next build.
+const NOT_KEPT = "no-store";
 
 // Text is sent compressed when the client accepts it, as a real host would; pictures are
 // compressed already.
@@ -154,7 +156,7 @@ export function serveStaticSite(rootDir: string, { compress = true } = {}) {
     const body = encoding ? await encoded(filePath, file, encoding) : file;
     const headers = {
       "Content-Type": type,
-      "Cache-Control": cacheControl(c.req.path),
+      "Cache-Control": status === 200 ? cacheControl(c.req.path) : NOT_KEPT,
       "X-Content-Type-Options": "nosniff",
       ...(compressible ? { Vary: "Accept-Encoding" } : {}),
       ...(encoding ? { "Content-Encoding": encoding } : {}),
@@ -180,13 +182,13 @@ export function serveStaticSite(rootDir: string, { compress = true } = {}) {
 
   return async (c: Context) => {
     const segments = safeSegments(c.req.path);
-    if (!segments) return c.text("Solicitud inválida.", 400);
+    if (!segments) return c.text("Solicitud inválida.", 400, { "Cache-Control": NOT_KEPT });
     const file = await resolveTarget(segments);
     if (file) return respond(c, file, 200);
     for (const name of FALLBACK_PAGES) {
       const fallback = await fileAt(path.join(root, name));
       if (fallback) return respond(c, fallback, 404);
     }
-    return c.text("Página no encontrada.", 404);
+    return c.text("Página no encontrada.", 404, { "Cache-Control": NOT_KEPT });
   };
 }

@@ -1,6 +1,13 @@
 import type { BrowserContext, Page } from "@playwright/test";
 import packageJson from "../package.json" with { type: "json" };
-import { expect, STAFF_HEADERS, storedValue, test } from "./fixtures";
+import {
+  expect,
+  STAFF_HEADERS,
+  sessionKeys,
+  signInToDashboard,
+  storedValue,
+  test,
+} from "./fixtures";
 
 // The browser's offline switch does not reach service workers; with their network events
 // visible, the worker's own requests can be cut as well.
@@ -25,7 +32,102 @@ const cachedPaths = (page: Page) =>
     return (await cache.keys()).map((request) => new URL(request.url).pathname);
   });
 
+const cachedAddresses = (page: Page) =>
+  page.evaluate(async () => {
+    const cache = await caches.open("app-runtime-v2");
+    return (await cache.keys()).map((request) => {
+      const url = new URL(request.url);
+      return `${url.pathname}${url.search}`;
+    });
+  });
+
+const signOutButton = (page: Page) =>
+  page.getByRole("navigation", { name: "Navegación principal" }).getByRole("button", {
+    name: /Salir/,
+  });
+
+test.describe("signing out", () => {
+  test("Salir ends the token on the server, and no page kept offline names a record", async ({
+    page,
+    request,
+  }) => {
+    await signInToDashboard(page);
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+    await page.goto("/giros/detalle/?id=1");
+    await expect(page.getByRole("heading", { name: "Detalle del Giro" })).toBeVisible();
+    const token = await storedValue(page, "token");
+
+    const loggedOut = page.waitForResponse((answer) => answer.url().endsWith("/api/logout"));
+    await signOutButton(page).click();
+    await expect(page).toHaveURL(/\/login$/);
+    const answer = await loggedOut;
+    expect(answer.status()).toBe(200);
+    expect(await answer.headerValue("clear-site-data")).toBe('"cache"');
+    // Compared, never printed: a failure message would show the token.
+    const sent = answer.request().headers().authorization;
+    expect(sent === `Bearer ${token}`, "the sign-out sends the token it held").toBe(true);
+
+    const copied = await request.get("/api/me", { headers: { Authorization: `Bearer ${token}` } });
+    expect(copied.status()).toBe(401);
+    const kept = await cachedAddresses(page);
+    expect(kept).toContain("/giros/detalle/");
+    expect(kept.filter((address) => address.includes("?"))).toEqual([]);
+  });
+
+  test("a sign-out the server does not answer, or cannot take, is over at once", async ({
+    page,
+  }) => {
+    let held: (() => Promise<void>) | undefined;
+    await page.route("**/api/logout", (route) => {
+      held = () => route.fulfill({ status: 404, contentType: "text/html", body: "<p>No</p>" });
+    });
+    await signInToDashboard(page);
+
+    await signOutButton(page).click();
+    await expect(page).toHaveURL(/\/login$/);
+    expect(await sessionKeys(page)).toEqual([null, null]);
+    await expect.poll(() => held !== undefined).toBe(true);
+    await held?.();
+    await expect(page.getByRole("button", { name: "Ingresar" })).toBeVisible();
+  });
+});
+
 test.describe("offline cache worker", () => {
+  test("opens any record's page offline from the one page kept for its address", async ({
+    page,
+    context,
+  }) => {
+    await signInToDashboard(page);
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+    // Files loaded before the worker took control were not seen by it.
+    await page.goto("/giros/detalle/?id=1");
+    await page.reload();
+    await expect(page.getByRole("heading", { name: "Detalle del Giro" })).toBeVisible();
+    await page.waitForLoadState("networkidle");
+
+    await goOffline(context);
+    await page.goto("/giros/detalle/?id=2");
+    await expect(page).toHaveURL(/\/giros\/detalle\/\?id=2$/);
+    await expect(page.getByRole("button", { name: "Reintentar" })).toBeVisible();
+  });
+
+  test("drops on activation what an earlier version kept under an address with a query", async ({
+    page,
+  }) => {
+    await page.goto("/manifest.json");
+    await page.evaluate(async () => {
+      const cache = await caches.open("app-runtime-v2");
+      await cache.put("/giros/detalle/?id=11", new Response("detalle"));
+      await cache.put("/chat/detalle/?id=1", new Response("caso"));
+    });
+
+    await openControlled(page, "/login");
+
+    await expect
+      .poll(async () => (await cachedAddresses(page)).filter((address) => address.includes("?")))
+      .toEqual([]);
+  });
+
   test("serves a visited screen offline, while a never-visited one fails", async ({
     page,
     context,
@@ -50,6 +152,8 @@ test.describe("offline cache worker", () => {
     await expect(page.getByRole("img", { name: "QR descarga APK" })).toBeVisible();
     await page.evaluate(async () => {
       await fetch("/no-existe");
+      await fetch("/assets/no-existe.js");
+      await fetch("/icons/no-existe.png");
       await fetch("/api/app-version");
       await fetch("/api/login", {
         method: "POST",
@@ -61,7 +165,9 @@ test.describe("offline cache worker", () => {
 
     const paths = await cachedPaths(page);
     expect(paths).toEqual(expect.arrayContaining(["/", "/app-version.json"]));
-    expect(paths).not.toContain("/no-existe");
+    for (const miss of ["/no-existe", "/assets/no-existe.js", "/icons/no-existe.png"]) {
+      expect(paths).not.toContain(miss);
+    }
     expect(paths.filter((path) => path.startsWith("/api/"))).toEqual([]);
     expect(paths.some((path) => path.startsWith("/v1/create-qr-code"))).toBe(false);
   });

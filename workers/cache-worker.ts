@@ -1,5 +1,10 @@
 /// <reference lib="webworker" />
-import { deleteOldGenerations, isCacheable, networkFirst } from "./cacheWorkerLogic";
+import {
+  deleteOldGenerations,
+  dropQueriedEntries,
+  isCacheable,
+  networkFirst,
+} from "./cacheWorkerLogic";
 
 // Served as "/sw.js": answers the app's own files from the network first and from the
 // cache when offline. It keeps no list of files; the cache fills with what is loaded.
@@ -20,7 +25,11 @@ self.addEventListener("install", () => {
 });
 
 self.addEventListener("activate", (event) => {
-  event.waitUntil(deleteOldGenerations(host).then(() => self.clients.claim()));
+  event.waitUntil(
+    Promise.all([deleteOldGenerations(host), dropQueriedEntries(host)]).then(() =>
+      self.clients.claim(),
+    ),
+  );
 });
 
 self.addEventListener("message", (event) => {

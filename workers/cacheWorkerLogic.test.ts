@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from "vitest";
 import {
   type CacheHost,
   deleteOldGenerations,
+  dropQueriedEntries,
   isCacheable,
   networkFirst,
   RUNTIME_CACHE,
@@ -16,13 +17,19 @@ function memoryCaches(initial: Record<string, Record<string, Response>> = {}) {
   );
   const caches = {
     keys: async () => [...stores.keys()],
+    has: async (name: string) => stores.has(name),
     delete: async (name: string) => stores.delete(name),
     open: async (name: string) => {
       const store = stores.get(name) ?? new Map<string, Response>();
       stores.set(name, store);
+      const address = (request: RequestInfo) =>
+        typeof request === "string" ? request : request.url;
       return {
-        put: async (request: Request, response: Response) => void store.set(request.url, response),
-        match: async (request: Request) => store.get(request.url)?.clone(),
+        put: async (request: RequestInfo, response: Response) =>
+          void store.set(address(request), response),
+        match: async (request: RequestInfo) => store.get(address(request))?.clone(),
+        keys: async () => [...store.keys()].map((url) => new Request(url)),
+        delete: async (request: RequestInfo) => store.delete(address(request)),
       } as unknown as Cache;
     },
   };
@@ -81,6 +88,30 @@ describe("networkFirst", () => {
     },
   );
 
+  it.each(["/assets/app-borrado.js", "/icons/icono-borrado.png", "/no-existe"])(
+    "keeps nothing of the fallback page that answers the miss %s",
+    async (path) => {
+      const fallback = new Response("<p>No encontrada</p>", { status: 404 });
+      const { host: worker, stores } = host(vi.fn().mockResolvedValue(fallback));
+      expect((await networkFirst(new Request(`${ORIGIN}${path}`), worker)).status).toBe(404);
+      expect([...(stores.get(RUNTIME_CACHE)?.keys() ?? [])]).toEqual([]);
+    },
+  );
+
+  it("keeps a page opened with a query under its address without it, and answers any query from it offline", async () => {
+    const network = vi
+      .fn()
+      .mockResolvedValueOnce(new Response("detalle"))
+      .mockRejectedValue(new TypeError("offline"));
+    const { host: worker, stores } = host(network);
+
+    await networkFirst(new Request(`${ORIGIN}/giros/detalle/?id=11`), worker);
+
+    expect([...(stores.get(RUNTIME_CACHE)?.keys() ?? [])]).toEqual([`${ORIGIN}/giros/detalle/`]);
+    const offline = await networkFirst(new Request(`${ORIGIN}/giros/detalle/?id=12`), worker);
+    expect(await offline.text()).toBe("detalle");
+  });
+
   it("answers a navigation that the network redirected with a plain copy", async () => {
     const redirected = new Response("pagina");
     Object.defineProperty(redirected, "redirected", { value: true });
@@ -98,6 +129,23 @@ describe("networkFirst", () => {
     const { host: worker } = host(vi.fn().mockRejectedValue(offline));
     await expect(networkFirst(page(), worker)).rejects.toBe(offline);
   });
+});
+
+it("drops the entries an earlier version kept under an address with a query, and only those", async () => {
+  const kept = (text: string) => new Response(text);
+  const { host: worker, stores } = host(vi.fn(), {
+    [RUNTIME_CACHE]: {
+      [`${ORIGIN}/giros/detalle/?id=11`]: kept("detalle"),
+      [`${ORIGIN}/chat/detalle/?id=1`]: kept("caso"),
+      [`${ORIGIN}/giros/`]: kept("lista"),
+    },
+  });
+  await dropQueriedEntries(worker);
+  expect([...(stores.get(RUNTIME_CACHE)?.keys() ?? [])]).toEqual([`${ORIGIN}/giros/`]);
+
+  const { host: fresh, stores: none } = host(vi.fn());
+  await dropQueriedEntries(fresh);
+  expect(none.has(RUNTIME_CACHE)).toBe(false);
 });
 
 it("deletes earlier generations only", async () => {

@@ -173,6 +173,9 @@ describe("a notification tap", () => {
     ["", "http://x/giros?id=3", "/giros?id=3"],
     ["", "https://evil.example/phish", "/dashboard"],
     ["", "//evil.example/phish", "/dashboard"],
+    ["", "/.//evil.example/x", "/evil.example/x"],
+    ["", "http://x//evil.example/x", "/evil.example/x"],
+    ["/app", "/..//evil.example", "/app/evil.example"],
     ["/app", "https://example.com/x", "/app/dashboard"],
     ["", "javascript:alert(1)", "/dashboard"],
   ])("under %j with url %j and no matching window opens %s", async (base, url, target) => {

@@ -4,14 +4,14 @@ import type { DemoDeps } from "../deps.ts";
 import { userView } from "../domain/views.ts";
 import { type DemoEnv, idParam, Refusal, readBody } from "../http.ts";
 import { googleLoginBody, loginBody, profileBody } from "../schemas.ts";
-import { verifyGoogleCredential } from "../security/google-credential.ts";
+import { claimedEmail, verifyGoogleCredential } from "../security/google-credential.ts";
 import { decoyPasswordHash, verifyPassword } from "../security/passwords.ts";
 import { newAccount } from "../store/new-account.ts";
 import type { Account } from "../store/types.ts";
 
 /** The brake's answer: 429, the wait in whole seconds, and a text the login screen shows. */
 function tooManyAttempts(waitMs: number): Refusal {
-  const seconds = Math.max(1, Math.ceil(waitMs / 1000));
+  const seconds = waitSeconds(waitMs);
   return new Refusal(
     429,
     `Demasiados intentos. Espera ${seconds} s e intenta de nuevo.`,
@@ -19,6 +19,18 @@ function tooManyAttempts(waitMs: number): Refusal {
     { "Retry-After": String(seconds) },
   );
 }
+
+function tooManyAccounts(waitMs: number): Refusal {
+  const seconds = waitSeconds(waitMs);
+  return new Refusal(
+    429,
+    `Se crearon demasiadas cuentas desde esta conexión. Espera ${seconds} s e intenta de nuevo.`,
+    undefined,
+    { "Retry-After": String(seconds) },
+  );
+}
+
+const waitSeconds = (waitMs: number) => Math.max(1, Math.ceil(waitMs / 1000));
 
 export function accountRoutes({ store, googleSecret, now, clientAddress }: DemoDeps) {
   const auth = requireAccount(store, now);
@@ -61,24 +73,31 @@ export function accountRoutes({ store, googleSecret, now, clientAddress }: DemoD
       })
       .post("/login/google", async (c) => {
         const { credential } = await readBody(c, googleLoginBody);
-        const claims = await throttled(clientAddress(c), undefined, async () =>
+        const address = clientAddress(c);
+        const claims = await throttled(address, claimedEmail(credential), async () =>
           verifyGoogleCredential(googleSecret, credential),
         );
         if (!claims) throw new Refusal(401, "No se pudo verificar tu cuenta de Google.");
-        const email = claims.email.toLowerCase();
+        const { email } = claims;
         let account = store.state.accounts.find((entry) => entry.email === email);
         if (!account) {
+          const wait = store.loginThrottle.newAccountWait(address, now());
+          if (wait > 0) throw tooManyAccounts(wait);
+          store.loginThrottle.newAccountCreated(address, now());
           const id = store.nextId("accounts");
           account = newAccount({ id, email, passwordHash: null }, { nombre: claims.name });
           store.state.accounts.push(account);
         }
         return c.json(signedIn(account));
       })
-      // Signing out on the server: the token stops working at once.
+      // Signing out on the server: the token stops working at once, and the browser drops what
+      // its HTTP cache kept of this origin.
       .post("/logout", auth, (c) => {
         const token = bearerToken(c);
         if (token) store.sessions.revoke(token);
-        return c.json({ success: true, message: "Sesión cerrada." });
+        return c.json({ success: true, message: "Sesión cerrada." }, 200, {
+          "Clear-Site-Data": '"cache"',
+        });
       })
       .get("/me", auth, (c) => c.json(userView(store.state, c.get("account"))))
       .post("/perfil", auth, async (c) => {

@@ -5,7 +5,8 @@ import { type DemoEnv, Refusal } from "../http.ts";
 /**
  * The stored pictures. An <img> sends no bearer token, so a picture's address is its key: a
  * random name of 256 bits, given only inside its owner's own records and never sent on as a
- * referrer. The bytes under a name never change, so browsers may keep them.
+ * referrer. They are payment proofs: nothing keeps them, so none stays on a device after its
+ * customer signed out, whether or not the sign-out reached this server.
  */
 export function mediaRoutes({ store }: DemoDeps) {
   return new Hono<DemoEnv>().get("/media/:name", (c) => {
@@ -14,7 +15,7 @@ export function mediaRoutes({ store }: DemoDeps) {
     const headers = {
       "Content-Type": picture.type,
       "Content-Length": String(picture.size),
-      "Cache-Control": "private, max-age=31536000, immutable",
+      "Cache-Control": "private, no-store",
       // Opened on its own, a picture runs nothing either.
       "Content-Security-Policy": "default-src 'none'; frame-ancestors 'none'; sandbox",
     };

@@ -31,6 +31,15 @@ export function mintGoogleCredential(secret: string, claims: GoogleClaims): stri
   return `${signedPart}.${sign(secret, signedPart).toString("base64url")}`;
 }
 
+function claimsOf(payload: string): GoogleClaims | undefined {
+  try {
+    const parsed = claimsSchema.safeParse(JSON.parse(Buffer.from(payload, "base64url").toString()));
+    return parsed.success ? { ...parsed.data, email: parsed.data.email.toLowerCase() } : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 /** The claims of a credential this demo signed, or undefined for anything else. */
 export function verifyGoogleCredential(
   secret: string,
@@ -41,12 +50,14 @@ export function verifyGoogleCredential(
   const expected = sign(secret, `${PREFIX}.${parts[1]}`);
   const given = Buffer.from(parts[2], "base64url");
   if (given.length !== expected.length || !timingSafeEqual(given, expected)) return undefined;
-  try {
-    const parsed = claimsSchema.safeParse(
-      JSON.parse(Buffer.from(parts[1], "base64url").toString("utf8")),
-    );
-    return parsed.success ? parsed.data : undefined;
-  } catch {
-    return undefined;
-  }
+  return claimsOf(parts[1]);
+}
+
+/**
+ * The e-mail a credential claims, signed or not: a forged credential for an account is braked
+ * as a wrong password for it is.
+ */
+export function claimedEmail(credential: string): string | undefined {
+  const parts = credential.split(".");
+  return parts.length === 3 && parts[0] === PREFIX ? claimsOf(parts[1] ?? "")?.email : undefined;
 }

@@ -1,4 +1,13 @@
-import { LOGIN_BUSY_WAIT_MS, type ThrottleRules } from "../limits.ts";
+import {
+  KNOWN_ADDRESS_MS,
+  LOGIN_BUSY_WAIT_MS,
+  LOGIN_THROTTLE_PER_ADDRESS,
+  LOGIN_THROTTLE_PER_EMAIL,
+  LOGIN_THROTTLE_PER_EMAIL_AND_ADDRESS,
+  MAX_KNOWN_ADDRESSES_PER_EMAIL,
+  NEW_ACCOUNTS_PER_ADDRESS,
+  type ThrottleRules,
+} from "../limits.ts";
 
 interface Attempts {
   failures: number;
@@ -30,7 +39,7 @@ export class AttemptThrottle {
     if (!entry) return 0;
     if (entry.blockedUntil > now) return entry.blockedUntil - now;
     // Past the free failures, one attempt at a time.
-    if (entry.pending > 0 && entry.failures + entry.pending >= this.#rules.freeFailures) {
+    if (entry.pending > 0 && entry.failures + entry.pending >= this.#rules.freeStrikes) {
       return LOGIN_BUSY_WAIT_MS;
     }
     return 0;
@@ -55,7 +64,7 @@ export class AttemptThrottle {
     if (!failed) return;
     entry.failures += 1;
     entry.lastFailure = now;
-    const over = entry.failures - this.#rules.freeFailures;
+    const over = entry.failures - this.#rules.freeStrikes;
     if (over > 0) {
       const wait = Math.min(this.#rules.maxDelayMs, this.#rules.firstDelayMs * 2 ** (over - 1));
       entry.blockedUntil = now + wait;
@@ -94,44 +103,102 @@ export class AttemptThrottle {
   }
 }
 
-/** The sign-in brake, per e-mail and per client address; a wait on either one holds. */
-export class LoginThrottle {
-  readonly #byEmail: AttemptThrottle;
-  readonly #byAddress: AttemptThrottle;
+/** Where each account was last signed in to from, so its own devices are told apart. */
+class KnownAddresses {
+  readonly #byEmail = new Map<string, Map<string, number>>();
 
-  constructor(perEmail: ThrottleRules, perAddress: ThrottleRules) {
-    this.#byEmail = new AttemptThrottle(perEmail);
-    this.#byAddress = new AttemptThrottle(perAddress);
+  remember(email: string, address: string, now: number): void {
+    const addresses = this.#byEmail.get(email) ?? new Map<string, number>();
+    addresses.delete(address);
+    addresses.set(address, now);
+    if (addresses.size > MAX_KNOWN_ADDRESSES_PER_EMAIL) {
+      addresses.delete(addresses.keys().next().value as string);
+    }
+    this.#byEmail.delete(email);
+    this.#byEmail.set(email, addresses);
+    if (this.#byEmail.size > MAX_ENTRIES) {
+      this.#byEmail.delete(this.#byEmail.keys().next().value as string);
+    }
   }
 
-  /**
-   * Starts an attempt and answers 0, or answers the wait in ms and starts nothing. An attempt
-   * without e-mail (a Google credential) counts against the address only.
-   */
-  begin(address: string, email: string | undefined, now: number): number {
-    const wait = Math.max(
-      this.#byAddress.waitFor(address, now),
-      email === undefined ? 0 : this.#byEmail.waitFor(email, now),
-    );
-    if (wait > 0) return wait;
-    this.#byAddress.begin(address, now);
-    if (email !== undefined) this.#byEmail.begin(email, now);
-    return 0;
-  }
-
-  /**
-   * Ends an attempt. A success clears its e-mail's failures; the address keeps its own, so
-   * signing in to one's own account between guesses does not lift the brake on an address.
-   */
-  settle(address: string, email: string | undefined, succeeded: boolean, now: number): void {
-    this.#byAddress.settle(address, !succeeded, now);
-    if (email === undefined) return;
-    this.#byEmail.settle(email, !succeeded, now);
-    if (succeeded) this.#byEmail.clearFailures(email);
+  has(email: string, address: string, now: number): boolean {
+    const last = this.#byEmail.get(email)?.get(address);
+    return last !== undefined && now - last <= KNOWN_ADDRESS_MS;
   }
 
   clear(): void {
     this.#byEmail.clear();
-    this.#byAddress.clear();
   }
 }
+
+/**
+ * The sign-in brake. Strict per e-mail tried from one client address; per address across
+ * e-mails; and loose per e-mail across addresses, which never holds back an address that
+ * signed in to that account lately: someone failing elsewhere cannot lock the customer out.
+ * A wait on any brake that applies holds.
+ */
+export class LoginThrottle {
+  readonly #byPair = new AttemptThrottle(LOGIN_THROTTLE_PER_EMAIL_AND_ADDRESS);
+  readonly #byEmail = new AttemptThrottle(LOGIN_THROTTLE_PER_EMAIL);
+  readonly #byAddress = new AttemptThrottle(LOGIN_THROTTLE_PER_ADDRESS);
+  readonly #newAccounts = new AttemptThrottle(NEW_ACCOUNTS_PER_ADDRESS);
+  readonly #known = new KnownAddresses();
+
+  /**
+   * Starts an attempt and answers 0, or answers the wait in ms and starts nothing. An attempt
+   * that names no e-mail (a credential that cannot be read) counts against the address only.
+   */
+  begin(address: string, email: string | undefined, now: number): number {
+    let wait = this.#byAddress.waitFor(address, now);
+    if (email !== undefined) {
+      wait = Math.max(wait, this.#byPair.waitFor(pairKey(email, address), now));
+      if (!this.#known.has(email, address, now)) {
+        wait = Math.max(wait, this.#byEmail.waitFor(email, now));
+      }
+    }
+    if (wait > 0) return wait;
+    this.#byAddress.begin(address, now);
+    if (email !== undefined) {
+      this.#byPair.begin(pairKey(email, address), now);
+      this.#byEmail.begin(email, now);
+    }
+    return 0;
+  }
+
+  /**
+   * Ends an attempt. A success clears its e-mail's failures and makes the address known to the
+   * account; the address keeps its own failures, so signing in to one's own account between
+   * guesses does not lift the brake on an address.
+   */
+  settle(address: string, email: string | undefined, succeeded: boolean, now: number): void {
+    this.#byAddress.settle(address, !succeeded, now);
+    if (email === undefined) return;
+    const pair = pairKey(email, address);
+    this.#byPair.settle(pair, !succeeded, now);
+    this.#byEmail.settle(email, !succeeded, now);
+    if (!succeeded) return;
+    this.#byPair.clearFailures(pair);
+    this.#byEmail.clearFailures(email);
+    this.#known.remember(email, address, now);
+  }
+
+  /** How long the address must wait before it may create another account; 0 when it may now. */
+  newAccountWait(address: string, now: number): number {
+    return this.#newAccounts.waitFor(address, now);
+  }
+
+  newAccountCreated(address: string, now: number): void {
+    this.#newAccounts.begin(address, now);
+    this.#newAccounts.settle(address, true, now);
+  }
+
+  clear(): void {
+    for (const throttle of [this.#byPair, this.#byEmail, this.#byAddress, this.#newAccounts]) {
+      throttle.clear();
+    }
+    this.#known.clear();
+  }
+}
+
+// A line break cannot be part of an e-mail the schemas accept, so no two pairs share a key.
+const pairKey = (email: string, address: string) => `${email}\n${address}`;

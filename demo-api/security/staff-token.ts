@@ -1,18 +1,8 @@
-import { createHash, randomBytes, timingSafeEqual } from "node:crypto";
+import { createHash, timingSafeEqual } from "node:crypto";
 import type { MiddlewareHandler } from "hono";
 import { Refusal, sendsJson } from "../http.ts";
 
 export const STAFF_TOKEN_HEADER = "X-Demo-Staff-Token";
-const STAFF_TOKEN_FORMAT = /^[\x21-\x7e]{16,200}$/;
-
-export function newStaffToken(): string {
-  return randomBytes(24).toString("base64url");
-}
-
-/** A token set from outside must be long enough not to be guessed. */
-export function isStaffToken(text: string): boolean {
-  return STAFF_TOKEN_FORMAT.test(text);
-}
 
 const sha256 = (text: string) => createHash("sha256").update(text, "utf8").digest();
 

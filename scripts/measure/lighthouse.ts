@@ -11,7 +11,8 @@ import { type LaunchedChrome, launch } from "chrome-launcher";
 import { Hono } from "hono";
 import lighthouse, { Audit, type Config, Gatherer } from "lighthouse";
 import { siteHeaders } from "../../demo-api/security/headers.ts";
-import { newStaffToken, STAFF_TOKEN_HEADER } from "../../demo-api/security/staff-token.ts";
+import { newSecret } from "../../demo-api/security/secrets.ts";
+import { STAFF_TOKEN_HEADER } from "../../demo-api/security/staff-token.ts";
 import { serveStaticSite } from "../../demo-api/static.ts";
 import { DEMO_PASSWORD } from "../../demo-api/store/seed-accounts.ts";
 import { chromiumPath } from "../../playwright.config.ts";
@@ -90,7 +91,7 @@ const CHROME_FLAGS = [
 ];
 
 // The demo server this run starts takes staff actions (the reset) with this token.
-const STAFF_TOKEN = newStaffToken();
+const STAFF_TOKEN = newSecret();
 
 async function post(url: string, body?: unknown): Promise<Response> {
   const answer = await fetch(url, {

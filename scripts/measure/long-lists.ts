@@ -4,7 +4,8 @@
 // per screen: from the answer to the list on screen, the longest task, a search keystroke,
 // the longest frame while scrolling, and a change of tab. Exits non-zero when a goal is missed.
 import { type Browser, type BrowserContext, chromium, type Page } from "@playwright/test";
-import { newStaffToken, STAFF_TOKEN_HEADER } from "../../demo-api/security/staff-token.ts";
+import { newSecret } from "../../demo-api/security/secrets.ts";
+import { STAFF_TOKEN_HEADER } from "../../demo-api/security/staff-token.ts";
 import { DEMO_PASSWORD } from "../../demo-api/store/seed-accounts.ts";
 import { chromiumPath } from "../../playwright.config.ts";
 import { STORAGE_KEYS } from "../../src/core/storageKeys.ts";
@@ -85,7 +86,7 @@ const SCREENS: ListScreen[] = [
   },
 ];
 
-const STAFF_TOKEN = newStaffToken();
+const STAFF_TOKEN = newSecret();
 // A same-origin file that loads none of the app's files, to store the session from.
 const STORAGE_PAGE = "/app-version.json";
 const SETTLE_MS = 1000;

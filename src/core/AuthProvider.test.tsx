@@ -8,6 +8,7 @@ import { currentPath, renderApp } from "../testing/renderApp";
 import { useAuth } from "./AuthProvider";
 import { addAfterSignInListener } from "./afterSignIn";
 import { apiRequest } from "./api";
+import { onAppEvent } from "./events";
 import { ProtectedRoute } from "./ProtectedRoute";
 import { STORAGE_KEYS } from "./storageKeys";
 import type { User } from "./user";
@@ -262,5 +263,49 @@ describe("AuthProvider", () => {
       }
     });
     await waitFor(() => expect(currentPath()).toBe("/login"));
+  });
+});
+
+describe("signing out", () => {
+  async function signInAndOut() {
+    const user = userEvent.setup();
+    renderApp([{ path: "/", element: <SessionControls /> }], "/");
+    await user.click(await screen.findByRole("button", { name: "Entrar" }));
+    await user.click(screen.getByRole("button", { name: "Salir" }));
+    return user;
+  }
+
+  it("asks the server to end the token it held, and waits for no answer", async () => {
+    const { requests, fetchMock } = installFakeFetch({
+      "POST /logout": () => new Promise(() => {}),
+    });
+    const user = await signInAndOut();
+
+    expect(screen.getByText("Usuario: ninguno")).toBeInTheDocument();
+    expect(localStorage.length).toBe(0);
+    expect(requests).toHaveLength(1);
+    expect(requests[0]?.headers.get("Authorization")).toBe("Bearer tok-2");
+    expect(fetchMock.mock.calls[0]?.[1]).toMatchObject({ method: "POST", keepalive: true });
+
+    // Signed out already: nothing more to end.
+    await user.click(screen.getByRole("button", { name: "Salir" }));
+    expect(requests).toHaveLength(1);
+  });
+
+  it.each<[string, Parameters<typeof installFakeFetch>[0][string]]>([
+    ["a server without the route", { status: 404, body: "<p>No encontrada</p>" }],
+    ["a refusal of the token", { status: 401, body: { message: "Unauthenticated." } }],
+    ["no network", () => Promise.reject(new TypeError("Failed to fetch"))],
+  ])("takes %s in silence", async (_case, answer) => {
+    const { requests } = installFakeFetch({ "POST /logout": answer });
+    const refused = vi.fn();
+    const stop = onAppEvent("app:unauthenticated", refused);
+    await signInAndOut();
+    await waitFor(() => expect(requests).toHaveLength(1));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    stop();
+
+    expect(refused).not.toHaveBeenCalled();
+    expect(screen.getByText("Usuario: ninguno")).toBeInTheDocument();
   });
 });

@@ -10,6 +10,7 @@ import {
 } from "react";
 import { getNativeBridge } from "../platform/nativeBridge";
 import { runAfterSignInListeners } from "./afterSignIn";
+import { endServerSession } from "./api";
 import { onAppEvent } from "./events";
 import { clearSession, loadSession, readStoredToken, saveSession } from "./session";
 import type { User } from "./user";
@@ -64,8 +65,11 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   }, []);
 
   const logout = useCallback(() => {
+    // Read before the session is cleared; the server is told only after, so nothing waits on it.
+    const ending = readStoredToken();
     clearSession();
     setSession({ user: null, token: null, loading: false });
+    if (ending) endServerSession(ending);
   }, []);
 
   // Screens may call updateUser from answers that arrive late, through a closure taken

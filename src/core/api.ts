@@ -114,6 +114,24 @@ export async function plainRequest(
 }
 
 /**
+ * Asks the server to end a token the device is forgetting, waiting for nothing: no network, a
+ * failure or a server without the route leave the sign-out as it is, and nothing is reported.
+ * Kept alive, so it still goes out when the page closes right after; not counted among the
+ * requests a screen waits on.
+ */
+export function endServerSession(token: string): void {
+  fetch(`${API_BASE_URL}/logout`, {
+    method: "POST",
+    headers: {
+      "Content-Type": "application/json",
+      Accept: "application/json",
+      Authorization: `Bearer ${token}`,
+    },
+    keepalive: true,
+  }).catch(() => {});
+}
+
+/**
  * One request under the signed-in identity, with the refused-session rules applied: its
  * status and parsed body (undefined when the body is no JSON).
  */

@@ -156,6 +156,13 @@ describe("directNotification", () => {
       "Tienes una nueva actualización.",
       "/dashboard",
     ],
+    [
+      "a data url of the app whose path starts with two slashes",
+      { data: { url: "/.//evil.example/x" } },
+      "Quelmar Giros",
+      "Tienes una nueva actualización.",
+      "/evil.example/x",
+    ],
   ])("%s", (_, message, title, body, url) => {
     const shown = directNotification(message, "http://x");
     expect(shown.title).toBe(title);

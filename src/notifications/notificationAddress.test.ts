@@ -12,6 +12,13 @@ describe("a notification's tap target", () => {
     ["https://evil.example/phish", "/dashboard"],
     ["//evil.example/phish", "/dashboard"],
     ["/\\evil.example", "/dashboard"],
+    // Same-origin forms whose path starts with "//": opened as they are, another host.
+    ["/.//evil.example/x", "/evil.example/x"],
+    ["/..//evil.example", "/evil.example"],
+    ["/./\\evil.example", "/evil.example"],
+    ["/.///evil.example?id=1#x", "/evil.example?id=1#x"],
+    [`${ORIGIN}//evil.example/x`, "/evil.example/x"],
+    [`${ORIGIN}/.//evil.example`, "/evil.example"],
     ["javascript:alert(1)", "/dashboard"],
     ["data:text/html,hola", "/dashboard"],
     ["http://app.ondivo.example/giros", "/dashboard"],
@@ -21,6 +28,9 @@ describe("a notification's tap target", () => {
     [undefined, "/dashboard"],
     [42, "/dashboard"],
   ])("%j opens %j", (address, target) => {
-    expect(appTapTarget(address, ORIGIN)).toBe(target);
+    const opened = appTapTarget(address, ORIGIN);
+    expect(opened).toBe(target);
+    // Read as a window opened with it reads it: always the app's own origin.
+    expect(new URL(opened, ORIGIN).origin).toBe(ORIGIN);
   });
 });

@@ -101,7 +101,7 @@ describe("ProfileCompletionScreen", () => {
   });
 
   it("Salir signs out and replaces the screen with /login", async () => {
-    const { fetchMock } = installFakeFetch({});
+    const { requests } = installFakeFetch({ "POST /logout": { body: { success: true } } });
     storeSession(newcomer);
     const { router } = renderApp(
       [{ path: "/completar-perfil", element: <ProfileCompletionScreen /> }],
@@ -113,7 +113,8 @@ describe("ProfileCompletionScreen", () => {
     await waitFor(() => expect(currentPath()).toBe("/login"));
     expect(localStorage.getItem(STORAGE_KEYS.user)).toBeNull();
     expect(localStorage.getItem(STORAGE_KEYS.token)).toBeNull();
-    expect(fetchMock).not.toHaveBeenCalled();
+    // The server is only asked to end the token.
+    expect(requests.map(({ method, path }) => `${method} ${path}`)).toEqual(["POST /logout"]);
     // Replaced, not added: going back skips the profile form.
     await act(() => router.navigate(-1));
     expect(currentPath()).toBe("/antes");
