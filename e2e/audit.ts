@@ -4,15 +4,34 @@ import type { Page } from "@playwright/test";
 /** The WCAG 2.2 A and AA rules of axe-core. */
 export const WCAG_TAGS = ["wcag2a", "wcag2aa", "wcag21a", "wcag21aa", "wcag22aa"];
 
-/** Every axe-core violation on the page, one line per element: rule, impact, element, why. */
+/**
+ * Every axe-core violation on the page, one line per element: rule, impact, element, why.
+ *
+ * axe runs in the page itself (its legacy mode): the default mode opens a blank page to merge
+ * the results of each frame, which took most of each audit's time. The one thing legacy mode
+ * cannot reach is a frame of another origin, so such a frame fails the audit instead.
+ */
 export async function axeViolations(page: Page): Promise<string[]> {
-  const { violations } = await new AxeBuilder({ page }).withTags(WCAG_TAGS).analyze();
-  return violations.flatMap((violation) =>
-    violation.nodes.map((node) => {
-      const why = (node.failureSummary ?? "").split("\n").slice(1).join(" ").trim();
-      return `${violation.id} (${violation.impact}): ${node.target.join(" ")}: ${why}`;
-    }),
-  );
+  const origin = new URL(page.url()).origin;
+  // "about:" frames (blank, srcdoc) share their parent's origin.
+  const foreignFrames = page
+    .frames()
+    .map((frame) => frame.url())
+    .filter((url) => !url.startsWith("about:") && new URL(url).origin !== origin)
+    .map((url) => `frame of another origin, out of the audit's reach: ${url}`);
+  const { violations } = await new AxeBuilder({ page })
+    .withTags(WCAG_TAGS)
+    .setLegacyMode()
+    .analyze();
+  return [
+    ...foreignFrames,
+    ...violations.flatMap((violation) =>
+      violation.nodes.map((node) => {
+        const why = (node.failureSummary ?? "").split("\n").slice(1).join(" ").trim();
+        return `${violation.id} (${violation.impact}): ${node.target.join(" ")}: ${why}`;
+      }),
+    ),
+  ];
 }
 
 /** Text fields whose type is under 16 px: an iPhone browser zooms the page in on their focus. */

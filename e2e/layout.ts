@@ -1,4 +1,5 @@
 import type { Page } from "@playwright/test";
+import { settled } from "./settled";
 
 /**
  * The four settings under which every screen must still fit and read. Page zoom is emulated as
@@ -40,7 +41,7 @@ export async function setRootFontSize(page: Page, size: string | null) {
  * those anchored at the bottom with every scroller at its end.
  */
 export async function layoutProblems(page: Page): Promise<string[]> {
-  await page.evaluate(() => document.fonts.ready);
+  await settled(page);
   const atStart = await page.evaluate(measure, "start");
   const atEnd = await page.evaluate(measure, "end");
   await page.evaluate(measure, "reset");
