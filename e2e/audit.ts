@@ -1,8 +1,13 @@
 import AxeBuilder from "@axe-core/playwright";
 import type { Page } from "@playwright/test";
+import { settled } from "./settled";
 
 /** The WCAG 2.2 A and AA rules of axe-core. */
 export const WCAG_TAGS = ["wcag2a", "wcag2aa", "wcag21a", "wcag21aa", "wcag22aa"];
+
+/** The colour schemes every screen state is audited in. */
+export const SCHEMES = ["light", "dark"] as const;
+export type Scheme = (typeof SCHEMES)[number];
 
 /**
  * Every axe-core violation on the page, one line per element: rule, impact, element, why.
@@ -62,4 +67,23 @@ export function backgroundLuminance(page: Page): Promise<number> {
     };
     return 0.2126 * linear(r) + 0.7152 * linear(g) + 0.0722 * linear(b);
   });
+}
+
+/**
+ * Switches the open page to `scheme` and audits it there, one line per fault: the scheme not
+ * showing (a dark background in the dark, a light one in the light), each axe violation, each
+ * text field an iPhone would zoom into.
+ */
+export async function schemeProblems(page: Page, scheme: Scheme): Promise<string[]> {
+  await page.emulateMedia({ colorScheme: scheme });
+  await settled(page);
+  const luminance = await backgroundLuminance(page);
+  const shows = scheme === "dark" ? luminance < 0.05 : luminance > 0.8;
+  return [
+    ...(shows
+      ? []
+      : [`the ${scheme} scheme does not show: background luminance ${luminance.toFixed(3)}`]),
+    ...(await axeViolations(page)),
+    ...(await smallTextFields(page)),
+  ];
 }
