@@ -1,27 +1,8 @@
-import { axeViolations, backgroundLuminance, smallTextFields } from "./audit";
+import { axeViolations, schemeProblems, smallTextFields } from "./audit";
 import { expect, test } from "./fixtures";
-import { openScreen, SCREENS } from "./screens";
 
-test.describe.configure({ mode: "parallel" });
-
-for (const scheme of ["light", "dark"] as const) {
-  test.describe(`${scheme} scheme`, () => {
-    test.use({ colorScheme: scheme });
-
-    for (const screen of SCREENS) {
-      test(`${screen.name}: no WCAG 2.2 A/AA violation`, async ({ page, request, context }) => {
-        await openScreen({ page, request, context }, screen);
-        // The scheme really applies: a dark background in the dark, a light one in the light.
-        const luminance = await backgroundLuminance(page);
-        if (scheme === "dark") expect(luminance).toBeLessThan(0.05);
-        else expect(luminance).toBeGreaterThan(0.8);
-
-        expect(await axeViolations(page)).toEqual([]);
-        expect(await smallTextFields(page)).toEqual([]);
-      });
-    }
-  });
-}
+// Every screen state's audit in both schemes runs in screens.e2e.ts; these hold the audit itself
+// and what the pages' HTML promises.
 
 test("the pages allow zoom and give the bars a colour for each scheme", async ({ request }) => {
   const html = await (await request.get("/login/")).text();
@@ -46,4 +27,16 @@ test("the audit reports a violation on a page that has one", async ({ page }) =>
   expect(found.some((line) => line.startsWith("color-contrast"))).toBe(true);
   expect(found.some((line) => line.startsWith("button-name"))).toBe(true);
   expect(await smallTextFields(page)).toHaveLength(1);
+});
+
+test("the audit reports a scheme that does not show", async ({ page }) => {
+  await page.setContent(
+    `<html lang="es"><head><title>Prueba</title></head><body style="background:#fff;color:#111">
+      <main><p>Siempre claro</p></main>
+    </body></html>`,
+  );
+  expect(await schemeProblems(page, "light")).toEqual([]);
+  expect(await schemeProblems(page, "dark")).toEqual([
+    "the dark scheme does not show: background luminance 1.000",
+  ]);
 });

@@ -2,6 +2,7 @@ import type { AddressInfo } from "node:net";
 import { type APIRequestContext, test as base, expect, type Page } from "@playwright/test";
 import { loadEnv } from "vite";
 import { startDemoServer } from "../demo-api/main.ts";
+import { CLIENT_DIR } from "../scripts/buildFolder.ts";
 import { readSettings } from "../src/core/readSettings.ts";
 import { STORAGE_KEYS } from "../src/core/storageKeys.ts";
 
@@ -38,7 +39,7 @@ export const test = base.extend<
       const server = startDemoServer({
         ...process.env,
         PORT: String(portBase + workerInfo.workerIndex),
-        DEMO_STATIC_ROOT: `${process.env.BUILD_DIR || "build"}/client`,
+        DEMO_STATIC_ROOT: CLIENT_DIR,
         DEMO_QUIET: "1",
         DEMO_STAFF_TOKEN: STAFF_TOKEN,
       });

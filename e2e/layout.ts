@@ -1,4 +1,14 @@
-import type { Page } from "@playwright/test";
+import type { CDPSession, Page } from "@playwright/test";
+import { settled } from "./settled";
+
+export type Layout = {
+  name: string;
+  viewport: { width: number; height: number };
+  /** Device pixels per CSS pixel. */
+  scale: number;
+  /** The root font size; null: the browser's own. */
+  rootFont: string | null;
+};
 
 /**
  * The four settings under which every screen must still fit and read. Page zoom is emulated as
@@ -7,24 +17,130 @@ import type { Page } from "@playwright/test";
  * page zoom, and pinch zoom would not reflow). Android's font scale inside the shell's web view
  * is emulated as the root font size, which every rem-based size follows.
  */
-export const LAYOUTS = [
+export const LAYOUTS: readonly Layout[] = [
   { name: "320 px wide", viewport: { width: 320, height: 640 }, scale: 1, rootFont: null },
   { name: "200 % zoom", viewport: { width: 195, height: 422 }, scale: 2, rootFont: null },
   { name: "150 % text", viewport: { width: 390, height: 844 }, scale: 1, rootFont: "150%" },
   { name: "200 % text", viewport: { width: 390, height: 844 }, scale: 1, rootFont: "200%" },
-] as const;
+];
+
+// One DevTools session per page, kept open, and the size and scale the tab was opened with.
+type Devtools = { session: CDPSession; own: Layout };
+const devtools = new WeakMap<Page, Promise<Devtools>>();
+
+async function devtoolsOf(page: Page): Promise<Devtools> {
+  let attached = devtools.get(page);
+  if (!attached) {
+    attached = (async () => {
+      const viewport = page.viewportSize();
+      if (!viewport) throw new Error("the tab has no viewport of its own to come back to");
+      const scale = await page.evaluate(() => devicePixelRatio);
+      const session = await page.context().newCDPSession(page);
+      return { session, own: { name: "the tab's own", viewport, scale, rootFont: null } };
+    })();
+    devtools.set(page, attached);
+  }
+  return attached;
+}
 
 /**
- * Sets the root font size (none: the browser's own) on every page the tab opens from now on. A constructed style
- * sheet adds no node to the document, so the pre-rendered HTML still hydrates unchanged.
+ * Lays the open page out under `layout`, with no reload: its size and device scale (through
+ * DevTools, which is how Playwright sets a new tab's; it cannot change an open tab's scale) and
+ * its root font size. Pages opened later in the tab keep the size and scale.
+ */
+export async function applyLayout(page: Page, layout: Layout) {
+  const { session } = await devtoolsOf(page);
+  const { width, height } = layout.viewport;
+  await session.send("Emulation.setDeviceMetricsOverride", {
+    width,
+    height,
+    screenWidth: width,
+    screenHeight: height,
+    deviceScaleFactor: layout.scale,
+    mobile: false,
+  });
+  await page.evaluate(applyRootFont, layout.rootFont);
+  // The page's computed style can show the new size or text only a frame later.
+  const wanted = settingOf(layout);
+  const now = await page.evaluate(settingInForce, { wanted, waitMs: 1000 });
+  if (JSON.stringify(now) !== JSON.stringify(wanted)) {
+    throw new Error(
+      `${layout.name} not in force: ${JSON.stringify(now)}, not ${JSON.stringify(wanted)}`,
+    );
+  }
+}
+
+/** Lays the open page out as the tab was opened again: its own size and scale, the browser's text. */
+export async function restoreLayout(page: Page) {
+  await applyLayout(page, (await devtoolsOf(page)).own);
+}
+
+/**
+ * Sets the root font size on every page the tab opens from now on, from before its first
+ * script. A constructed style sheet adds no node to the document, so the pre-rendered HTML
+ * still hydrates unchanged.
  */
 export async function setRootFontSize(page: Page, size: string | null) {
   if (!size) return;
-  await page.addInitScript((fontSize) => {
-    const sheet = new CSSStyleSheet();
-    sheet.replaceSync(`html { font-size: ${fontSize} !important; }`);
-    document.adoptedStyleSheets = [...document.adoptedStyleSheets, sheet];
-  }, size);
+  await page.addInitScript(applyRootFont, size);
+}
+
+// Runs in the page: one constructed sheet of the document's, rewritten at each call.
+function applyRootFont(size: string | null) {
+  const holder = window as Window & { layoutRootFont?: CSSStyleSheet };
+  if (!holder.layoutRootFont) {
+    holder.layoutRootFont = new CSSStyleSheet();
+    document.adoptedStyleSheets = [...document.adoptedStyleSheets, holder.layoutRootFont];
+  }
+  holder.layoutRootFont.replaceSync(size ? `html { font-size: ${size} !important; }` : "");
+}
+
+type Setting = { width: number; height: number; scale: number; rootPx: number };
+
+/** The viewport, device scale and root text (in px) of a page under `layout`. */
+function settingOf(layout: Layout): Setting {
+  const rootPx = layout.rootFont ? (16 * Number.parseFloat(layout.rootFont)) / 100 : 16;
+  return { ...layout.viewport, scale: layout.scale, rootPx };
+}
+
+// Runs in the page: the setting in force, once it is `wanted` or after `waitMs`.
+function settingInForce({ wanted, waitMs }: { wanted: Setting; waitMs: number }) {
+  const deadline = performance.now() + waitMs;
+  return new Promise<Setting>((resolve) => {
+    const check = () => {
+      const now: Setting = {
+        width: innerWidth,
+        height: innerHeight,
+        scale: devicePixelRatio,
+        rootPx: Number.parseFloat(getComputedStyle(document.documentElement).fontSize),
+      };
+      const matches = (Object.keys(wanted) as (keyof Setting)[]).every(
+        (key) => now[key] === wanted[key],
+      );
+      if (matches || performance.now() >= deadline) resolve(now);
+      else requestAnimationFrame(check);
+    };
+    check();
+  });
+}
+
+/**
+ * Where every element on show lies with everything scrolled to its start (its box in the
+ * document, to a tenth of a pixel), one line each: two layouts of one page are the same when
+ * these are. Elements without a box (scripts, what hydration leaves hidden) are left out.
+ */
+export async function layoutPlan(page: Page): Promise<string[]> {
+  await settled(page);
+  return page.evaluate(() => {
+    const elements = [...document.body.querySelectorAll("*")];
+    for (const element of [document.documentElement, ...elements]) element.scrollTo(0, 0);
+    const at = (value: number) => Math.round(value * 10) / 10;
+    return elements.flatMap((element) => {
+      const { left, top, width, height } = element.getBoundingClientRect();
+      if (width === 0 && height === 0) return [];
+      return `<${element.tagName.toLowerCase()}> ${at(left)},${at(top)} ${at(width)}×${at(height)}`;
+    });
+  });
 }
 
 /**
@@ -40,7 +156,7 @@ export async function setRootFontSize(page: Page, size: string | null) {
  * those anchored at the bottom with every scroller at its end.
  */
 export async function layoutProblems(page: Page): Promise<string[]> {
-  await page.evaluate(() => document.fonts.ready);
+  await settled(page);
   const atStart = await page.evaluate(measure, "start");
   const atEnd = await page.evaluate(measure, "end");
   await page.evaluate(measure, "reset");

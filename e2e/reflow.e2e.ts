@@ -1,43 +1,72 @@
 import { expect, test } from "./fixtures";
-import { LAYOUTS, layoutProblems, setRootFontSize } from "./layout";
-import { openScreen, SCREENS } from "./screens";
+import {
+  applyLayout,
+  LAYOUTS,
+  layoutPlan,
+  layoutProblems,
+  restoreLayout,
+  setRootFontSize,
+} from "./layout";
+import { flowStartingAt, openFlow } from "./screens";
 
 test.describe.configure({ mode: "parallel" });
 
+// Every screen state's reflow checks run in screens.e2e.ts, each layout applied to the open
+// page. That proves what an opening under the layout would only while the app sizes nothing
+// from the window or the text in script: these screens are laid out both ways and compared.
+const SAMPLES = [
+  "download landing",
+  "dashboard with an approved loan and a balance in favour",
+  "new transfer with a loan and a balance in favour",
+  "transfer detail",
+  "support conversation",
+].map(flowStartingAt);
+
 for (const layout of LAYOUTS) {
-  test.describe(layout.name, () => {
-    test.use({ viewport: layout.viewport, deviceScaleFactor: layout.scale });
+  test(`${layout.name} applied to an open page lays it out as an opening under it does`, async ({
+    page,
+    request,
+    context,
+  }) => {
+    for (const flow of SAMPLES) {
+      const first = flow.states[0];
+      await openFlow({ page, request, context }, flow);
+      await first.reach({ page, request, context });
+      await applyLayout(page, layout);
+      const applied = await layoutPlan(page);
+      await restoreLayout(page);
 
-    for (const screen of SCREENS) {
-      test(`${screen.name}: fits, nothing overlaps or is cut off`, async ({
-        page,
-        request,
-        context,
-      }) => {
-        await setRootFontSize(page, layout.rootFont);
-        await openScreen({ page, request, context }, screen);
-        if (layout.rootFont) {
-          const rootPx = await page.evaluate(() =>
-            Number.parseFloat(getComputedStyle(document.documentElement).fontSize),
-          );
-          expect(rootPx).toBe((16 * Number.parseFloat(layout.rootFont)) / 100);
-        }
-        expect(await layoutProblems(page)).toEqual([]);
-      });
+      // A tab of its own that opens the screen under the layout from the start.
+      const tab = await context.newPage();
+      await applyLayout(tab, layout);
+      await setRootFontSize(tab, layout.rootFont);
+      await openFlow({ page: tab, request, context }, flow);
+      await first.reach({ page: tab, request, context });
+      expect.soft(await layoutPlan(tab), first.name).toEqual(applied);
+      await tab.close();
     }
-
-    test("the bottom bar keeps every tab's name", async ({ page, request, context }) => {
-      await setRootFontSize(page, layout.rootFont);
-      const list = SCREENS.find((screen) => screen.name === "transfer list");
-      if (!list) throw new Error("no transfer list in the catalogue");
-      await openScreen({ page, request, context }, list);
-      const bar = page.getByRole("navigation", { name: "Navegación principal" });
-      for (const name of ["Inicio", "Giros", "Destinos", "Soporte", "Perfil", "Salir"]) {
-        await expect(bar.getByRole("button", { name: new RegExp(name) })).toBeVisible();
-      }
-    });
   });
 }
+
+test("the bottom bar keeps every tab's name in every layout", async ({
+  page,
+  request,
+  context,
+}) => {
+  const opening = { page, request, context };
+  const list = flowStartingAt("transfer list");
+  await openFlow(opening, list);
+  await list.states[0].reach(opening);
+  const bar = page.getByRole("navigation", { name: "Navegación principal" });
+  for (const layout of LAYOUTS) {
+    await applyLayout(page, layout);
+    for (const name of ["Inicio", "Giros", "Destinos", "Soporte", "Perfil", "Salir"]) {
+      await expect
+        .soft(bar.getByRole("button", { name: new RegExp(name) }), `${name}, ${layout.name}`)
+        .toBeVisible();
+    }
+  }
+});
 
 test("the layout check reports each kind of fault", async ({ page }) => {
   await page.setContent(
