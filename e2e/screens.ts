@@ -85,6 +85,17 @@ export const SCREENS: ScreenState[] = [
     reach: ({ page }) => heading(page, "Ondivo Giros"),
   },
   {
+    name: "download landing without its QR picture",
+    path: "/",
+    prepare: async ({ page }) => {
+      await page.route("**/v1/create-qr-code/**", (route) => route.abort());
+    },
+    reach: async ({ page }) => {
+      await heading(page, "Ondivo Giros");
+      await expect(page.getByRole("link", { name: /ondivo-giros\.apk$/ })).toBeVisible();
+    },
+  },
+  {
     name: "login",
     path: "/login",
     reach: async ({ page }) => {
@@ -308,6 +319,18 @@ export const SCREENS: ScreenState[] = [
       await heading(page, "Detalle del Giro");
       await page.getByRole("button", { name: "Comprobante enviado por el usuario" }).click();
       await expect(page.getByRole("dialog", { name: "Comprobante" })).toBeVisible();
+    },
+  },
+  {
+    name: "transfer detail's help sheet asking for the text",
+    session: seeded("activo@ondivo.test"),
+    path: "/giros/detalle/?id=7",
+    reach: async ({ page }) => {
+      await heading(page, "Detalle del Giro");
+      await page.getByRole("button", { name: "¿Problemas con este giro?" }).click();
+      const sheet = page.getByRole("dialog", { name: "¿Problemas con este giro?" });
+      await sheet.getByRole("button", { name: "Enviar a soporte" }).click();
+      await expect(sheet.getByText("Cuéntanos qué pasó con este giro.")).toBeVisible();
     },
   },
   {
