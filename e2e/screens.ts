@@ -329,7 +329,7 @@ export const SCREENS: ScreenState[] = [
       await heading(page, "Detalle del Giro");
       await page.getByRole("button", { name: "¿Problemas con este giro?" }).click();
       const sheet = page.getByRole("dialog", { name: "¿Problemas con este giro?" });
-      await sheet.getByRole("button", { name: "Enviar a soporte" }).click();
+      await sheet.getByRole("button", { name: "Enviar" }).click();
       await expect(sheet.getByText("Cuéntanos qué pasó con este giro.")).toBeVisible();
     },
   },

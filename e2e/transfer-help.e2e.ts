@@ -14,7 +14,7 @@ test("help from a blocked transfer opens a case about it, with the text as its f
   const field = sheet.getByRole("textbox", { name: "¿Qué pasó?" });
   await expect(field).toBeFocused();
   await field.fill(HELP_TEXT);
-  await sheet.getByRole("button", { name: "Enviar a soporte" }).click();
+  await sheet.getByRole("button", { name: "Enviar" }).click();
 
   await expect(page).toHaveURL(/\/chat\/detalle\/\?id=\d+$/);
   const subject = `Giro #7: ${HELP_TEXT}`;
@@ -43,7 +43,7 @@ test("a first message that fails is said, waits in the composer, and makes no se
   await sheet
     .getByRole("textbox", { name: "¿Qué pasó?" })
     .fill("No me dicen por qué fue rechazado");
-  await sheet.getByRole("button", { name: "Enviar a soporte" }).click();
+  await sheet.getByRole("button", { name: "Enviar" }).click();
 
   const notice = page.getByRole("alertdialog");
   await expect(notice).toContainText("Creamos el caso, pero tu mensaje no se pudo enviar.");

@@ -28,7 +28,7 @@ function openHelp(routes: Routes) {
 
 const sheet = () => screen.getByRole("dialog", { name: "¿Problemas con este giro?" });
 const helpField = () => within(sheet()).getByRole("textbox", { name: "¿Qué pasó?" });
-const sendButton = () => within(sheet()).getByRole("button", { name: "Enviar a soporte" });
+const sendButton = () => within(sheet()).getByRole("button", { name: "Enviar" });
 const posts = (requests: { method: string; path: string; body: unknown }[]) =>
   requests.filter((request) => request.method === "POST");
 const CREATED: FakeAnswer = { status: 201, body: { success: true, caso: makeCaso({ id: 31 }) } };

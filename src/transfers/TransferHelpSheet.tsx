@@ -69,7 +69,7 @@ export function TransferHelpSheet({ giroId, onClose }: { giroId: string; onClose
         </div>
         <SendFooter
           sending={opening.sending}
-          sendText="Enviar a soporte"
+          sendText="Enviar"
           sendingLabel="Creando caso"
           onCancel={close}
           onSend={send}
