@@ -119,6 +119,21 @@ export const SCREEN_FLOWS: ScreenFlow[] = [
     states: [{ name: "download landing", reach: ({ page }) => signedOut(page, "Ondivo Giros") }],
   },
   {
+    path: "/",
+    prepare: async ({ page }) => {
+      await page.route("**/v1/create-qr-code/**", (route) => route.abort());
+    },
+    states: [
+      {
+        name: "download landing without its QR picture",
+        reach: async ({ page }) => {
+          await signedOut(page, "Ondivo Giros");
+          await expect(page.getByRole("link", { name: /ondivo-giros\.apk$/ })).toBeVisible();
+        },
+      },
+    ],
+  },
+  {
     path: "/login",
     states: [
       {
@@ -423,6 +438,22 @@ export const SCREEN_FLOWS: ScreenFlow[] = [
             page.getByText("🔔 Giro enviado. Te avisaremos cuando cambie de estado."),
           ).toBeVisible();
           await transfersLoaded(page);
+        },
+      },
+    ],
+  },
+  {
+    session: seeded("activo@ondivo.test"),
+    path: "/giros/detalle/?id=7",
+    states: [
+      {
+        name: "transfer detail's help sheet asking for the text",
+        reach: async ({ page }) => {
+          await heading(page, "Detalle del Giro");
+          await page.getByRole("button", { name: "¿Problemas con este giro?" }).click();
+          const sheet = page.getByRole("dialog", { name: "¿Problemas con este giro?" });
+          await sheet.getByRole("button", { name: "Enviar" }).click();
+          await expect(sheet.getByText("Cuéntanos qué pasó con este giro.")).toBeVisible();
         },
       },
     ],

@@ -23,25 +23,27 @@ test("a new case gets support's answer and closing within one poll each", async 
   const id = new URL(page.url()).searchParams.get("id");
   await expect(page.getByRole("heading", { name: "No llega mi giro" })).toBeVisible();
   await expect(page.getByText("Abierto", { exact: true })).toBeVisible();
-  await expect(page.getByText("Sin mensajes aún. Escribe el primero.")).toBeVisible();
+  // What was typed is also the case's first message: nothing to write twice.
+  const messages = page.getByRole("region", { name: "Mensajes" }).getByRole("listitem");
+  await expect(messages).toHaveCount(1);
+  await expect(messages.first()).toContainText("No llega mi giro");
+  await expect(messages.first()).toContainText("Tú · ");
 
   const composer = page.getByRole("textbox", { name: "Mensaje" });
   await composer.fill("Hola, ¿me ayudan?");
   await composer.press("Enter");
   await expect(composer).toHaveValue("");
-  const messages = page.getByRole("region", { name: "Mensajes" }).getByRole("listitem");
-  await expect(messages).toHaveCount(1);
-  await expect(messages.first()).toContainText("Hola, ¿me ayudan?");
-  await expect(messages.first()).toContainText("Tú · ");
+  await expect(messages).toHaveCount(2);
+  await expect(messages.nth(1)).toContainText("Hola, ¿me ayudan?");
 
   const reply = await request.post(`/demo/casos/${id}/responder`, {
     headers: STAFF_HEADERS,
     data: { mensaje: "Ya revisamos tu giro." },
   });
   expect(reply.ok()).toBe(true);
-  await expect(messages).toHaveCount(2, WITHIN_ONE_POLL);
-  await expect(messages.nth(1)).toContainText("Ya revisamos tu giro.");
-  await expect(messages.nth(1)).toContainText("Soporte · ");
+  await expect(messages).toHaveCount(3, WITHIN_ONE_POLL);
+  await expect(messages.nth(2)).toContainText("Ya revisamos tu giro.");
+  await expect(messages.nth(2)).toContainText("Soporte · ");
 
   const closed = await request.post(`/demo/casos/${id}/cerrar`, { headers: STAFF_HEADERS });
   expect(closed.ok()).toBe(true);

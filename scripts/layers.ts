@@ -17,7 +17,7 @@ type Layer = keyof typeof LAYER_RANK;
 export const FEATURES: Record<string, { uses: readonly string[]; shares: readonly string[] }> = {
   notifications: { uses: [], shares: ["pushSubscription", "pushErrors", "notificationSound"] },
   beneficiaries: { uses: [], shares: ["records"] },
-  support: { uses: [], shares: [] },
+  support: { uses: [], shares: ["records", "useCaseOpening"] },
   loans: {
     uses: [],
     shares: [
@@ -35,7 +35,7 @@ export const FEATURES: Record<string, { uses: readonly string[]; shares: readonl
     ],
   },
   transfers: {
-    uses: ["loans", "beneficiaries"],
+    uses: ["loans", "beneficiaries", "support"],
     shares: [
       "giro",
       "rate",

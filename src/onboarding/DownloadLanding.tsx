@@ -1,7 +1,8 @@
-import { type ReactNode, useEffect, useRef, useState } from "react";
+import type { ReactNode } from "react";
 import { ANDROID_APK_URL, IOS_STORE_URL, QR_IMAGE_SERVICE_URL } from "../core/settings";
 import { CopyrightFooter } from "./CopyrightFooter";
 import { qrImageAddress } from "./downloadLinks";
+import { usePictureFailure } from "./usePictureFailure";
 
 /** The page a browser sees on "/": the published version, the two stores and a QR code. */
 export function DownloadLanding({ version }: { version: string }) {
@@ -32,16 +33,7 @@ export function DownloadLanding({ version }: { version: string }) {
           />
         </div>
         <hr className="my-5 border-line" />
-        <div className="flex flex-col items-center gap-3">
-          <p className="text-muted text-sm">También puedes escanear el QR</p>
-          <img
-            src={qrImageAddress(QR_IMAGE_SERVICE_URL, ANDROID_APK_URL)}
-            alt="QR descarga APK"
-            width={130}
-            height={130}
-            className="h-auto max-w-full"
-          />
-        </div>
+        <QrCode />
         <CopyrightFooter className="mt-6 text-muted" />
       </div>
     </main>
@@ -49,24 +41,53 @@ export function DownloadLanding({ version }: { version: string }) {
 }
 
 function Logo() {
-  const image = useRef<HTMLImageElement>(null);
-  const [missing, setMissing] = useState(false);
-  // A picture that failed before the page came to life fired its error event unseen.
-  useEffect(() => {
-    const current = image.current;
-    if (current?.complete && current.naturalWidth === 0) setMissing(true);
-  }, []);
-  if (missing) return null;
+  const picture = usePictureFailure();
+  if (picture.failed) return null;
   return (
     <img
-      ref={image}
+      ref={picture.ref}
       src="/logo.png"
       alt="Ondivo Giros logo"
       width={52}
       height={52}
       className="size-[52px] rounded-xl"
-      onError={() => setMissing(true)}
+      onError={picture.onError}
     />
+  );
+}
+
+/** The QR code of the Android package; without the QR service, the package's address itself. */
+function QrCode() {
+  const picture = usePictureFailure();
+  return (
+    <div className="flex flex-col items-center gap-3 text-center">
+      {picture.failed ? (
+        <>
+          <p className="text-muted text-sm">
+            El código QR no está disponible. Descarga la app aquí:
+          </p>
+          <a
+            href={ANDROID_APK_URL}
+            className="inline-flex min-h-11 max-w-full items-center wrap-anywhere font-medium text-link underline"
+          >
+            {ANDROID_APK_URL}
+          </a>
+        </>
+      ) : (
+        <>
+          <p className="text-muted text-sm">También puedes escanear el QR</p>
+          <img
+            ref={picture.ref}
+            src={qrImageAddress(QR_IMAGE_SERVICE_URL, ANDROID_APK_URL)}
+            alt="QR descarga APK"
+            width={130}
+            height={130}
+            className="h-auto max-w-full"
+            onError={picture.onError}
+          />
+        </>
+      )}
+    </div>
   );
 }
 

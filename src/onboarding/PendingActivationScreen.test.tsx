@@ -118,6 +118,54 @@ describe("activation poll", () => {
   });
 });
 
+describe("Comprobar ahora", () => {
+  const checkButton = () => screen.getByRole("button", { name: "Comprobar ahora" });
+
+  it("runs the activation check at once and, once active, moves to /dashboard", async () => {
+    const { requests } = installFakeFetch({ "GET /usuario-estado/7": { body: { activo: true } } });
+    open();
+    await screen.findByText("Notificaciones activadas");
+    await userEvent.setup().click(checkButton());
+
+    await waitFor(() => expect(currentPath()).toBe("/dashboard"));
+    expect(polls(requests)).toHaveLength(1);
+    expect(JSON.parse(localStorage.getItem(STORAGE_KEYS.user) ?? "{}")).toMatchObject({
+      activo: true,
+    });
+  });
+
+  it.each<[string, FakeAnswer | Error, string]>([
+    ["an account still inactive", { body: { activo: false } }, "Tu cuenta sigue en revisión."],
+    [
+      "a check without an answer",
+      new TypeError("Failed to fetch"),
+      "No se pudo comprobar tu cuenta. Intenta de nuevo.",
+    ],
+  ])("is disabled while it runs, and after %s says so", async (_, answer, text) => {
+    let reply: () => void = () => {};
+    const { requests } = installFakeFetch({
+      "GET /usuario-estado/7": () =>
+        new Promise<FakeAnswer>((resolve, reject) => {
+          reply = () => (answer instanceof Error ? reject(answer) : resolve(answer));
+        }),
+    });
+    open();
+    await screen.findByText("Notificaciones activadas");
+    const user = userEvent.setup();
+    await user.click(checkButton());
+
+    const busy = screen.getByRole("button", { name: "Comprobando..." });
+    expect(busy).toBeDisabled();
+    await user.click(busy);
+    expect(polls(requests)).toHaveLength(1);
+
+    await act(async () => reply());
+    expect(screen.getByRole("status", { name: "" })).toHaveTextContent(text);
+    expect(checkButton()).toBeEnabled();
+    expect(currentPath()).toBe("/pendiente-activacion");
+  });
+});
+
 describe("activating notifications", () => {
   it("asks once on arrival, with permission prompting, and shows the success", async () => {
     installFakeFetch({});

@@ -21,6 +21,8 @@ import { StepIndicator, StepState } from "./StepIndicator";
 export const meta = () => [{ title: `Cuenta en revisión · ${APP_TITLE}` }, DESCRIPTION_META];
 
 const PUSH_FAILED_TEXT = "No se pudo activar notificaciones push.";
+const STILL_WAITING_TEXT = "Tu cuenta sigue en revisión.";
+const CHECK_FAILED_TEXT = "No se pudo comprobar tu cuenta. Intenta de nuevo.";
 
 type NotificationState = "idle" | "requesting" | "ok" | "denied";
 
@@ -73,7 +75,7 @@ export default function PendingActivationScreen() {
   }, [user, waiting, activateNotifications]);
   // Requests go out on time even while an earlier one is still unanswered; a failure is
   // silent (the next tick asks again), a refused session leaves through the access rule.
-  useServerData({
+  const activation = useServerData({
     key: waiting ? user : null,
     load: (account) => fetchActivation(account.id),
     initial: null,
@@ -85,6 +87,19 @@ export default function PendingActivationScreen() {
       navigate("/dashboard", { replace: true });
     },
   });
+
+  // After "Comprobar ahora", the latest check's answer is said, a poll's included.
+  const [checkedByHand, setCheckedByHand] = useState(false);
+  const checkNow = () => {
+    setCheckedByHand(true);
+    void activation.reload();
+  };
+  const checkNote =
+    !checkedByHand || activation.loading || !activation.answered
+      ? ""
+      : activation.failed
+        ? CHECK_FAILED_TEXT
+        : STILL_WAITING_TEXT;
 
   const toggleSound = () => {
     const next = !soundOn;
@@ -165,6 +180,19 @@ export default function PendingActivationScreen() {
         <p className="text-center text-muted text-xs">
           Esta pantalla se actualizará automáticamente cuando tu cuenta sea aprobada.
         </p>
+        <Button
+          variant="secondary"
+          className="w-full"
+          disabled={activation.loading}
+          onClick={checkNow}
+        >
+          {activation.loading ? "Comprobando..." : "Comprobar ahora"}
+        </Button>
+        {checkNote ? (
+          <p role="status" className="text-center text-muted text-sm">
+            {checkNote}
+          </p>
+        ) : null}
       </Card>
       <SignOutButton />
       <CopyrightFooter className="text-muted" />

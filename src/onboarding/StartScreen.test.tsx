@@ -1,5 +1,6 @@
-import { screen, waitFor } from "@testing-library/react";
-import { describe, expect, it } from "vitest";
+import { fireEvent, screen, waitFor } from "@testing-library/react";
+import { describe, expect, it, vi } from "vitest";
+import { ANDROID_APK_URL } from "../core/settings";
 import type { User } from "../core/user";
 import { makeUser, storeSession } from "../testing/factories";
 import { installFakeFetch } from "../testing/fakeFetch";
@@ -56,5 +57,31 @@ describe("StartScreen", () => {
     expect(screen.getByRole("img", { name: "QR descarga APK" }).getAttribute("src")).toContain(
       "data=https%3A%2F%2F",
     );
+  });
+});
+
+describe("StartScreen QR picture", () => {
+  const apkLink = () =>
+    screen.getByRole("link", { name: "https://descargas.ondivo.example/android/ondivo-giros.apk" });
+
+  it("gives way to the package's address when the QR service cannot be reached", () => {
+    versionFile({});
+    start();
+    fireEvent.error(screen.getByRole("img", { name: "QR descarga APK" }));
+
+    expect(screen.queryByRole("img", { name: "QR descarga APK" })).toBeNull();
+    expect(screen.queryByText("También puedes escanear el QR")).toBeNull();
+    expect(apkLink()).toHaveAttribute("href", ANDROID_APK_URL);
+    expect(apkLink()).not.toHaveAttribute("target");
+  });
+
+  it("also when the picture failed before the page came to life", () => {
+    const complete = vi.spyOn(HTMLImageElement.prototype, "complete", "get").mockReturnValue(true);
+    versionFile({});
+    start();
+    complete.mockRestore();
+
+    expect(screen.queryByRole("img", { name: "QR descarga APK" })).toBeNull();
+    expect(apkLink()).toHaveAttribute("href", ANDROID_APK_URL);
   });
 });

@@ -7,6 +7,7 @@ import { currentPath, renderApp } from "../testing/renderApp";
 import { watchForText } from "../testing/watchText";
 import { makeCaso } from "./fixtures";
 import SupportCasesScreen from "./SupportCasesScreen";
+import SupportConversationScreen from "./SupportConversationScreen";
 
 function openCases() {
   storeSession();
@@ -95,10 +96,11 @@ describe("SupportCasesScreen list", () => {
 });
 
 describe("SupportCasesScreen new case", () => {
-  it("sends the subject untrimmed and opens the new conversation on top of the list", async () => {
+  it("sends the text untrimmed as the subject and the first message, then opens the conversation on top of the list", async () => {
     const { requests } = installFakeFetch({
       "GET /casos": { body: [] },
       "POST /casos": { status: 201, body: { success: true, caso: makeCaso({ id: 31 }) } },
+      "POST /casos/31/mensaje": { status: 201, body: { success: true } },
     });
     const { router } = openCases();
     const user = userEvent.setup();
@@ -107,11 +109,52 @@ describe("SupportCasesScreen new case", () => {
     await waitFor(() => expect(currentPath()).toBe("/chat/detalle/"));
     expect(router.state.location.search).toBe("?id=31");
     expect(router.state.historyAction).toBe("PUSH");
-    expect(requests.at(-1)).toMatchObject({
-      method: "POST",
-      body: { asunto: "  No llega mi giro " },
-    });
+    expect(requests.filter((request) => request.method === "POST")).toEqual([
+      expect.objectContaining({ path: "/casos", body: { asunto: "  No llega mi giro " } }),
+      expect.objectContaining({
+        path: "/casos/31/mensaje",
+        body: { mensaje: "  No llega mi giro " },
+      }),
+    ]);
   });
+
+  it.each<[string, Parameters<typeof installFakeFetch>[0][string]]>([
+    ["refused", { status: 409, body: { success: false, message: "Este caso está cerrado." } }],
+    [
+      "without an answer",
+      () => {
+        throw new TypeError("Failed to fetch");
+      },
+    ],
+  ])(
+    "with the first message %s, says so and lands in the conversation with the text in the composer",
+    async (_, firstMessage) => {
+      const { requests } = installFakeFetch({
+        "GET /casos": { body: [] },
+        "POST /casos": { status: 201, body: { success: true, caso: makeCaso({ id: 31 }) } },
+        "POST /casos/31/mensaje": firstMessage,
+        "GET /casos/31": { body: makeCaso({ id: 31, asunto: "No llega mi giro", mensajes: [] }) },
+      });
+      storeSession();
+      renderApp(
+        [
+          { path: "/chat", element: <SupportCasesScreen /> },
+          { path: "/chat/detalle", element: <SupportConversationScreen /> },
+        ],
+        "/chat",
+      );
+      const user = userEvent.setup();
+      await user.type(subjectField(), "No llega mi giro");
+      await user.click(createButton());
+
+      await acknowledge("Creamos el caso, pero tu mensaje no se pudo enviar.");
+      expect(await screen.findByRole("heading", { name: "No llega mi giro" })).toBeInTheDocument();
+      expect(screen.getByRole("textbox", { name: "Mensaje" })).toHaveValue("No llega mi giro");
+      expect(
+        requests.filter((request) => `${request.method} ${request.path}` === "POST /casos"),
+      ).toHaveLength(1);
+    },
+  );
 
   it("keeps Crear disabled for a subject of spaces, and Enter sends nothing", async () => {
     const { requests } = installFakeFetch({ "GET /casos": { body: [] } });

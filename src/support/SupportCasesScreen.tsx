@@ -6,7 +6,6 @@ import { detailPath } from "../core/detailAddress";
 import { APP_TITLE, DESCRIPTION_META } from "../core/documentSettings";
 import { keyedById } from "../core/listKeys";
 import { ProtectedRoute } from "../core/ProtectedRoute";
-import { useServerAction } from "../core/serverAction";
 import { useServerData } from "../core/useServerData";
 import { Button } from "../ui/Button";
 import { Card } from "../ui/Card";
@@ -19,18 +18,15 @@ import { Spinner } from "../ui/Spinner";
 import { useAlive } from "../ui/useAlive";
 import {
   type Caso,
-  createCase,
   fetchCases,
   isClosed,
   LOAD_CASES_FAILED_TEXT,
   SESSION_EXPIRED_TEXT,
   SUBJECT_MAX_LENGTH,
 } from "./records";
+import { useCaseOpening } from "./useCaseOpening";
 
 export const meta = () => [{ title: `Soporte · ${APP_TITLE}` }, DESCRIPTION_META];
-
-const CREATE_REFUSED_TEXT = "No se pudo crear el caso. Intenta de nuevo.";
-const CREATE_OFFLINE_TEXT = "Error al crear el caso. Verifica tu conexión.";
 
 /** "/chat": the customer's support cases and the form that opens a new one. */
 export default function SupportCasesScreen() {
@@ -45,7 +41,6 @@ export default function SupportCasesScreen() {
 function SupportCases() {
   const navigate = useNavigate();
   const alive = useAlive();
-  const creation = useServerAction();
   const [subject, setSubject] = useState("");
 
   // The access guard has already dropped the session; the notice comes before the move.
@@ -53,6 +48,7 @@ function SupportCases() {
     await showMessage(SESSION_EXPIRED_TEXT);
     if (alive.current) navigate("/login", { replace: true });
   };
+  const creation = useCaseOpening({ signedOut: () => void leaveExpiredSession() });
 
   const list = useServerData<Caso[]>({
     key: "cases",
@@ -68,19 +64,10 @@ function SupportCases() {
 
   const canCreate = !creation.sending && subject.trim() !== "";
 
+  // What was typed is the subject and, right after the case is made, its first message.
   const create = (event: FormEvent) => {
     event.preventDefault();
-    if (!canCreate) return;
-    void creation.run({
-      send: () => createCase(subject),
-      fallback: CREATE_REFUSED_TEXT,
-      offline: CREATE_OFFLINE_TEXT,
-      accepted: ({ id }) => {
-        setSubject("");
-        navigate(detailPath("/chat/detalle", id));
-      },
-      signedOut: () => void leaveExpiredSession(),
-    });
+    if (canCreate) void creation.open(subject, subject);
   };
   const creating = creation.sending;
 

@@ -7,6 +7,7 @@ import { currentPath, renderApp } from "../testing/renderApp";
 import { unreadableAnswers } from "../testing/unreadableAnswers";
 import { caseWithMessages, makeCaso, makeMensaje } from "./fixtures";
 import SupportConversationScreen from "./SupportConversationScreen";
+import { unsentMessageFor, unsentMessageState } from "./unsentMessage";
 
 const scrolls = vi.fn();
 
@@ -381,5 +382,26 @@ describe("SupportConversationScreen draft", () => {
     answer.current = { body: caseWithMessages(1) };
     await advance(4000);
     expect(composer()).toHaveValue("Hola, sigo esperando");
+  });
+
+  it.each([
+    ["this case", "15", "No llega mi giro"],
+    ["another case", "16", ""],
+  ])("starts with a first message left unsent for %s, taken once", async (_, caseId, shown) => {
+    serveCase({ body: makeCaso({ mensajes: [] }) });
+    storeSession();
+    const { router } = renderApp(
+      [{ path: "/chat/detalle", element: <SupportConversationScreen /> }],
+      {
+        pathname: "/chat/detalle/",
+        search: "?id=15",
+        state: unsentMessageState(caseId, "No llega mi giro"),
+      },
+    );
+    await advance();
+    expect(composer()).toHaveValue(shown);
+    // A reload, or coming back to this entry, starts empty.
+    expect(unsentMessageFor(router.state.location.state, "15")).toBeNull();
+    expect(router.state.location.search).toBe("?id=15");
   });
 });

@@ -6,7 +6,7 @@ import {
   useRef,
   useState,
 } from "react";
-import { useNavigate } from "react-router";
+import { useLocation, useNavigate } from "react-router";
 import { BottomNav } from "../core/BottomNav";
 import { APP_TITLE, DESCRIPTION_META } from "../core/documentSettings";
 import { keyedById } from "../core/listKeys";
@@ -31,6 +31,7 @@ import {
   sendCaseMessage,
 } from "./records";
 import { scrollToEnd } from "./scrollToEnd";
+import { unsentMessageFor } from "./unsentMessage";
 import { useCasePolling } from "./useCasePolling";
 
 export const meta = () => [{ title: `Caso de soporte · ${APP_TITLE}` }, DESCRIPTION_META];
@@ -53,10 +54,17 @@ function SupportConversation() {
   const caseId = useDetailId();
   const { caso, loading, failed, reload, retry } = useCasePolling(caseId);
   // Held here, not in the composer: a poll that briefly shows "Caso no encontrado" must not
-  // wipe what the customer is typing. Another case starts with an empty field.
+  // wipe what the customer is typing. Another case starts with an empty field, or with the
+  // first message that did not go when the case was made.
   const [draft, setDraft] = useState("");
+  const { state, pathname, search } = useLocation();
   // biome-ignore lint/correctness/useExhaustiveDependencies: a new case id is the trigger.
-  useEffect(() => setDraft(""), [caseId]);
+  useEffect(() => {
+    const unsent = caseId ? unsentMessageFor(state, caseId) : null;
+    setDraft(unsent ?? "");
+    // Taken once: a reload, or coming back to this entry of the history, starts empty.
+    if (unsent !== null) navigate({ pathname, search }, { replace: true, state: null });
+  }, [caseId]);
   const goBack = () => navigate(-1);
 
   if (loading) {

@@ -107,6 +107,21 @@ export function createCase(asunto: string): Promise<ActionOutcome<{ id: RecordId
 }
 
 /**
+ * A new case with its first message: POST /casos, then POST /casos/{id}/mensaje. Accepted
+ * once the case is made, whatever became of the message (`firstMessageSent` says): the case
+ * exists, so asking again would make a second one.
+ */
+export async function openCase(
+  asunto: string,
+  mensaje: string,
+): Promise<ActionOutcome<{ id: RecordId; firstMessageSent: boolean }>> {
+  const created = await createCase(asunto);
+  if (!created.ok) return created;
+  const sent = await sendCaseMessage(String(created.id), mensaje);
+  return { ok: true, id: created.id, firstMessageSent: sent.ok };
+}
+
+/**
  * GET /casos/{id}: the case; null when the server says there is none (a 404, or a readable
  * answer without an id). Fails when it could not load.
  */

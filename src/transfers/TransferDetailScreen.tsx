@@ -2,6 +2,7 @@ import { Suspense, useEffect, useMemo, useRef, useState } from "react";
 import { Link, useNavigate } from "react-router";
 import type { Beneficiario } from "../beneficiaries/records";
 import { useAuth } from "../core/AuthProvider";
+import { usePreloadAfterLoads } from "../core/afterLoads";
 import { BottomNav } from "../core/BottomNav";
 import { APP_TITLE, DESCRIPTION_META } from "../core/documentSettings";
 import { ProtectedRoute } from "../core/ProtectedRoute";
@@ -43,6 +44,9 @@ const loadShareReceipt = () => import("./shareReceipt");
 const ImageViewer = lazyPart(() =>
   import("../ui/ImageViewer").then((module) => module.ImageViewer),
 );
+const TransferHelpSheet = lazyPart(() =>
+  import("./TransferHelpSheet").then((module) => module.TransferHelpSheet),
+);
 
 /** "/giros/detalle/?id={id}": one transfer, its timeline and its proofs. */
 export default function TransferDetailScreen() {
@@ -72,6 +76,7 @@ function TransferDetail() {
   });
   const giro = transfer.data;
   const [enlarged, setEnlarged] = useState("");
+  const [askingForHelp, setAskingForHelp] = useState(false);
   const [notice, setNotice] = useTimedNotice();
   const change = useServerAction();
   const share = useReceiptSharing(giro, userId);
@@ -79,6 +84,7 @@ function TransferDetail() {
   useEffect(() => {
     if (shown) void ImageViewer.preload();
   }, [shown]);
+  usePreloadAfterLoads(TransferHelpSheet);
 
   useAppEvent("app:push-received", (detail) => {
     const data = detail?.data;
@@ -184,6 +190,9 @@ function TransferDetail() {
             Compartir comprobante
           </Button>
         </div>
+        <Button variant="secondary" className="w-full" onClick={() => setAskingForHelp(true)}>
+          ¿Problemas con este giro?
+        </Button>
         <TransferTimeline estado={giro.estado} />
         {open ? (
           <ShippingProofCard
@@ -198,6 +207,9 @@ function TransferDetail() {
       <Suspense fallback={null}>
         {enlarged ? (
           <ImageViewer.Part src={enlarged} alt="Comprobante" onClose={() => setEnlarged("")} />
+        ) : null}
+        {askingForHelp ? (
+          <TransferHelpSheet.Part giroId={id} onClose={() => setAskingForHelp(false)} />
         ) : null}
       </Suspense>
     </>
