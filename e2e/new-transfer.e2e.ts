@@ -37,7 +37,7 @@ test("a transfer with a camera photo is sent, listed first, and not reached agai
     "true",
   );
   await page.getByLabel("Monto (COP) *").fill("50000");
-  await expect(page.getByText("≈ 1.298,7 VES")).toBeVisible();
+  await expect(page.getByText("≈ 1.298,71 VES")).toBeVisible();
 
   await page.getByRole("button", { name: "📷 Cámara" }).click();
   const camera = page.getByRole("dialog", { name: "Tomar foto del comprobante" });

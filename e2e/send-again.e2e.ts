@@ -19,7 +19,7 @@ test("Enviar de nuevo fills the form with the transfer's beneficiary, destinatio
     "true",
   );
   // Today's rate (38.5) converts again.
-  await expect(page.getByLabel("Monto a recibir (VES)")).toHaveValue("3896.1");
+  await expect(page.getByLabel("Monto a recibir (VES)")).toHaveValue("3896.11");
   await expect(page.getByRole("img", { name: "Comprobante" })).toHaveCount(0);
 
   // The old proof does not count: a new photo is asked for.
@@ -71,7 +71,7 @@ test("the calculator's Enviar este monto → fills the new transfer with its PES
 
   await expect(page).toHaveURL(/\/giro-nuevo\/?\?monto=100000$/);
   await expect(page.getByLabel("Monto (COP) *")).toHaveValue("100000");
-  await expect(page.getByLabel("Monto a recibir (VES)")).toHaveValue("2597.4");
-  await expect(page.getByText("≈ 2.597,4 VES")).toBeVisible();
+  await expect(page.getByLabel("Monto a recibir (VES)")).toHaveValue("2597.41");
+  await expect(page.getByText("≈ 2.597,41 VES")).toBeVisible();
   await expect(page.getByRole("combobox", { name: "Beneficiario *" })).toHaveValue("");
 });

@@ -82,7 +82,7 @@ describe("send again", () => {
       BENEFICIARIES,
       { ...TODAY, rate: 38.5 },
     );
-    expect(draft.vesText).toBe("2597.4");
+    expect(draft.vesText).toBe("2597.41");
     expect(sendAgain(makeGiro({ monto: 100000 }), [], { ...TODAY, rate: null }).draft.vesText).toBe(
       "",
     );
@@ -117,7 +117,7 @@ describe("send again", () => {
 describe("the calculator's amount", () => {
   it.each<[string, string | null, string]>([
     ["100000", "100000", "2500"],
-    ["100000.01", "100000.01", "2500"],
+    ["100000.01", "100000.01", "2500.01"],
     [" 25000 ", "25000", "625"],
     ["0", null, ""],
     ["-5", null, ""],
