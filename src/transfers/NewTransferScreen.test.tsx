@@ -98,9 +98,17 @@ describe("NewTransferScreen", () => {
     await fillForm(clicker);
     expect(screen.getByText("≈ 33,34 VES")).toBeInTheDocument();
     await attach(clicker);
+    const scrolled = vi.spyOn(Element.prototype, "scrollIntoView");
     await clicker.click(screen.getByRole("button", { name: "Revisar datos antes de confirmar" }));
 
     expect(review()).toBeInTheDocument();
+    // The button it replaces is gone: the focus goes into the panel, which comes into view.
+    expect(
+      within(review() as HTMLElement).getByRole("heading", { name: "Verifica los datos del giro" }),
+    ).toHaveFocus();
+    expect(scrolled.mock.contexts).toEqual([review()]);
+    expect(scrolled).toHaveBeenCalledWith({ block: "start", behavior: "smooth" });
+    scrolled.mockRestore();
     expect(posts(requests)).toHaveLength(0);
     expect(reviewValue("Monto a recibir (VES)")).toBe("33,34");
     expect(reviewValue("Cuenta")).toBe("0134 0456 1234 5678 9012");
