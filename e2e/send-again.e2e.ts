@@ -18,8 +18,11 @@ test("Enviar de nuevo fills the form with the transfer's beneficiary, destinatio
     "aria-pressed",
     "true",
   );
-  // Today's rate (38.5) converts again.
+  // Today's rate (38.5) converts again, and the customer is told what changed.
   await expect(page.getByLabel("Monto a recibir (VES)")).toHaveValue("3896.11");
+  await expect(page.getByRole("status").filter({ hasText: "La tasa cambió" })).toHaveText(
+    "La tasa cambió desde tu último envío (38,1 → 38,5). Por $\u00a0150.000, ahora tu beneficiario recibe 3.896,11 Bs (antes 3.937,01 Bs).",
+  );
   await expect(page.getByRole("img", { name: "Comprobante" })).toHaveCount(0);
 
   // The old proof does not count: a new photo is asked for.

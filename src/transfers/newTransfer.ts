@@ -144,7 +144,10 @@ export type Prefill = {
   beneficiaryId: string;
   destination: Destination;
   cop: number;
+  /** Asks for what could not be filled in. */
   notice: string | null;
+  /** Tells what changed since the transfer being repeated (today's rate). */
+  rateNotice: string | null;
 };
 
 /**

@@ -136,6 +136,7 @@ export function useNewTransfer(user: User) {
     tasa,
     unloaded,
     prefillNotice: prefill.notice,
+    rateNotice: prefill.rateNotice,
     reloadEntry: entry.reload,
     form: draft.form,
     vesText: draft.vesText,
