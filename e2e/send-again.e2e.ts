@@ -68,7 +68,11 @@ test("the calculator's Enviar este monto → fills the new transfer with its PES
   const send = page.getByRole("link", { name: "Enviar este monto →" });
   await page.getByLabel("PESOS").fill("19999");
   await expect(send).toHaveCount(0);
+  await expect(page.getByRole("status").filter({ hasText: "El mínimo de envío es" })).toHaveText(
+    "El mínimo de envío es $\u00a020.000",
+  );
   await page.getByLabel("PESOS").fill("100000");
+  await expect(page.getByText("El mínimo de envío es")).toHaveCount(0);
   await expect(page.getByLabel("BS")).toHaveValue("2597.41");
   await send.click();
 
