@@ -419,6 +419,24 @@ export const SCREENS: ScreenState[] = [
     },
   },
   {
+    name: "new beneficiary sheet after a wrong account, the name typed next",
+    session: seeded("activo@ondivo.test"),
+    path: "/beneficiarios",
+    reach: async ({ page }) => {
+      await expect(page.getByText("2 destinatarios registrados")).toBeVisible();
+      await page.getByRole("button", { name: "Agregar beneficiario" }).click();
+      const sheet = page.getByRole("dialog", { name: "Nuevo beneficiario" });
+      await sheet.getByLabel("Número de cuenta (opcional)").fill("0134 0456");
+      await sheet.getByLabel("Nombre completo").click();
+      await page.keyboard.type("Rosa Gómez");
+      await expect(sheet.getByLabel("Número de cuenta (opcional)")).toHaveAttribute(
+        "aria-invalid",
+        "true",
+      );
+      await expect(sheet.getByLabel("Nombre completo")).toBeFocused();
+    },
+  },
+  {
     name: "beneficiary confirmation sheet",
     session: seeded("activo@ondivo.test"),
     path: "/beneficiarios",

@@ -19,12 +19,13 @@ export function TransferReview({ state }: { state: NewTransferState }) {
   const panel = useRef<HTMLDivElement>(null);
   const heading = useRef<HTMLHeadingElement>(null);
   useRevealOnShow(panel, heading);
+  // It fades in: a sliding transform would move it while it is scrolled to.
   return (
     <Card
       ref={panel}
       role="region"
       aria-label={TITLE}
-      className="flex animate-slide-up scroll-mt-4 flex-col gap-4"
+      className="flex animate-fade-in scroll-mt-4 flex-col gap-4"
     >
       <h2 ref={heading} tabIndex={-1} className="font-bold text-lg">
         {TITLE}
