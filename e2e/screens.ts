@@ -381,7 +381,7 @@ export const SCREENS: ScreenState[] = [
     reach: async ({ page }) => {
       await heading(page, "Nuevo Giro");
       await expect(page.getByLabel("Monto (COP) *")).toHaveValue("100000");
-      await expect(page.getByText("≈ 2.597,4 VES")).toBeVisible();
+      await expect(page.getByText("≈ 2.597,41 VES")).toBeVisible();
     },
   },
   {

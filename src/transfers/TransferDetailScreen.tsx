@@ -37,7 +37,7 @@ const LOAD_FAILED = "No se pudo cargar el giro.";
 const UPLOAD_FAILED = "No fue posible subir el comprobante de envío.";
 const COMPLETE_FAILED = "No fue posible completar el giro.";
 const SHARE_FAILED = "No fue posible compartir el comprobante.";
-// Without a share sheet the picture is downloaded, which a phone browser shows nowhere.
+// Without a share sheet the picture is downloaded, which many phone browsers do without a word.
 const RECEIPT_DOWNLOADED = "Comprobante descargado";
 
 // Both on a tap: their code loads once a transfer is shown.
