@@ -106,3 +106,24 @@ test("a long list is counted and searched whole, and the keyboard reaches its la
   await expect(list.getByRole("listitem")).toHaveCount(1);
   await expect(list.getByRole("listitem")).toContainText(`Persona ${COUNT}`);
 });
+
+test("a wrong account shows its message and lets the keyboard and a tap move on", async ({
+  page,
+}) => {
+  await openBeneficiaries(page);
+  await page.getByRole("button", { name: "Agregar beneficiario" }).click();
+  const sheet = page.getByRole("dialog", { name: "Nuevo beneficiario" });
+  const account = sheet.getByLabel("Número de cuenta (opcional)");
+  await account.pressSequentially("0134");
+  await page.keyboard.press("Tab");
+  await expect(account).toHaveAccessibleDescription("Debe tener formato #### #### #### #### ####");
+  const phone = sheet.getByLabel("Pago móvil (opcional)");
+  await expect(phone).toBeFocused();
+  await page.keyboard.type("0212");
+
+  await sheet.getByLabel("Nombre completo").tap();
+  await page.keyboard.type("Rosa Gómez");
+  await expect(sheet.getByLabel("Nombre completo")).toHaveValue("Rosa Gómez");
+  await expect(sheet.getByLabel("Nombre completo")).toBeFocused();
+  await expect(phone).toHaveAccessibleDescription("Debe tener formato 0423 6988776");
+});

@@ -37,7 +37,7 @@ test("a transfer with a camera photo is sent, listed first, and not reached agai
     "true",
   );
   await page.getByLabel("Monto (COP) *").fill("50000");
-  await expect(page.getByText("≈ 1.298,7 VES")).toBeVisible();
+  await expect(page.getByText("≈ 1.298,71 VES")).toBeVisible();
 
   await page.getByRole("button", { name: "📷 Cámara" }).click();
   const camera = page.getByRole("dialog", { name: "Tomar foto del comprobante" });
@@ -149,3 +149,49 @@ test("¿Dónde consignar? shows the company's deposit accounts to pay into", asy
   // The form is as it was, and the proof is still asked for.
   await expect(page.getByRole("heading", { name: "Comprobante de pago *" })).toBeVisible();
 });
+
+for (const viewport of [
+  { width: 390, height: 844 },
+  { width: 320, height: 640 },
+]) {
+  test.describe(`${viewport.width} px wide`, () => {
+    test.use({ viewport });
+    test("the review opens in view with the focus in it, and shows the VES amount that is sent", async ({
+      page,
+    }) => {
+      await signInToDashboard(page, "activo@ondivo.test");
+      await page.goto("/giro-nuevo");
+      await chooseBeneficiary(page, "Pedro Gómez");
+      await page.getByLabel("Monto (COP) *").fill("100000");
+      await expect(page.getByLabel("Monto a recibir (VES)")).toHaveValue("2597.41");
+      await page.getByLabel("📁 Galería").setInputFiles(RECEIPT);
+
+      // By keyboard: the button is replaced by the panel, so the focus must not fall to the page.
+      await page.getByRole("button", { name: "Revisar datos antes de confirmar" }).focus();
+      await page.keyboard.press("Enter");
+      const review = reviewPanel(page);
+      const heading = review.getByRole("heading", { name: "Verifica los datos del giro" });
+      await expect(heading).toBeFocused();
+      await expect(heading).toBeInViewport({ ratio: 1 });
+      const navTop = await page
+        .getByRole("navigation", { name: "Navegación principal" })
+        .evaluate((nav) => nav.getBoundingClientRect().top);
+      const headingBottom = await heading.evaluate((node) => node.getBoundingClientRect().bottom);
+      expect(headingBottom).toBeLessThanOrEqual(navTop);
+      await expect(review).toContainText("Monto a recibir (VES)2.597,41");
+
+      // Tab goes on through the panel: the checkbox comes next.
+      await page.keyboard.press("Tab");
+      await expect(
+        page.getByRole("checkbox", { name: "He verificado que los datos del giro son correctos." }),
+      ).toBeFocused();
+      await page.keyboard.press("Space");
+      const sent = page.waitForRequest(
+        (request) => request.url().endsWith("/api/giros") && request.method() === "POST",
+      );
+      await page.getByRole("button", { name: "Sí, estoy seguro, confirmar" }).click();
+      expect((await sent).postDataJSON()).toMatchObject({ monto_cop: 100000, monto_ves: 2597.41 });
+      await expect(firstTransfer(page)).toContainText("Recibe Bs 2.597,41");
+    });
+  });
+}

@@ -43,6 +43,9 @@ test("in a browser that cannot share files, Compartir comprobante downloads the 
   expect(width).toBe(1080);
   expect(height).toBeGreaterThan(900);
   await expect(page.getByRole("alertdialog")).toHaveCount(0);
+  await expect(
+    page.getByRole("status").filter({ hasText: "Comprobante descargado" }),
+  ).toBeVisible();
 });
 
 test("where the browser shares files, Compartir comprobante hands it the picture", async ({

@@ -513,7 +513,7 @@ export const SCREEN_FLOWS: ScreenFlow[] = [
         reach: async ({ page }) => {
           await heading(page, "Nuevo Giro");
           await expect(page.getByLabel("Monto (COP) *")).toHaveValue("100000");
-          await expect(page.getByText("≈ 2.597,4 VES")).toBeVisible();
+          await expect(page.getByText("≈ 2.597,41 VES")).toBeVisible();
         },
       },
     ],
@@ -540,9 +540,24 @@ export const SCREEN_FLOWS: ScreenFlow[] = [
         },
       },
       {
+        name: "new beneficiary sheet after a wrong account, the name typed next",
+        reach: async ({ page }) => {
+          const sheet = page.getByRole("dialog", { name: "Nuevo beneficiario" });
+          await sheet.getByLabel("Número de cuenta (opcional)").fill("0134 0456");
+          await sheet.getByLabel("Nombre completo").click();
+          await page.keyboard.type("Rosa Gómez");
+          await expect(sheet.getByLabel("Número de cuenta (opcional)")).toHaveAttribute(
+            "aria-invalid",
+            "true",
+          );
+          await expect(sheet.getByLabel("Nombre completo")).toBeFocused();
+        },
+      },
+      {
         name: "beneficiary confirmation sheet",
         reach: async ({ page }) => {
           const sheet = page.getByRole("dialog", { name: "Nuevo beneficiario" });
+          await sheet.getByLabel("Número de cuenta (opcional)").fill("");
           await sheet.getByLabel("Nombre completo").fill("María Fernanda de los Ángeles Rodríguez");
           await sheet.getByLabel("Documento", { exact: true }).fill("21987654");
           await sheet

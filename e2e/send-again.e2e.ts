@@ -18,8 +18,11 @@ test("Enviar de nuevo fills the form with the transfer's beneficiary, destinatio
     "aria-pressed",
     "true",
   );
-  // Today's rate (38.5) converts again.
-  await expect(page.getByLabel("Monto a recibir (VES)")).toHaveValue("3896.1");
+  // Today's rate (38.5) converts again, and the customer is told what changed.
+  await expect(page.getByLabel("Monto a recibir (VES)")).toHaveValue("3896.11");
+  await expect(page.getByRole("status").filter({ hasText: "La tasa cambió" })).toHaveText(
+    "La tasa cambió desde tu último envío (38,1 → 38,5). Por $\u00a0150.000, ahora tu beneficiario recibe 3.896,11 Bs (antes 3.937,01 Bs).",
+  );
   await expect(page.getByRole("img", { name: "Comprobante" })).toHaveCount(0);
 
   // The old proof does not count: a new photo is asked for.
@@ -65,13 +68,17 @@ test("the calculator's Enviar este monto → fills the new transfer with its PES
   const send = page.getByRole("link", { name: "Enviar este monto →" });
   await page.getByLabel("PESOS").fill("19999");
   await expect(send).toHaveCount(0);
+  await expect(page.getByRole("status").filter({ hasText: "El mínimo de envío es" })).toHaveText(
+    "El mínimo de envío es $\u00a020.000",
+  );
   await page.getByLabel("PESOS").fill("100000");
+  await expect(page.getByText("El mínimo de envío es")).toHaveCount(0);
   await expect(page.getByLabel("BS")).toHaveValue("2597.41");
   await send.click();
 
   await expect(page).toHaveURL(/\/giro-nuevo\/?\?monto=100000$/);
   await expect(page.getByLabel("Monto (COP) *")).toHaveValue("100000");
-  await expect(page.getByLabel("Monto a recibir (VES)")).toHaveValue("2597.4");
-  await expect(page.getByText("≈ 2.597,4 VES")).toBeVisible();
+  await expect(page.getByLabel("Monto a recibir (VES)")).toHaveValue("2597.41");
+  await expect(page.getByText("≈ 2.597,41 VES")).toBeVisible();
   await expect(page.getByRole("combobox", { name: "Beneficiario *" })).toHaveValue("");
 });

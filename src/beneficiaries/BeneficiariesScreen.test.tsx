@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { describe, expect, it, vi } from "vitest";
+import { describe, expect, it } from "vitest";
 import { storeSession } from "../testing/factories";
 import { type FakeAnswer, installFakeFetch } from "../testing/fakeFetch";
 import { renderApp } from "../testing/renderApp";
@@ -343,19 +343,37 @@ describe("BeneficiariesScreen add sheet", () => {
     expect(screen.queryByRole("alertdialog")).not.toBeInTheDocument();
   });
 
-  it("checks the account on leaving it, gives the focus back, and typing clears the message", async () => {
-    openScreen();
-    const user = await openAddSheet();
-    const account = field("Número de cuenta (opcional)");
-    await user.type(account, "0134045612345678901");
-    await user.tab();
+  it.each([
+    [
+      "account",
+      "Número de cuenta (opcional)",
+      "0134045612345678901",
+      "Debe tener formato #### #### #### #### ####",
+      "2",
+    ],
+    ["pago móvil", "Pago móvil (opcional)", "0423698877", "Debe tener formato 0423 6988776", "6"],
+  ])(
+    "checks the %s on leaving it and lets the focus go where the customer moved it",
+    async (_, label, typed, message, last) => {
+      openScreen();
+      const user = await openAddSheet();
+      const checked = field(label);
+      await user.type(checked, typed);
+      await user.click(field("Nombre completo"));
+      await user.keyboard("Ana");
+      // A give-back would come after the current event: let it have its chance.
+      await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
 
-    expect(account).toHaveAccessibleDescription("Debe tener formato #### #### #### #### ####");
-    await waitFor(() => expect(account).toHaveFocus());
-    await user.type(account, "2");
-    expect(account).toHaveValue("0134 0456 1234 5678 9012");
-    expect(account).not.toHaveAccessibleDescription();
-  });
+      expect(checked).toHaveAccessibleDescription(message);
+      expect(field("Nombre completo")).toHaveFocus();
+      expect(field("Nombre completo")).toHaveValue("Ana");
+      await user.tab();
+      expect(field("Tipo de documento")).toHaveFocus();
+
+      await user.type(checked, last);
+      expect(checked).not.toHaveAccessibleDescription();
+    },
+  );
 
   it("leaves the focus in the alert when a tap on Continuar is what left the account", async () => {
     openScreen();
@@ -370,24 +388,6 @@ describe("BeneficiariesScreen add sheet", () => {
     const alert = await alertBox();
     await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
     expect(within(alert).getByRole("button", { name: "Aceptar" })).toHaveFocus();
-  });
-
-  it("does not let two invalid fields pass the focus back and forth", async () => {
-    openScreen();
-    await openAddSheet();
-    const account = field("Número de cuenta (opcional)");
-    const phone = field("Pago móvil (opcional)");
-    fireEvent.change(account, { target: { value: "0134" } });
-    fireEvent.change(phone, { target: { value: "0212" } });
-    vi.useFakeTimers();
-    act(() => account.focus());
-    act(() => phone.focus());
-    act(() => vi.runOnlyPendingTimers());
-    expect(account).toHaveFocus();
-    expect(phone).toHaveAccessibleDescription("Debe tener formato 0423 6988776");
-
-    act(() => vi.runOnlyPendingTimers());
-    expect(account).toHaveFocus();
   });
 
   it("keeps the form and its messages when closed, by Cancelar or by the dimmed area", async () => {

@@ -24,7 +24,7 @@ export function useBeneficiaryForm() {
   });
   const prefix = useId();
   const fieldId = useCallback((field: keyof NewBeneficiaryForm) => `${prefix}-${field}`, [prefix]);
-  const focusBack = useFocusBack();
+  const focusSoon = useFocusBack();
 
   const edit = useCallback(
     <Field extends keyof NewBeneficiaryForm>(field: Field, value: NewBeneficiaryForm[Field]) =>
@@ -32,25 +32,22 @@ export function useBeneficiaryForm() {
     [],
   );
 
+  /** The message shows under the field; the focus goes wherever the customer moved it. */
   const leave = (field: CheckedField) => {
     const message = leaveFieldMessage(field, state.form[field]);
     if (!message) return;
     setState((current) => ({ ...current, errors: { ...current.errors, [field]: message } }));
-    // A blur caused by giving the focus back to the other field must not take it away again.
-    if (!focusBack.isMoving()) focusBack.focusSoon(fieldId(field));
   };
 
   /** Validates the whole form; true when it may go on to the confirmation. */
   const proceed = (): boolean => {
-    // The alert takes the focus now; a give-back asked by the blur that led here would steal it.
-    focusBack.cancel();
     const errors = validateBeneficiaryForm(state.form);
     setState((current) => ({ ...current, errors }));
     if (Object.keys(errors).length === 0) return true;
     const alert = summaryAlert(state.form);
     if (alert) {
       void showMessage(alert.text).then(() => {
-        if (alert.focus) focusBack.focusSoon(fieldId(alert.focus));
+        if (alert.focus) focusSoon(fieldId(alert.focus));
       });
     }
     return false;

@@ -301,19 +301,23 @@ describe("balance, calculator and links", () => {
     expect(pesos).toHaveValue(20);
   });
 
-  it("offers to send the PESOS amount once it reaches the minimum", async () => {
+  it("offers to send the PESOS amount once it reaches the minimum, and tells the minimum below it", async () => {
     const clicker = userEvent.setup();
     const { router } = openDashboard({ user: makeUser({ giro_minimo_envio: 50000 }) });
     await loaded();
     const send = () => screen.queryByRole("link", { name: "Enviar este monto →" });
+    const below = () => screen.queryByText("El mínimo de envío es $ 50.000");
     const pesos = screen.getByLabelText("PESOS");
     await clicker.type(pesos, "49999");
     expect(send()).toBeNull();
+    expect(below()).toHaveRole("status");
     await clicker.clear(pesos);
     expect(send()).toBeNull();
+    expect(below()).toBeNull();
     // Worked out from BS: 1250 BS at 40 are 50000 PESOS, the minimum itself.
     await clicker.type(screen.getByLabelText("BS"), "1250");
     expect(pesos).toHaveValue(50000);
+    expect(below()).toBeNull();
     await clicker.click(send() as HTMLElement);
     expect(currentPath()).toBe("/giro-nuevo");
     expect(router.state.location.search).toBe("?monto=50000");

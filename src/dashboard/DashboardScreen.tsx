@@ -16,7 +16,7 @@ import { LoanCard } from "../loans/LoanCard";
 import { activeDebts, type Deuda, showsLoanCard } from "../loans/loanRules";
 import { useLoanRequest } from "../loans/useLoanRequest";
 import { useRepayment } from "../loans/useRepayment";
-import { activePaymentAccount, type BancoEmpresa } from "../transfers/companyAccounts";
+import type { BancoEmpresa } from "../transfers/companyAccounts";
 import type { Giro } from "../transfers/giro";
 import { minSendAmount, type Tasa } from "../transfers/rate";
 import { GrowingList, TALL_CARDS_GROWTH } from "../ui/GrowingList";
@@ -25,7 +25,6 @@ import { ScreenMain } from "../ui/ScreenMain";
 import { DepositAccountsCard } from "./DepositAccountsCard";
 import { LatestTransfers } from "./LatestTransfers";
 import type { DashboardPart, PartState } from "./loadDashboard";
-import { PaymentAccount } from "./PaymentAccount";
 import { RateCalculator } from "./RateCalculator";
 import { balanceInFavour, firstName } from "./standing";
 import { useDashboard } from "./useDashboard";
@@ -46,7 +45,7 @@ const LoanRequestSheet = lazyPart(() =>
   import("../loans/LoanRequestSheet").then((module) => module.LoanRequestSheet),
 );
 const RepaymentSheet = lazyPart(() =>
-  import("../loans/RepaymentSheet").then((module) => module.RepaymentSheet),
+  import("./DashboardRepaymentSheet").then((module) => module.DashboardRepaymentSheet),
 );
 const DepositAccountsSheet = lazyPart(() =>
   import("../transfers/DepositAccountsSheet").then((module) => module.DepositAccountsSheet),
@@ -99,9 +98,8 @@ function Dashboard() {
             sending={payment.sending}
             onClose={payment.close}
             onSend={(report) => void payment.send(report)}
-          >
-            <PaymentAccount account={activePaymentAccount(companyAccounts)} />
-          </RepaymentSheet.Part>
+            accounts={companyAccounts}
+          />
         ) : null}
         {showingAccounts ? (
           <DepositAccountsSheet.Part

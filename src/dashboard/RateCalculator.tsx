@@ -5,13 +5,13 @@ import { rateText, rateValue, type Tasa } from "../transfers/rate";
 import { Card } from "../ui/Card";
 import { LoadFailureLine } from "../ui/EmptyState";
 import { Field } from "../ui/Field";
-import { bsFromPesos, pesosFromBs, sendAmountPath } from "./calculator";
+import { bsFromPesos, pesosFromBs, sendOffer } from "./calculator";
 import type { PartState } from "./loadDashboard";
 
 /**
  * PESOS ⇄ BS at today's rate. The field typed in keeps its text; only the other one is
  * written, and neither is recomputed when the rate changes later. A PESOS amount of at least
- * the minimum can be sent from here.
+ * the minimum can be sent from here; one below it is told the minimum.
  */
 export function RateCalculator({
   tasa,
@@ -28,7 +28,7 @@ export function RateCalculator({
   const [pesosText, setPesosText] = useState("");
   const [bsText, setBsText] = useState("");
   const rate = rateValue(tasa);
-  const sendPath = sendAmountPath(pesosText, minimum);
+  const offer = sendOffer(pesosText, minimum);
 
   return (
     <Card className="flex flex-col gap-3">
@@ -69,9 +69,13 @@ export function RateCalculator({
           }}
         />
       </div>
-      {sendPath ? (
+      {offer === "below" ? (
+        <p role="status" className="flex min-h-11 items-center self-end text-sm">
+          El mínimo de envío es {formatCop(minimum)}
+        </p>
+      ) : offer ? (
         <Link
-          to={sendPath}
+          to={offer.path}
           className="flex min-h-11 items-center self-end font-semibold text-link text-sm"
         >
           Enviar este monto →

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { rateValue } from "../transfers/rate";
-import { bsFromPesos, pesosFromBs, sendAmountPath } from "./calculator";
+import { bsFromPesos, pesosFromBs, sendOffer } from "./calculator";
 
 describe("calculator", () => {
   it.each<[string, number | null, string]>([
@@ -33,18 +33,18 @@ describe("calculator", () => {
     expect(pesosFromBs("2500", rate)).toBe("");
   });
 
-  it.each<[string, number, string | null]>([
-    ["20000", 20000, "/giro-nuevo?monto=20000"],
-    ["19999.99", 20000, null],
-    ["100000.01", 20000, "/giro-nuevo?monto=100000.01"],
-    ["1e5", 20000, "/giro-nuevo?monto=100000"],
-    ["500", 100, "/giro-nuevo?monto=500"],
-    ["99", 100, null],
+  it.each<[string, number, { path: string } | "below" | null]>([
+    ["20000", 20000, { path: "/giro-nuevo?monto=20000" }],
+    ["19999.99", 20000, "below"],
+    ["100000.01", 20000, { path: "/giro-nuevo?monto=100000.01" }],
+    ["1e5", 20000, { path: "/giro-nuevo?monto=100000" }],
+    ["500", 100, { path: "/giro-nuevo?monto=500" }],
+    ["99", 100, "below"],
     ["", 20000, null],
     ["0", 0, null],
     ["-30000", 20000, null],
     ["mucho", 20000, null],
-  ])("%j PESOS against a minimum of %j sends %j", (pesos, minimum, path) => {
-    expect(sendAmountPath(pesos, minimum)).toBe(path);
+  ])("%j PESOS against a minimum of %j offers %j", (pesos, minimum, offer) => {
+    expect(sendOffer(pesos, minimum)).toEqual(offer);
   });
 });

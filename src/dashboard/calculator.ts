@@ -23,11 +23,12 @@ export function pesosFromBs(bsText: string, rate: number | null): string {
 }
 
 /**
- * The address that sends the PESOS amount as a new transfer, once it reaches the minimum
- * sending value; null below it or without an amount.
+ * What the calculator offers for a PESOS text: the address that sends it as a new transfer
+ * once it reaches the minimum sending value, "below" under it, null without an amount.
  */
-export function sendAmountPath(pesosText: string, minimum: number): string | null {
+export function sendOffer(pesosText: string, minimum: number): { path: string } | "below" | null {
   const pesos = amountOf(pesosText);
-  if (pesos === null || pesos < minimum) return null;
-  return `/giro-nuevo?monto=${encodeURIComponent(String(pesos))}`;
+  if (pesos === null) return null;
+  if (pesos < minimum) return "below";
+  return { path: `/giro-nuevo?monto=${encodeURIComponent(String(pesos))}` };
 }

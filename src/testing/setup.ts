@@ -7,6 +7,11 @@ import { installDialogStandIn } from "./dialogStandIn";
 
 installDialogStandIn();
 
+// jsdom lays nothing out: scrolling into view does nothing, and no media query matches.
+Element.prototype.scrollIntoView = () => {};
+window.matchMedia = (query: string) =>
+  ({ matches: false, media: query, addEventListener() {}, removeEventListener() {} }) as never;
+
 beforeEach(() => {
   window.localStorage.clear();
   delete window.Capacitor;

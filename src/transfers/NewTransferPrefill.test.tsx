@@ -69,10 +69,12 @@ describe("sending a transfer again", () => {
       "aria-pressed",
       "true",
     );
-    // Today's rate converts again, whatever the old transfer was made at.
+    // Today's rate converts again, and the customer is told it differs from the transfer's.
     expect(ves()).toHaveValue(50);
+    expect(screen.getByRole("status", { name: "" })).toHaveTextContent(
+      "La tasa cambió desde tu último envío (5 → 3). Por $ 150, ahora tu beneficiario recibe 50 Bs (antes 30 Bs).",
+    );
     expect(screen.queryByRole("img", { name: "Comprobante" })).toBeNull();
-    expect(screen.queryByRole("status", { name: "" })).toBeNull();
 
     await clicker.click(screen.getByRole("button", { name: "Revisar datos antes de confirmar" }));
     expect(await screen.findByRole("alertdialog")).toHaveTextContent(

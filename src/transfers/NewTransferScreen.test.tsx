@@ -96,13 +96,21 @@ describe("NewTransferScreen", () => {
   it("opens the review on the first valid press, and sends only once confirmed", async () => {
     const { requests, clicker } = open();
     await fillForm(clicker);
-    expect(screen.getByText("≈ 33,33 VES")).toBeInTheDocument();
+    expect(screen.getByText("≈ 33,34 VES")).toBeInTheDocument();
     await attach(clicker);
+    const scrolled = vi.spyOn(Element.prototype, "scrollIntoView");
     await clicker.click(screen.getByRole("button", { name: "Revisar datos antes de confirmar" }));
 
     expect(review()).toBeInTheDocument();
+    // The button it replaces is gone: the focus goes into the panel, which comes into view.
+    expect(
+      within(review() as HTMLElement).getByRole("heading", { name: "Verifica los datos del giro" }),
+    ).toHaveFocus();
+    expect(scrolled.mock.contexts).toEqual([review()]);
+    expect(scrolled).toHaveBeenCalledWith({ block: "start", behavior: "smooth" });
+    scrolled.mockRestore();
     expect(posts(requests)).toHaveLength(0);
-    expect(reviewValue("Monto a recibir (VES)")).toBe("33,33");
+    expect(reviewValue("Monto a recibir (VES)")).toBe("33,34");
     expect(reviewValue("Cuenta")).toBe("0134 0456 1234 5678 9012");
     expect(reviewValue("Comprobante")).toBe("Adjuntado");
     expect(screen.getByRole("button", { name: "Sí, estoy seguro, confirmar" })).toBeDisabled();
@@ -267,7 +275,7 @@ describe("NewTransferScreen", () => {
     expect(screen.queryByRole("region", { name: "Préstamo no disponible" })).toBeNull();
   });
 
-  it("shows every input error in place; choosing a beneficiary keeps its error", async () => {
+  it("shows every input error in place, each until its field is valid", async () => {
     const { clicker } = open();
     await clicker.click(
       await screen.findByRole("button", { name: "Revisar datos antes de confirmar" }),
@@ -283,8 +291,12 @@ describe("NewTransferScreen", () => {
     );
 
     await fillForm(clicker);
-    expect(screen.getByText("Selecciona un beneficiario")).toBeInTheDocument();
+    expect(screen.queryByText("Selecciona un beneficiario")).toBeNull();
+    expect(screen.getByRole("combobox", { name: "Beneficiario *" })).not.toBeInvalid();
     expect(screen.queryByText("Monto mínimo: $ 100 COP")).toBeNull();
+    expect(screen.getByText("Debes colocar tu foto para que el giro sea enviado.")).toBeVisible();
+    await attach(clicker);
+    expect(screen.queryByText("Debes colocar tu foto para que el giro sea enviado.")).toBeNull();
   });
 
   it("any change to the form closes the review and unticks it", async () => {

@@ -68,6 +68,7 @@ function NewTransfer({ user }: { user: User }) {
             Valor mínimo de envío: {formatCop(figures.minimum)}
           </p>
         </header>
+        {state.rateNotice ? <Banner>{state.rateNotice}</Banner> : null}
         {state.prefillNotice ? <Banner>{state.prefillNotice}</Banner> : null}
         <form
           noValidate

@@ -38,6 +38,8 @@ const LOAD_FAILED = "No se pudo cargar el giro.";
 const UPLOAD_FAILED = "No fue posible subir el comprobante de envío.";
 const COMPLETE_FAILED = "No fue posible completar el giro.";
 const SHARE_FAILED = "No fue posible compartir el comprobante.";
+// Without a share sheet the picture is downloaded, which many phone browsers do without a word.
+const RECEIPT_DOWNLOADED = "Comprobante descargado";
 
 // Both on a tap: their code loads once a transfer is shown.
 const loadShareReceipt = () => import("./shareReceipt");
@@ -79,7 +81,7 @@ function TransferDetail() {
   const [askingForHelp, setAskingForHelp] = useState(false);
   const [notice, setNotice] = useTimedNotice();
   const change = useServerAction();
-  const share = useReceiptSharing(giro, userId);
+  const share = useReceiptSharing(giro, userId, setNotice);
   const shown = giro !== null;
   useEffect(() => {
     if (shown) void ImageViewer.preload();
@@ -221,7 +223,11 @@ function TransferDetail() {
  * digits the receipt shows are asked for once a transfer is shown, so a tap opens the share
  * sheet without waiting on the network.
  */
-function useReceiptSharing(giro: Giro | null, userId: ReturnType<typeof accountIdOf>) {
+function useReceiptSharing(
+  giro: Giro | null,
+  userId: ReturnType<typeof accountIdOf>,
+  notify: (notice: string) => void,
+) {
   const alive = useAlive();
   const [sharing, setSharing] = useState(false);
   const sharingNow = useRef(false);
@@ -247,6 +253,7 @@ function useReceiptSharing(giro: Giro | null, userId: ReturnType<typeof accountI
     if (!alive.current) return;
     setSharing(false);
     if (outcome === "failed") void showMessage(SHARE_FAILED);
+    if (outcome === "downloaded") notify(RECEIPT_DOWNLOADED);
   };
 
   return { sharing, run };

@@ -58,11 +58,22 @@ describe("Compartir comprobante", () => {
     expect(screen.queryByRole("alertdialog")).toBeNull();
   });
 
-  it.each<ShareOutcome>(["cancelled", "downloaded"])("says nothing when %s", async (outcome) => {
+  it.each<ShareOutcome>(["shared", "cancelled"])("says nothing when %s", async (outcome) => {
     shareReceipt.mockResolvedValue(outcome);
     const clicker = open();
     await clicker.click(await shareButton());
     expect(await shareButton()).toBeEnabled();
+    expect(screen.queryByRole("alertdialog")).toBeNull();
+    expect(screen.queryByText(/Comprobante descargado/)).toBeNull();
+  });
+
+  it("says so when the receipt was downloaded instead of shared", async () => {
+    shareReceipt.mockResolvedValue("downloaded");
+    const clicker = open();
+    await clicker.click(await shareButton());
+    expect(await screen.findByRole("status", { name: "" }, { timeout: 1000 })).toHaveTextContent(
+      "Comprobante descargado",
+    );
     expect(screen.queryByRole("alertdialog")).toBeNull();
   });
 

@@ -60,8 +60,8 @@ export function TransferFormCard({ state }: { state: NewTransferState }) {
           {form.usar_prestamo ? (
             <p>Monto máximo para este giro con préstamo: {formatCop(figures.available)}</p>
           ) : null}
-          {figures.vesEstimate !== null ? (
-            <p className="font-medium text-link">≈ {formatNumber(figures.vesEstimate)} VES</p>
+          {figures.ves !== null ? (
+            <p className="font-medium text-link">≈ {formatNumber(figures.ves)} VES</p>
           ) : null}
         </div>
       </div>

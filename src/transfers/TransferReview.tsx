@@ -1,5 +1,7 @@
+import { useRef } from "react";
 import { Button } from "../ui/Button";
 import { Card } from "../ui/Card";
+import { useRevealOnShow } from "../ui/revealOnShow";
 import { Spinner } from "../ui/Spinner";
 import { DetailRows } from "./DetailRows";
 import { reviewRows } from "./newTransferReview";
@@ -9,13 +11,25 @@ const TITLE = "Verifica los datos del giro";
 
 /**
  * The second step before sending, in place of the review button. It is not modal: the form
- * above stays editable, and any change to it closes this panel.
+ * above stays editable, and any change to it closes this panel. It opens in view, with the
+ * focus on its heading.
  */
 export function TransferReview({ state }: { state: NewTransferState }) {
   const { form, selected, figures, tasa, photo, confirmed, sending } = state;
+  const panel = useRef<HTMLDivElement>(null);
+  const heading = useRef<HTMLHeadingElement>(null);
+  useRevealOnShow(panel, heading);
+  // It fades in: a sliding transform would move it while it is scrolled to.
   return (
-    <Card role="region" aria-label={TITLE} className="flex animate-slide-up flex-col gap-4">
-      <h2 className="font-bold text-lg">{TITLE}</h2>
+    <Card
+      ref={panel}
+      role="region"
+      aria-label={TITLE}
+      className="flex animate-fade-in scroll-mt-4 flex-col gap-4"
+    >
+      <h2 ref={heading} tabIndex={-1} className="font-bold text-lg">
+        {TITLE}
+      </h2>
       <DetailRows rows={reviewRows(form, selected, figures, tasa, photo !== "")} />
       <label className="flex min-h-11 items-start gap-2 text-sm">
         <input

@@ -24,7 +24,7 @@ export function createGiro(giro: NewGiro) {
   return runServerAction("/giros", { method: "POST", body: giro }, acceptsSuccess());
 }
 
-/** The body of POST /giros; VES is rounded up to the cent, unlike the estimate on screen. */
+/** The body of POST /giros; its `monto_ves` is the figure the form and the review show. */
 export function newGiroBody(
   form: TransferForm,
   context: {

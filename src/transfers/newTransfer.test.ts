@@ -52,7 +52,7 @@ describe("hundredthText", () => {
 
 describe("typing an amount", () => {
   it.each<[string, Draft, string, AmountContext, { monto_cop: string; vesText: string } | null]>([
-    ["COP 1000 at rate 3", draft(), "1000", RATE_3, { monto_cop: "1000", vesText: "333.33" }],
+    ["COP 1000 at rate 3", draft(), "1000", RATE_3, { monto_cop: "1000", vesText: "333.34" }],
     [
       "COP 0 empties both",
       draft({ monto_cop: "500" }, "9"),
@@ -139,7 +139,7 @@ describe("loan and balance switches", () => {
   it("switching it off keeps the amount", () => {
     expect(amounts(toggleLoan(loanDraft("1000"), RATE_3))).toEqual({
       monto_cop: "1000",
-      vesText: "333.33",
+      vesText: "333.34",
     });
   });
 
@@ -197,7 +197,7 @@ describe("transferFigures", () => {
       amount: 100000,
       estimatedFees: 5000,
       estimatedNextCut: 105000,
-      vesEstimate: 33333.33,
+      ves: 33333.34,
       usable: true,
       available: 300000,
     });
@@ -215,7 +215,7 @@ describe("transferFigures", () => {
       balance: 0,
       estimatedFees: 0,
       estimatedNextCut: 0,
-      vesEstimate: null,
+      ves: null,
       rate: null,
       period: "mensual",
     });
@@ -343,17 +343,20 @@ describe("validateTransfer", () => {
     });
   });
 
-  it("a form change keeps only the beneficiary's and the photo's errors", () => {
-    expect(
-      errorsAfterFormChange({
-        beneficiario_id: "a",
-        destino_metodo: "b",
-        monto_cop: "c",
-        usar_prestamo: "d",
-        usar_saldo_favor: "e",
-        evidencia_pago: "f",
-      }),
-    ).toEqual({ beneficiario_id: "a", evidencia_pago: "f" });
+  it.each([
+    ["none is chosen", "", { beneficiario_id: "a", evidencia_pago: "f" }],
+    ["one is chosen", "1", { evidencia_pago: "f" }],
+  ])("a form change keeps the photo's error, and the beneficiary's while %s", (_, id, kept) => {
+    const errors = {
+      beneficiario_id: "a",
+      destino_metodo: "b",
+      monto_cop: "c",
+      usar_prestamo: "d",
+      usar_saldo_favor: "e",
+      evidencia_pago: "f",
+    };
+    const form = { ...EMPTY_TRANSFER_FORM, beneficiario_id: id };
+    expect(errorsAfterFormChange(errors, form)).toEqual(kept);
   });
 });
 
@@ -366,10 +369,9 @@ describe("review and body", () => {
   };
   const user = makeUser({ saldo_favor: 25000 });
 
-  it("shows 33,33 while the body carries 33.34 at rate 3 for 100 COP", () => {
+  it("lists the beneficiary's destination and the proof", () => {
     const tasa = { valor_tasa: 3 };
     const rows = reviewRows(form, both, transferFigures(form, user, tasa), tasa, true);
-    expect(rows).toContainEqual({ label: "Monto a recibir (VES)", value: "33,33" });
     expect(rows).toContainEqual({ label: "Pago móvil", value: "0414 5551234" });
     expect(rows).toContainEqual({ label: "Comprobante", value: "Adjuntado" });
     expect(newGiroBody(form, { userId: 7, selected: both, tasa, photo: "data:x" })).toEqual({
@@ -385,6 +387,28 @@ describe("review and body", () => {
       evidencia_pago: "data:x",
     });
   });
+
+  it.each([
+    ["100", 3, 33.34, "33,34"],
+    ["100000", 38.5, 2597.41, "2.597,41"],
+    ["250000", 38.5, 6493.51, "6.493,51"],
+    ["100000", 40, 2500, "2.500"],
+  ])(
+    "%s COP at %d: the VES field and the review show the monto_ves sent, %d",
+    (cop, rate, sent, shown) => {
+      const tasa = { valor_tasa: rate };
+      const context = { rate, available: 0, usable: false };
+      const typed = typeCop({ ...EMPTY_DRAFT, form }, cop, context) ?? EMPTY_DRAFT;
+      const body = newGiroBody(typed.form, { userId: 7, selected: both, tasa, photo: "" });
+      const figures = transferFigures(typed.form, user, tasa);
+      expect(body.monto_ves).toBe(sent);
+      expect(typed.vesText).toBe(String(sent));
+      expect(reviewRows(typed.form, both, figures, tasa, true)).toContainEqual({
+        label: "Monto a recibir (VES)",
+        value: shown,
+      });
+    },
+  );
 
   it("without a rate shows dashes and sends 0 and 0", () => {
     const rows = reviewRows(form, both, transferFigures(form, user, null), null, false);

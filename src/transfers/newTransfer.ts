@@ -4,6 +4,7 @@
 
 import type { Beneficiario } from "../beneficiaries/records";
 import { numberOf } from "../core/readers";
+import { montoVes } from "./rate";
 
 export type Destination = "cuenta" | "pago_movil" | "";
 
@@ -62,8 +63,9 @@ function typedNumber(text: string): number | null {
   return Number.isFinite(value) ? value : null;
 }
 
+/** The VES field shows what is sent for `cop` (`montoVes`, up to the cent), "" for nothing. */
 function vesFor(cop: number, rate: number | null): string {
-  return rate !== null && cop > 0 ? hundredthText(cop / rate) : "";
+  return rate !== null && cop > 0 ? String(montoVes(cop, rate)) : "";
 }
 
 // --- Beneficiary and destination -----------------------------------------------------
@@ -142,7 +144,10 @@ export type Prefill = {
   beneficiaryId: string;
   destination: Destination;
   cop: number;
+  /** Asks for what could not be filled in. */
   notice: string | null;
+  /** Tells what changed since the transfer being repeated (today's rate). */
+  rateNotice: string | null;
 };
 
 /**
@@ -176,7 +181,7 @@ export function typeVes(draft: Draft, text: string, context: AmountContext): Dra
   return {
     form: { ...draft.form, monto_cop: capped > 0 ? hundredthText(capped) : "" },
     // The VES field snaps to the most the credit allows.
-    vesText: loan && cop > available ? hundredthText(available / rate) : text,
+    vesText: loan && cop > available ? vesFor(available, rate) : text,
   };
 }
 
@@ -205,7 +210,7 @@ export function fillTotalCredit(draft: Draft, context: AmountContext): Draft | n
       usar_saldo_favor: false,
       monto_cop: String(available),
     },
-    vesText: rate === null ? draft.vesText : hundredthText(available / rate),
+    vesText: rate === null ? draft.vesText : vesFor(available, rate),
   };
 }
 
@@ -213,10 +218,14 @@ export function toggleBalance(draft: Draft): Draft {
   return { ...draft, form: { ...draft.form, usar_saldo_favor: !draft.form.usar_saldo_favor } };
 }
 
-/** A form change keeps only the beneficiary's and the photo's errors until the next validation. */
-export function errorsAfterFormChange(errors: TransferErrors): TransferErrors {
+/**
+ * A form change keeps only the beneficiary's and the photo's errors until the next validation,
+ * and the beneficiary's only while none is chosen.
+ */
+export function errorsAfterFormChange(errors: TransferErrors, form: TransferForm): TransferErrors {
   const kept: TransferErrors = {};
-  if (errors.beneficiario_id) kept.beneficiario_id = errors.beneficiario_id;
+  if (errors.beneficiario_id && !form.beneficiario_id)
+    kept.beneficiario_id = errors.beneficiario_id;
   if (errors.evidencia_pago) kept.evidencia_pago = errors.evidencia_pago;
   return kept;
 }

@@ -1,4 +1,4 @@
-// What the new transfer form's figures come to (minimum, credit, fees, the VES estimate) and
+// What the new transfer form's figures come to (minimum, credit, fees, the VES sent) and
 // its checks before the review.
 import type { Beneficiario } from "../beneficiaries/records";
 import { formatCop } from "../core/format";
@@ -13,7 +13,7 @@ import {
   type TransferErrors,
   type TransferForm,
 } from "./newTransfer";
-import { minSendAmount, rateValue, type Tasa } from "./rate";
+import { minSendAmount, montoVes, rateValue, type Tasa } from "./rate";
 
 export type TransferFigures = {
   minimum: number;
@@ -26,8 +26,8 @@ export type TransferFigures = {
   amount: number;
   estimatedFees: number;
   estimatedNextCut: number;
-  /** null when there is nothing to convert or no rate. */
-  vesEstimate: number | null;
+  /** The `monto_ves` sent for the amount; null when there is nothing to convert or no rate. */
+  ves: number | null;
 };
 
 export function transferFigures(
@@ -52,7 +52,7 @@ export function transferFigures(
     amount,
     estimatedFees,
     estimatedNextCut: financed ? roundHundredth(amount + estimatedFees) : 0,
-    vesEstimate: rate !== null && amount > 0 ? roundHundredth(amount / rate) : null,
+    ves: rate !== null && amount > 0 ? montoVes(amount, rate) : null,
   };
 }
 

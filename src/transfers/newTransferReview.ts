@@ -30,7 +30,7 @@ export function reviewRows(
     { label: "Monto a girar (COP)", value: formatCop(figures.amount) },
     {
       label: "Monto a recibir (VES)",
-      value: figures.vesEstimate === null ? "—" : formatNumber(figures.vesEstimate),
+      value: figures.ves === null ? "—" : formatNumber(figures.ves),
     },
     { label: "Tasa aplicada", value: orDash(rateText(tasa)) },
     { label: "Modalidad", value: loan ? "Con préstamo" : "Pago normal" },

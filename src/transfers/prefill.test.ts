@@ -8,7 +8,7 @@ import {
   prefilledDraft,
   type TransferForm,
 } from "./newTransfer";
-import { amountPrefill, CHOOSE_BENEFICIARY, repeatPrefill } from "./prefill";
+import { amountPrefill, CHOOSE_BENEFICIARY, rateChangeNotice, repeatPrefill } from "./prefill";
 
 const PEDRO = makeBeneficiario({ id: 1, nombre: "Pedro Gómez" });
 const CARMEN = makeBeneficiario({ id: 2, nombre: "Carmen Gómez", cuenta: "" });
@@ -18,7 +18,7 @@ const TODAY = { rate: 40, available: 0, usable: false };
 
 // What the screen does with them: the plan, then the form filled in through its operations.
 function sendAgain(giro: Giro, beneficiaries: typeof BENEFICIARIES, amounts: AmountContext) {
-  const prefill = repeatPrefill(giro, beneficiaries);
+  const prefill = repeatPrefill(giro, beneficiaries, amounts.rate);
   return { draft: prefilledDraft(prefill, beneficiaries, amounts), notice: prefill.notice };
 }
 
@@ -82,7 +82,7 @@ describe("send again", () => {
       BENEFICIARIES,
       { ...TODAY, rate: 38.5 },
     );
-    expect(draft.vesText).toBe("2597.4");
+    expect(draft.vesText).toBe("2597.41");
     expect(sendAgain(makeGiro({ monto: 100000 }), [], { ...TODAY, rate: null }).draft.vesText).toBe(
       "",
     );
@@ -114,10 +114,42 @@ describe("send again", () => {
   });
 });
 
+describe("a rate changed since the transfer", () => {
+  it.each<[string, GiroAnswer, number | null, string | null]>([
+    [
+      "a higher rate: less now",
+      { monto: 250000, monto_ves: 6648.94, tasa_aplicada: "37.6" },
+      38.5,
+      "La tasa cambió desde tu último envío (37,6 → 38,5). Por $\u00a0250.000, ahora tu beneficiario recibe 6.493,51 Bs (antes 6.648,94 Bs).",
+    ],
+    [
+      "a lower rate, the old VES unknown",
+      { monto: 150000, monto_ves: 0, tasa_aplicada: 38.5 },
+      38.1,
+      "La tasa cambió desde tu último envío (38,5 → 38,1). Por $\u00a0150.000, ahora tu beneficiario recibe 3.937,01 Bs.",
+    ],
+    ["the same rate", { monto: 150000, tasa_aplicada: "38.5" }, 38.5, null],
+    ["no rate today", { monto: 150000, tasa_aplicada: 38.5 }, null, null],
+    ["no rate on the transfer", { monto: 150000, tasa_aplicada: "" }, 38.5, null],
+    ["no amount to repeat", { monto: undefined, tasa_aplicada: 37.6 }, 38.5, null],
+  ])("%s", (_, fields, rate, text) => {
+    expect(rateChangeNotice(makeGiro(fields), rate)).toBe(text);
+  });
+
+  it("goes with the filled form, and the VES it names is the one the field shows", () => {
+    const giro = makeGiro({ beneficiario_id: 1, monto: 250000, tasa_aplicada: "37.6" });
+    const prefill = repeatPrefill(giro, BENEFICIARIES, 38.5);
+    expect(prefill.rateNotice).toContain("6.493,51 Bs");
+    expect(prefilledDraft(prefill, BENEFICIARIES, { ...TODAY, rate: 38.5 }).vesText).toBe(
+      "6493.51",
+    );
+  });
+});
+
 describe("the calculator's amount", () => {
   it.each<[string, string | null, string]>([
     ["100000", "100000", "2500"],
-    ["100000.01", "100000.01", "2500"],
+    ["100000.01", "100000.01", "2500.01"],
     [" 25000 ", "25000", "625"],
     ["0", null, ""],
     ["-5", null, ""],

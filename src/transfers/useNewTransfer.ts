@@ -80,7 +80,7 @@ export function useNewTransfer(user: User) {
     if (!next) return;
     if (next.form !== draft.form) {
       closeReview();
-      setErrors(errorsAfterFormChange);
+      setErrors((current) => errorsAfterFormChange(current, next.form));
     }
     setDraft(next);
     if (dropPhoto) setPhoto("");
@@ -88,6 +88,7 @@ export function useNewTransfer(user: User) {
 
   const attachPhoto = (dataUrl: string) => {
     setPhoto(dataUrl);
+    setErrors(({ evidencia_pago: _attached, ...others }) => others);
     closeReview();
   };
 
@@ -135,6 +136,7 @@ export function useNewTransfer(user: User) {
     tasa,
     unloaded,
     prefillNotice: prefill.notice,
+    rateNotice: prefill.rateNotice,
     reloadEntry: entry.reload,
     form: draft.form,
     vesText: draft.vesText,

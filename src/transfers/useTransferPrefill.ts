@@ -26,7 +26,8 @@ type PrefillInput = {
  * What the address asks the new transfer to start with: "?prestamo=1" the loan, "Enviar de
  * nuevo" (`?repetir={id}`) a transfer to repeat, the calculator (`?monto=`) an amount. The form
  * is filled once, when the records it needs are in, and only while the customer has not
- * started on it. Gives the notice that goes with it and a way to drop that notice.
+ * started on it. Gives the notices that go with it (what to fill in, a changed rate) and a way
+ * to drop the first.
  */
 export function useTransferPrefill({
   user,
@@ -38,6 +39,7 @@ export function useTransferPrefill({
   const [searchParams] = useSearchParams();
   const alive = useAlive();
   const [notice, setNotice] = useState("");
+  const [rateNotice, setRateNotice] = useState("");
 
   // Read after hydration: the pre-rendered page is the same for every query string.
   const startsInLoanMode = searchParams.get("prestamo") === "1";
@@ -74,11 +76,14 @@ export function useTransferPrefill({
     void import("./prefill").then(
       ({ amountPrefill, repeatPrefill }) => {
         if (!alive.current) return;
-        const prefill = giro ? repeatPrefill(giro, beneficiaries) : amountPrefill(amountParam);
+        const prefill = giro
+          ? repeatPrefill(giro, beneficiaries, amounts.rate)
+          : amountPrefill(amountParam);
         if (!prefill) return;
         const filled = prefilledDraft(prefill, beneficiaries, amounts);
         setDraft((current) => (current.form === EMPTY_TRANSFER_FORM ? filled : current));
         if (prefill.notice) setNotice(prefill.notice);
+        if (prefill.rateNotice) setRateNotice(prefill.rateNotice);
       },
       () => {
         if (alive.current && repeatId) setNotice(TRANSFER_UNREADABLE);
@@ -86,5 +91,5 @@ export function useTransferPrefill({
     );
   });
 
-  return { notice, dropNotice: () => setNotice("") };
+  return { notice, rateNotice, dropNotice: () => setNotice("") };
 }

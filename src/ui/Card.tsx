@@ -1,6 +1,6 @@
-import type { HTMLAttributes } from "react";
+import type { ComponentProps } from "react";
 
-export function Card({ className = "", ...props }: HTMLAttributes<HTMLDivElement>) {
+export function Card({ className = "", ...props }: ComponentProps<"div">) {
   return (
     <div
       className={`rounded-2xl bg-surface p-4 shadow-sm ring-1 ring-line ${className}`}
