@@ -509,7 +509,11 @@ function measure({ phase, firstView = true, selector = "" }: Measuring): string[
       if (a.kind === "text" && b.kind === "text") continue;
       if (contains(a, b) || contains(b, a)) continue;
       let compared: [Rect, Rect] | null = null;
-      if (a.pin === b.pin) {
+      const inView = (item: Item) => meet(item.rect, clipOf(item.element, true));
+      if (a.pin === b.pin && scrollerOf(a.element) !== scrollerOf(b.element)) {
+        // One scrolls under the other (a sheet's content under its buttons): where both show.
+        compared = [inView(a), inView(b)];
+      } else if (a.pin === b.pin) {
         // Scrolled together: compared where they lie, whether on screen or not (at the start).
         if (phase === "start") compared = [a.rect, b.rect];
       } else {
@@ -517,9 +521,7 @@ function measure({ phase, firstView = true, selector = "" }: Measuring): string[
         const due =
           anchored.some((pin) => anchoredAtBottom(pin) === (phase === "end")) ||
           (phase === "start" && firstView && anchored.some(floats));
-        if (due) {
-          compared = [meet(a.rect, clipOf(a.element, true)), meet(b.rect, clipOf(b.element, true))];
-        }
+        if (due) compared = [inView(a), inView(b)];
       }
       if (compared && overlaps(...compared)) {
         const what = (item: Item) =>
