@@ -143,28 +143,60 @@ export async function layoutPlan(page: Page): Promise<string[]> {
   });
 }
 
+/** How a screen state is measured. */
+export type LayoutCheckOptions = {
+  /**
+   * False for a state that no screen opens on: a part the app shows only after the customer's
+   * first tap (the install card) may float over the content it came after and take more room.
+   */
+  firstView?: boolean;
+};
+
 /**
  * What is wrong with the layout on show, one readable line each: the page (or a scrolling box)
  * wider than the screen, a control over text or over another control, text cut off (an
- * ellipsis, a clipping box, the screen's edge), text running out of its box, a touch target
- * under 44 × 44 px. With a modal open only the topmost modal is measured: the page behind is
- * meant to be covered.
+ * ellipsis, a clipping box, the screen's edge, the start of a scroller it cannot scroll back
+ * to), text running out of its box, a touch target under 44 × 44 px, fixed and sticky parts
+ * covering more than a quarter of the screen, and a focused control hidden behind one. With a
+ * modal open only the topmost modal is measured: the page behind is meant to be covered.
  *
- * Fixed and sticky parts (the bottom bar, the sound switch, a sheet's buttons) are meant to lie
- * over the content that scrolls under them; what they must never do is hide something for good.
- * So those anchored at the top are compared with the rest with every scroller at its start,
- * those anchored at the bottom with every scroller at its end.
+ * Fixed and sticky parts are of two kinds. A bar (the bottom bar, the message field above it)
+ * spans the width it is pinned to: what lies under it is out of view as past the screen's edge,
+ * so it is compared with the rest with every scroller at its end (those anchored at the top at
+ * its start), and every control must show whole when it takes the focus. Anything else pinned
+ * (the sound switch, a floating button) floats over the content beside it: at a screen's first
+ * view it must rest over nothing.
  */
-export async function layoutProblems(page: Page): Promise<string[]> {
+export async function layoutProblems(
+  page: Page,
+  { firstView = true }: LayoutCheckOptions = {},
+): Promise<string[]> {
   await settled(page);
-  const atStart = await page.evaluate(measure, "start");
-  const atEnd = await page.evaluate(measure, "end");
-  await page.evaluate(measure, "reset");
-  return [...new Set([...atStart, ...atEnd])];
+  const lines: string[] = [];
+  for (const phase of ["start", "end", "focus"]) {
+    lines.push(...(await page.evaluate(measure, { phase, firstView })));
+  }
+  await page.evaluate(measure, { phase: "reset" });
+  return [...new Set(lines)];
 }
 
-// Runs in the page: self-contained, no imports or closures. `phase` is "start", "end" or "reset".
-function measure(phase: string): string[] {
+/**
+ * What keeps the element `selector` names from showing whole where it lies now, one line each:
+ * the screen's edge or a fixed or sticky part over it. Nothing is scrolled.
+ */
+export async function hiddenParts(page: Page, selector: string): Promise<string[]> {
+  await settled(page);
+  return page.evaluate(measure, { phase: "cover", selector });
+}
+
+type Measuring = { phase: string; firstView?: boolean; selector?: string };
+
+/**
+ * Runs in the page: self-contained, no imports or closures. `phase` is "start" or "end" (every
+ * scroller there), "focus" (each control focused in turn), "cover" (the `selector`'s element
+ * as it lies) or "reset".
+ */
+function measure({ phase, firstView = true, selector = "" }: Measuring): string[] {
   const TOLERANCE = 1;
   const MIN_TARGET = 44;
   const CONTROLS = [
@@ -201,8 +233,10 @@ function measure(phase: string): string[] {
     for (const scroller of scrollers) scroller.scrollTo(0, 0);
     return [];
   }
-  for (const scroller of scrollers) {
-    scroller.scrollTo(0, phase === "start" ? 0 : scroller.scrollHeight);
+  if (phase !== "cover") {
+    for (const scroller of scrollers) {
+      scroller.scrollTo(0, phase === "end" ? scroller.scrollHeight : 0);
+    }
   }
 
   const name = (element: Element) => {
@@ -253,6 +287,12 @@ function measure(phase: string): string[] {
       const clips = style.overflowX !== "visible" || style.overflowY !== "visible";
       const scrolls = /auto|scroll/.test(`${style.overflowX} ${style.overflowY}`);
       if (clips && (inView || !scrolls)) clip = meet(clip, box(at.getBoundingClientRect()));
+      // Scrolled to its start, a scroller can show nothing before it: that is out of reach.
+      if (scrolls && phase === "start") {
+        const { left, top } = at.getBoundingClientRect();
+        const start = { left: left + at.clientLeft, top: top + at.clientTop };
+        clip = meet(clip, { ...start, right: 1e9, bottom: 1e9 });
+      }
       if (style.position === "fixed") break;
     }
     if (inView) clip = meet(clip, { left: 0, top: 0, right: innerWidth, bottom: innerHeight });
@@ -265,6 +305,123 @@ function measure(phase: string): string[] {
       if (style.visibility === "hidden" || Number(style.opacity) === 0) return false;
     }
     return true;
+  };
+
+  const screen: Rect = { left: 0, top: 0, right: innerWidth, bottom: innerHeight };
+  const isPinned = (element: Element) => /fixed|sticky/.test(getComputedStyle(element).position);
+  const outerPinOf = (element: Element | null): Element | null => {
+    let outer: Element | null = null;
+    for (let at = element; at && at !== scope; at = at.parentElement) {
+      if (isPinned(at)) outer = at;
+    }
+    return outer;
+  };
+  const scrollerOf = (element: Element): Element | null => {
+    for (let at = element.parentElement; at && at !== document.body; at = at.parentElement) {
+      const style = getComputedStyle(at);
+      if (/auto|scroll/.test(`${style.overflowX} ${style.overflowY}`)) return at;
+    }
+    return null;
+  };
+  /** A bar spans the width of what it is pinned to, the screen or its scroller, and takes taps. */
+  const isBar = (pin: Element) => {
+    const style = getComputedStyle(pin);
+    if (style.pointerEvents === "none") return false;
+    const scroller = style.position === "sticky" ? scrollerOf(pin) : null;
+    let across = { left: screen.left, right: screen.right };
+    if (scroller) {
+      const left = scroller.getBoundingClientRect().left + scroller.clientLeft;
+      across = { left, right: left + scroller.clientWidth };
+    }
+    const rect = pin.getBoundingClientRect();
+    return rect.left <= across.left + TOLERANCE && rect.right >= across.right - TOLERANCE;
+  };
+  const painted = (element: Element) => {
+    const style = getComputedStyle(element);
+    return (
+      style.backgroundColor !== "rgba(0, 0, 0, 0)" ||
+      style.backgroundImage !== "none" ||
+      style.backdropFilter !== "none"
+    );
+  };
+  type Part = { pin: Element; bar: boolean };
+  // The outermost fixed and sticky parts on show.
+  const parts: Part[] = [...scope.querySelectorAll("*")]
+    .filter((element) => isPinned(element) && !outerPinOf(element.parentElement))
+    .filter((pin) => shown(pin) && width(box(pin.getBoundingClientRect())) >= 1)
+    .map((pin) => ({ pin, bar: isBar(pin) }));
+  /**
+   * Where a part covers the screen now: a bar or a painted part its whole box, a frame that only
+   * places its content (no background, taps passing through) what it holds that shows.
+   */
+  const coverOf = ({ pin, bar }: Part): Rect[] => {
+    const boxes =
+      bar || painted(pin)
+        ? [pin]
+        : [...pin.querySelectorAll("*")].filter(
+            (element) => (painted(element) || element.matches(CONTROLS)) && shown(element),
+          );
+    const clip = clipOf(pin.parentElement, true);
+    return boxes
+      .map((element) => meet(box(element.getBoundingClientRect()), meet(clip, screen)))
+      .filter((rect) => width(rect) > TOLERANCE && height(rect) > TOLERANCE);
+  };
+  /** The parts over `element`'s box where it lies now, other than its own. */
+  const partsOver = (element: Element): Part[] => {
+    const own = outerPinOf(element);
+    const rect = meet(box(element.getBoundingClientRect()), clipOf(element.parentElement, true));
+    if (width(rect) < 2 || height(rect) < 2) return [];
+    return parts.filter(
+      (part) => part.pin !== own && coverOf(part).some((cover) => overlaps(cover, rect)),
+    );
+  };
+
+  if (phase === "cover") {
+    const target = document.querySelector(selector);
+    if (!target) return [`nothing matches ${selector}`];
+    const rect = box(target.getBoundingClientRect());
+    const whole = meet(rect, clipOf(target.parentElement, true));
+    const hidden = partsOver(target).map((part) => `${name(target)} under ${name(part.pin)}`);
+    if (width(whole) < width(rect) - TOLERANCE || height(whole) < height(rect) - TOLERANCE) {
+      hidden.push(`${name(target)} past the edge of the screen or of its box`);
+    }
+    return hidden;
+  }
+
+  if (phase === "focus") {
+    // The controls in the order Tab takes them (those of the page's flow; tabindex > 0 is not
+    // used here), each focused in turn as the keyboard would, scrolled where the browser puts it.
+    const before = document.activeElement;
+    const hidden: string[] = [];
+    for (const element of scope.querySelectorAll<HTMLElement>(CONTROLS)) {
+      if (outerPinOf(element) || element.tabIndex < 0 || !shown(element)) continue;
+      element.focus();
+      if (document.activeElement !== element) continue;
+      for (const part of partsOver(element)) {
+        hidden.push(`focused ${name(element)} hidden behind ${name(part.pin)}`);
+      }
+    }
+    if (before instanceof HTMLElement) before.focus({ preventScroll: true });
+    else (document.activeElement as HTMLElement | null)?.blur();
+    return hidden;
+  }
+
+  if (phase === "start" && firstView) {
+    const viewArea = width(screen) * height(screen);
+    const covered = parts
+      .flatMap(coverOf)
+      .reduce((sum, rect) => sum + width(rect) * height(rect), 0);
+    if (covered > viewArea / 4 + TOLERANCE) {
+      const share = Math.round((100 * covered) / viewArea);
+      const names = parts.map((part) => name(part.pin)).join(", ");
+      problems.push(
+        `fixed and sticky parts cover ${share} % of the screen, over a quarter: ${names}`,
+      );
+    }
+  }
+  const floats = (pin: Element | null) => {
+    const outer = outerPinOf(pin);
+    return parts.some((part) => part.pin === outer && !part.bar);
   };
 
   const items: Item[] = [];
@@ -352,15 +509,19 @@ function measure(phase: string): string[] {
       if (a.kind === "text" && b.kind === "text") continue;
       if (contains(a, b) || contains(b, a)) continue;
       let compared: [Rect, Rect] | null = null;
-      if (a.pin === b.pin) {
+      const inView = (item: Item) => meet(item.rect, clipOf(item.element, true));
+      if (a.pin === b.pin && scrollerOf(a.element) !== scrollerOf(b.element)) {
+        // One scrolls under the other (a sheet's content under its buttons): where both show.
+        compared = [inView(a), inView(b)];
+      } else if (a.pin === b.pin) {
         // Scrolled together: compared where they lie, whether on screen or not (at the start).
         if (phase === "start") compared = [a.rect, b.rect];
       } else {
         const anchored = [a.pin, b.pin].filter((pin): pin is Element => pin !== null);
-        const due = anchored.some((pin) => anchoredAtBottom(pin) === (phase === "end"));
-        if (due) {
-          compared = [meet(a.rect, clipOf(a.element, true)), meet(b.rect, clipOf(b.element, true))];
-        }
+        const due =
+          anchored.some((pin) => anchoredAtBottom(pin) === (phase === "end")) ||
+          (phase === "start" && firstView && anchored.some(floats));
+        if (due) compared = [inView(a), inView(b)];
       }
       if (compared && overlaps(...compared)) {
         const what = (item: Item) =>

@@ -22,7 +22,7 @@ for (const flow of SCREEN_FLOWS) {
       await page.emulateMedia({ colorScheme: "light" });
       for (const layout of LAYOUTS) {
         await applyLayout(page, layout);
-        const problems = await layoutProblems(page);
+        const problems = await layoutProblems(page, { firstView: state.firstView });
         expect.soft(problems, `${state.name}, ${layout.name}`).toEqual([]);
       }
       await restoreLayout(page);

@@ -29,6 +29,8 @@ export type ScreenState = {
   reach: (opening: Opening) => Promise<void>;
   /** Takes the screen out of the state again, back to where the next state starts from. */
   leave?: (opening: Opening) => Promise<void>;
+  /** False where no screen opens like this (a part shown after the customer's first tap). */
+  firstView?: boolean;
 };
 
 /** One opening of a screen and the states reached on it in turn. */
@@ -214,6 +216,7 @@ export const SCREEN_FLOWS: ScreenFlow[] = [
       },
       {
         name: "dashboard with the install invitation",
+        firstView: false,
         reach: async ({ page }) => {
           await offerInstall(page);
           // The card waits for a first interaction; a key changes nothing else on screen.

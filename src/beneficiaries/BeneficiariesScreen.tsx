@@ -100,14 +100,25 @@ function BeneficiariesContent() {
 
   return (
     <main className="screen-column gap-4 px-4 pt-safe-12 pb-nav-24">
-      <header className="mt-6">
-        <h1 className="font-bold text-2xl">Beneficiarios</h1>
-        {/* A list that could not load has no count to give. */}
-        {loadError && !loading ? null : (
-          <p className="text-muted text-sm">
-            {loading ? "Cargando..." : `${beneficiaries.length} destinatarios registrados`}
-          </p>
-        )}
+      <header className="mt-6 flex flex-wrap items-start gap-3">
+        <div className="row-text">
+          <h1 className="font-bold text-2xl">Beneficiarios</h1>
+          {/* A list that could not load has no count to give. */}
+          {loadError && !loading ? null : (
+            <p className="text-muted text-sm">
+              {loading ? "Cargando..." : `${beneficiaries.length} destinatarios registrados`}
+            </p>
+          )}
+        </div>
+        {/* Floats above the bottom bar, or stays here where it would cover the list. */}
+        <button
+          type="button"
+          aria-label="Agregar beneficiario"
+          className="add-button"
+          onClick={() => setAddOpen(true)}
+        >
+          +
+        </button>
       </header>
       <div className="field-frame">
         <span aria-hidden="true">🔍</span>
@@ -138,16 +149,6 @@ function BeneficiariesContent() {
           onDelete={remove}
         />
       )}
-      <div className="pointer-events-none fixed inset-x-0 bottom-nav-8 z-nav mx-auto flex max-w-[480px] justify-end px-5">
-        <button
-          type="button"
-          aria-label="Agregar beneficiario"
-          className="pointer-events-auto flex size-14 items-center justify-center rounded-full bg-action text-3xl text-on-fill shadow-lg hover:bg-action-strong"
-          onClick={() => setAddOpen(true)}
-        >
-          +
-        </button>
-      </div>
       <BeneficiaryFormSheet
         open={addOpen}
         form={entry.form}

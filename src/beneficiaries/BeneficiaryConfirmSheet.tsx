@@ -17,7 +17,7 @@ type Props = {
 export function BeneficiaryConfirmSheet({ open, form, banks, saving, onEdit, onSave }: Props) {
   return (
     <Sheet open={open} title="Confirma los datos del beneficiario" onClose={onEdit}>
-      <p className="-mt-3 mb-4 text-muted text-sm">Revisa la información antes de guardar</p>
+      <p className="mb-4 text-muted text-sm">Revisa la información antes de guardar</p>
       <dl className="flex flex-col gap-3">
         {confirmationRows(form, banks).map((row) => (
           <div key={row.label} className="rounded-xl bg-sunken px-3 py-2">

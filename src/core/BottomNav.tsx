@@ -19,8 +19,6 @@ export function activeTab(pathname: string): string | null {
   return TABS.find((tab) => tab.route === route)?.route ?? null;
 }
 
-const ITEM = "flex min-h-14 flex-1 flex-col items-center justify-center gap-0.5 text-xs";
-
 /** The tab bar of the signed-in screens, with the sign-out control after the tabs. */
 export function BottomNav() {
   const { pathname } = useLocation();
@@ -38,37 +36,25 @@ export function BottomNav() {
       aria-label="Navegación principal"
       className="fixed inset-x-0 bottom-0 z-nav border-line border-t bg-surface/95 pb-safe backdrop-blur"
     >
-      {/* Six tabs in one row, or two rows of three where six do not fit: the same width as the
-          bar's height in app.css (--nav-height, 3.5rem a row). */}
-      <ul className="mx-auto grid max-w-[480px] grid-cols-6 @max-[22rem]:grid-cols-3">
-        {TABS.map((tab) => {
-          const isActive = tab.route === active;
-          return (
-            <li key={tab.route} className="flex">
-              {/* Every touch adds a history entry, the active tab included. */}
-              <button
-                type="button"
-                aria-current={isActive ? "page" : undefined}
-                className={`${ITEM} ${isActive ? "font-semibold text-link" : "text-muted"}`}
-                onClick={() => navigate(tab.route)}
-              >
-                <span aria-hidden="true" className={isActive ? "text-2xl" : "text-lg"}>
-                  {tab.sign}
-                </span>
-                {tab.label}
-                <span
-                  aria-hidden="true"
-                  className={`size-1 rounded-full ${isActive ? "bg-action" : ""}`}
-                />
-              </button>
-            </li>
-          );
-        })}
+      {/* The bar's rows, signs and words follow the screen's width and text size (app.css). */}
+      <ul className="nav-row">
+        {TABS.map((tab) => (
+          <li key={tab.route} className="flex">
+            {/* Every touch adds a history entry, the active tab included. */}
+            <button
+              type="button"
+              aria-current={tab.route === active ? "page" : undefined}
+              className="nav-item"
+              onClick={() => navigate(tab.route)}
+            >
+              <span aria-hidden="true">{tab.sign}</span>
+              {tab.label}
+            </button>
+          </li>
+        ))}
         <li className="flex">
-          <button type="button" className={`${ITEM} text-muted`} onClick={signOut}>
-            <span aria-hidden="true" className="text-lg">
-              🚪
-            </span>
+          <button type="button" className="nav-item" onClick={signOut}>
+            <span aria-hidden="true">🚪</span>
             Salir
           </button>
         </li>

@@ -28,8 +28,21 @@ export function LoanRequestSheet({
     else void send(loanReferencesOf(form));
   };
   return (
-    <Sheet open={open} title="Solicitar préstamo" onClose={close}>
-      <p className="-mt-3 mb-4 text-muted text-sm">Proporciona dos referencias personales</p>
+    <Sheet
+      open={open}
+      title="Solicitar préstamo"
+      onClose={close}
+      footer={
+        <SendFooter
+          sending={sending}
+          sendText="Enviar solicitud"
+          sendingLabel="Enviando solicitud"
+          onCancel={close}
+          onSend={request}
+        />
+      }
+    >
+      <p className="mb-4 text-muted text-sm">Proporciona dos referencias personales</p>
       <div className="flex flex-col gap-4">
         {REFERENCES.map((reference, index) => (
           <fieldset
@@ -65,14 +78,6 @@ export function LoanRequestSheet({
             />
           </fieldset>
         ))}
-        <SendFooter
-          sticky
-          sending={sending}
-          sendText="Enviar solicitud"
-          sendingLabel="Enviando solicitud"
-          onCancel={close}
-          onSend={request}
-        />
       </div>
     </Sheet>
   );

@@ -53,9 +53,22 @@ export function RepaymentSheet({
   };
 
   return (
-    <Sheet open title={`${flow.title} — Deuda #${debtNumber(debt)}`} onClose={onClose}>
+    <Sheet
+      open
+      title={`${flow.title} — Deuda #${debtNumber(debt)}`}
+      onClose={onClose}
+      footer={
+        <SendFooter
+          sending={sending}
+          sendText={flow.sendText}
+          sendingLabel={flow.sendingLabel}
+          onCancel={onClose}
+          onSend={report}
+        />
+      }
+    >
       <div className="flex flex-col gap-4">
-        <p className="-mt-3 text-muted text-sm">
+        <p className="text-muted text-sm">
           Saldo: {formatCop(numberOf(debt.saldo_actual))} · Gastos adm.:{" "}
           {formatCop(debtAdminFees(debt))}
         </p>
@@ -92,14 +105,6 @@ export function RepaymentSheet({
             {photo ? flow.pickAgainText : flow.pickText}
           </PhotoPicker>
         </div>
-        <SendFooter
-          sticky
-          sending={sending}
-          sendText={flow.sendText}
-          sendingLabel={flow.sendingLabel}
-          onCancel={onClose}
-          onSend={report}
-        />
       </div>
     </Sheet>
   );

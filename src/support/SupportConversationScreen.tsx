@@ -131,8 +131,9 @@ function CaseView({ caso, caseId, reload, onBack, draft, onDraftChange }: CaseVi
   };
 
   return (
-    <main className="screen-column px-4 pt-safe pb-nav-24">
-      <header className="sticky top-0 z-screen -mx-4 flex flex-col gap-2 border-line border-b bg-canvas/95 px-4 pt-4 pb-3 backdrop-blur">
+    <main className="screen-column dock-room px-4 pt-safe">
+      {/* Scrolls away with the messages: pinned, it would leave them too little of a small screen. */}
+      <header className="-mx-4 flex flex-col gap-2 border-line border-b px-4 pt-4 pb-3">
         {/* The back control stays clear of the sound toggle in the top right corner. */}
         <BackButton onClick={onBack} />
         <h1 className="font-bold text-lg">{caso.asunto}</h1>
@@ -153,7 +154,7 @@ function CaseView({ caso, caseId, reload, onBack, draft, onDraftChange }: CaseVi
         </div>
       </header>
       <MessageList mensajes={caso.mensajes ?? []} count={messageCount(caso)} />
-      <div className="fixed inset-x-0 bottom-nav-0 z-nav">
+      <div className="dock">
         <div className="mx-auto max-w-[480px] border-line border-t bg-surface px-4 py-3">
           {closed ? (
             <p className="text-center text-muted text-sm">Este caso está cerrado</p>

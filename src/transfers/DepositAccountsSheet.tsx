@@ -44,8 +44,17 @@ export function DepositAccountsSheet({
   };
 
   return (
-    <Sheet open title="Bancos para consignar" onClose={onClose}>
-      <p className="-mt-3 mb-4 text-muted text-sm">
+    <Sheet
+      open
+      title="Bancos para consignar"
+      onClose={onClose}
+      footer={
+        <Button variant="secondary" className="w-full" onClick={onClose}>
+          Cerrar
+        </Button>
+      }
+    >
+      <p className="mb-4 text-muted text-sm">
         Selecciona una cuenta y cópiala para tu transferencia.
       </p>
       {state === "loading" ? (
@@ -82,11 +91,6 @@ export function DepositAccountsSheet({
           })}
         </ul>
       )}
-      <div className="sticky bottom-0 mt-4 bg-surface pt-2">
-        <Button variant="secondary" className="w-full" onClick={onClose}>
-          Cerrar
-        </Button>
-      </div>
     </Sheet>
   );
 }

@@ -9,21 +9,12 @@ type SendFooterProps = {
   sendingLabel: string;
   onCancel: () => void;
   onSend: () => void;
-  /** Keeps the buttons in view at the bottom of a long sheet. */
-  sticky?: boolean;
 };
 
 /** "Cancelar" and the send button of a sheet, both disabled while sending. */
-export function SendFooter({
-  sending,
-  sendText,
-  sendingLabel,
-  onCancel,
-  onSend,
-  sticky = false,
-}: SendFooterProps) {
+export function SendFooter({ sending, sendText, sendingLabel, onCancel, onSend }: SendFooterProps) {
   return (
-    <div className={`flex flex-wrap gap-2 ${sticky ? "sticky bottom-0 bg-surface pt-2" : ""}`}>
+    <div className="flex flex-wrap gap-2">
       <Button variant="secondary" className="grow basis-32" disabled={sending} onClick={onCancel}>
         Cancelar
       </Button>
