@@ -296,7 +296,10 @@ describe("NewTransferScreen", () => {
     expect(screen.queryByText("Monto mínimo: $ 100 COP")).toBeNull();
     expect(screen.getByText("Debes colocar tu foto para que el giro sea enviado.")).toBeVisible();
     await attach(clicker);
-    expect(screen.queryByText("Debes colocar tu foto para que el giro sea enviado.")).toBeNull();
+    // The picked photo is read before it is attached.
+    await waitFor(() =>
+      expect(screen.queryByText("Debes colocar tu foto para que el giro sea enviado.")).toBeNull(),
+    );
   });
 
   it("any change to the form closes the review and unticks it", async () => {
