@@ -46,9 +46,14 @@ export function isUnauthenticatedError(error: unknown): error is Unauthenticated
   );
 }
 
+/** Told the share of a request's body sent so far, from 0 to 1. */
+export type UploadProgress = (sent: number) => void;
+
 export type ApiRequestOptions = Omit<RequestInit, "headers" | "body"> & {
   body?: string;
   headers?: Record<string, string>;
+  /** Watches the body go out (a photo): the request then travels by `watchedUpload.ts`. */
+  onUploadProgress?: UploadProgress;
 };
 
 /** The answer's JSON; undefined (which JSON cannot be) for an empty body or one that is no JSON. */
@@ -149,16 +154,22 @@ async function exchange(path: string, options: ApiRequestOptions): Promise<[numb
     Accept: "application/json",
     Authorization: `Bearer ${token}`,
   });
-  for (const [name, value] of Object.entries(options.headers ?? {})) headers.set(name, value);
+  const { onUploadProgress, ...init } = options;
+  for (const [name, value] of Object.entries(init.headers ?? {})) headers.set(name, value);
 
-  const [response, text] = await counted(async () => {
-    const answer = await fetch(`${API_BASE_URL}${path}`, { ...options, headers });
-    return [answer, await answer.text()] as const;
+  const url = `${API_BASE_URL}${path}`;
+  const [status, text] = await counted(async () => {
+    if (onUploadProgress) {
+      const road = await import("./watchedUpload");
+      return road.sendWatched(url, { ...init, headers }, onUploadProgress);
+    }
+    const answer = await fetch(url, { ...init, headers });
+    return [answer.status, await answer.text()] as const;
   });
   const parsed = parseJson(text);
   const body = parsed ?? null;
 
-  if (refusesSession(response.status, body)) {
+  if (refusesSession(status, body)) {
     // A refusal of a token that was replaced meanwhile (a new sign-in) leaves the new session.
     if (readStoredToken() === token) {
       clearSession();
@@ -170,7 +181,7 @@ async function exchange(path: string, options: ApiRequestOptions): Promise<[numb
     }
     throw new UnauthenticatedError({ body });
   }
-  return [response.status, parsed];
+  return [status, parsed];
 }
 
 /**
