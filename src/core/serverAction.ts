@@ -3,7 +3,7 @@
 import { useState } from "react";
 import { showMessage } from "../ui/dialogs";
 import { useAlive } from "../ui/useAlive";
-import { apiRequest, isUnauthenticatedError } from "./api";
+import { apiRequest, isUnauthenticatedError, type UploadProgress } from "./api";
 import { isRecord, messageOf } from "./readers";
 
 /**
@@ -34,7 +34,12 @@ export function failureText(
   return outcome.reason === "refused" ? (outcome.message ?? fallback) : offline;
 }
 
-export type ActionRequest = { method: "POST" | "PUT" | "DELETE"; body?: unknown };
+export type ActionRequest = {
+  method: "POST" | "PUT" | "DELETE";
+  body?: unknown;
+  /** Given for a body worth watching, such as a photo. */
+  onUploadProgress?: UploadProgress;
+};
 
 /** Reads an answer as an outcome. */
 export type AnswerJudge<Result extends object> = (answer: unknown) => ActionOutcome<Result>;
@@ -50,6 +55,7 @@ export async function runServerAction<Result extends object>(
     answer = await apiRequest(path, {
       method: request.method,
       body: request.body === undefined ? undefined : JSON.stringify(request.body),
+      onUploadProgress: request.onUploadProgress,
     });
   } catch (error) {
     return { ok: false, reason: isUnauthenticatedError(error) ? "signed-out" : "offline" };
@@ -97,8 +103,11 @@ export function acceptsUnlessRefused<Result extends object = object>(
 type Accepted<Result extends object> = Extract<ActionOutcome<Result>, { ok: true }>;
 
 export type ActionSteps<Result extends object> = {
-  /** Sends the change: one of the feature's endpoint functions. */
-  send: () => Promise<ActionOutcome<Result>>;
+  /**
+   * Sends the change: one of the feature's endpoint functions. One that carries a photo hands
+   * `onUploadProgress` to it, and `progress` follows.
+   */
+  send: (onUploadProgress: UploadProgress) => Promise<ActionOutcome<Result>>;
   /** The operation's text for a refusal without a `message`. */
   fallback: string;
   /** The text for no answer; the fallback unless given. */
@@ -118,6 +127,8 @@ export type ActionSteps<Result extends object> = {
 export type ServerAction = {
   /** True from a send until its steps have ended. */
   sending: boolean;
+  /** The whole percent of the body sent, once a send that watches it has told; else null. */
+  progress: number | null;
   /**
    * Sends unless a send is under way (then nothing happens and it resolves null) and runs
    * the steps for its outcome. Resolves with the outcome once the steps have ended.
@@ -136,6 +147,7 @@ export type ServerAction = {
 export function useServerAction(): ServerAction {
   const alive = useAlive();
   const [sending, setSending] = useState(false);
+  const [progress, setProgress] = useState<number | null>(null);
   // One object for the screen's life, so `run`, `busy` and `shown` stay the same functions.
   const [action] = useState(() => {
     let underWay = false;
@@ -144,7 +156,10 @@ export function useServerAction(): ServerAction {
       underWay = true;
       setSending(true);
       try {
-        const outcome = await steps.send();
+        const outcome = await steps.send((sent) => {
+          // Whole percents: the many events between two of them change nothing shown.
+          if (alive.current && underWay) setProgress(Math.floor(sent * 100));
+        });
         if (!alive.current) return outcome;
         if (outcome.ok) await steps.accepted?.(outcome as Accepted<Result>);
         else if (outcome.reason === "signed-out") await steps.signedOut?.();
@@ -156,10 +171,13 @@ export function useServerAction(): ServerAction {
         return outcome;
       } finally {
         underWay = false;
-        if (alive.current) setSending(false);
+        if (alive.current) {
+          setSending(false);
+          setProgress(null);
+        }
       }
     };
     return { run, busy: () => underWay, shown: () => alive.current };
   });
-  return { sending, ...action };
+  return { sending, progress, ...action };
 }
