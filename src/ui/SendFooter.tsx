@@ -1,5 +1,5 @@
 import { Button } from "./Button";
-import { Spinner } from "./Spinner";
+import { SendingProgress } from "./SendingProgress";
 
 type SendFooterProps = {
   sending: boolean;
@@ -7,6 +7,8 @@ type SendFooterProps = {
   sendText: string;
   /** What the spinner says while sending, e.g. "Enviando pago". */
   sendingLabel: string;
+  /** The whole percent of a photo sent, while its send tells it. */
+  progress?: number | null;
   onCancel: () => void;
   onSend: () => void;
   /** Keeps the buttons in view at the bottom of a long sheet. */
@@ -18,6 +20,7 @@ export function SendFooter({
   sending,
   sendText,
   sendingLabel,
+  progress = null,
   onCancel,
   onSend,
   sticky = false,
@@ -28,7 +31,7 @@ export function SendFooter({
         Cancelar
       </Button>
       <Button className="grow basis-32" disabled={sending} onClick={onSend}>
-        {sending ? <Spinner label={sendingLabel} className="size-5 border-2" /> : sendText}
+        {sending ? <SendingProgress label={sendingLabel} percent={progress} /> : sendText}
       </Button>
     </div>
   );
