@@ -25,6 +25,8 @@ type RepaymentSheetProps = {
   /** The account's minimum sending value, for the flows that name it. */
   minimum?: number;
   sending: boolean;
+  /** The whole percent of the photo sent, while the send tells it. */
+  progress?: number | null;
   onClose: () => void;
   /** Called with a report the flow's rules accept; a refused one is explained here. */
   onSend: (report: RepaymentReport) => void;
@@ -38,6 +40,7 @@ export function RepaymentSheet({
   debt,
   minimum = 0,
   sending,
+  progress,
   onClose,
   onSend,
   children,
@@ -95,6 +98,7 @@ export function RepaymentSheet({
         <SendFooter
           sticky
           sending={sending}
+          progress={progress}
           sendText={flow.sendText}
           sendingLabel={flow.sendingLabel}
           onCancel={onClose}

@@ -23,12 +23,11 @@ export function useRepayment(
 
   const send = ({ flow, debt: target, amount, photo }: RepaymentReport) =>
     action.run({
-      send: () =>
-        reportRepayment({
-          monto: amount,
-          deuda_id: target.id as RecordId,
-          comprobante: photo,
-        }),
+      send: (onUploadProgress) =>
+        reportRepayment(
+          { monto: amount, deuda_id: target.id as RecordId, comprobante: photo },
+          onUploadProgress,
+        ),
       fallback: flow.refusedFallback,
       offline: flow.offline,
       accepted: async (outcome) => {
@@ -40,5 +39,12 @@ export function useRepayment(
       },
     });
 
-  return { debt, sending: action.sending, open: setDebt, close: () => setDebt(null), send };
+  return {
+    debt,
+    sending: action.sending,
+    progress: action.progress,
+    open: setDebt,
+    close: () => setDebt(null),
+    send,
+  };
 }

@@ -3,6 +3,7 @@ import { Link, useNavigate } from "react-router";
 import type { Beneficiario } from "../beneficiaries/records";
 import { useAuth } from "../core/AuthProvider";
 import { usePreloadAfterLoads } from "../core/afterLoads";
+import type { UploadProgress } from "../core/api";
 import { BottomNav } from "../core/BottomNav";
 import { APP_TITLE, DESCRIPTION_META } from "../core/documentSettings";
 import { ProtectedRoute } from "../core/ProtectedRoute";
@@ -97,7 +98,11 @@ function TransferDetail() {
   });
 
   /** One upload or completion at a time; the transfer is reloaded after a success. */
-  const process = (send: () => Promise<ActionOutcome>, success: string, fallback: string) =>
+  const process = (
+    send: (onUploadProgress: UploadProgress) => Promise<ActionOutcome>,
+    success: string,
+    fallback: string,
+  ) =>
     change.run({
       send,
       fallback,
@@ -110,9 +115,10 @@ function TransferDetail() {
   const upload = (file: File | null) => {
     if (!file || !requestedId) return;
     void process(
-      async () => {
+      async (onUploadProgress) => {
         try {
-          return await uploadShippingProof(requestedId, await photoForUpload(file));
+          const photo = await photoForUpload(file);
+          return await uploadShippingProof(requestedId, photo, onUploadProgress);
         } catch {
           return { ok: false, reason: "offline" };
         }
@@ -199,6 +205,7 @@ function TransferDetail() {
         {open ? (
           <ShippingProofCard
             processing={change.sending}
+            progress={change.progress}
             onFile={upload}
             onComplete={() => void completeByHand()}
           />

@@ -165,6 +165,7 @@ function TransferList() {
             debt={repayment.debt}
             minimum={minimum}
             sending={repayment.sending}
+            progress={repayment.progress}
             onClose={repayment.close}
             onSend={(report) => void repayment.send(report)}
           />

@@ -103,7 +103,11 @@ export function useNewTransfer(user: User) {
 
   const send = () =>
     action.run({
-      send: () => createGiro(newGiroBody(draft.form, { userId: user.id, selected, tasa, photo })),
+      send: (onUploadProgress) =>
+        createGiro(
+          newGiroBody(draft.form, { userId: user.id, selected, tasa, photo }),
+          onUploadProgress,
+        ),
       fallback: SAVE_REFUSED,
       offline: SAVE_FAILED,
       accepted: async () => {
@@ -147,6 +151,7 @@ export function useNewTransfer(user: User) {
     reviewOpen,
     confirmed,
     sending: action.sending,
+    progress: action.progress,
     cameraOpen,
     selectBeneficiary: (id: string) => {
       // A beneficiary chosen answers the notice that asked for one.
