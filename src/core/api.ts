@@ -154,16 +154,17 @@ async function exchange(path: string, options: ApiRequestOptions): Promise<[numb
     Accept: "application/json",
     Authorization: `Bearer ${token}`,
   });
-  const { onUploadProgress, ...init } = options;
-  for (const [name, value] of Object.entries(init.headers ?? {})) headers.set(name, value);
+  for (const [name, value] of Object.entries(options.headers ?? {})) headers.set(name, value);
 
   const url = `${API_BASE_URL}${path}`;
+  const init = { ...options, headers };
   const [status, text] = await counted(async () => {
-    if (onUploadProgress) {
+    if (options.onUploadProgress) {
       const road = await import("./watchedUpload");
-      return road.sendWatched(url, { ...init, headers }, onUploadProgress);
+      return road.sendWatched(url, init, options.onUploadProgress);
     }
-    const answer = await fetch(url, { ...init, headers });
+    // fetch takes no `onUploadProgress` and passes it by.
+    const answer = await fetch(url, init);
     return [answer.status, await answer.text()] as const;
   });
   const parsed = parseJson(text);

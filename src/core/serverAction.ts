@@ -53,9 +53,8 @@ export async function runServerAction<Result extends object>(
   let answer: unknown;
   try {
     answer = await apiRequest(path, {
-      method: request.method,
+      ...request,
       body: request.body === undefined ? undefined : JSON.stringify(request.body),
-      onUploadProgress: request.onUploadProgress,
     });
   } catch (error) {
     return { ok: false, reason: isUnauthenticatedError(error) ? "signed-out" : "offline" };
@@ -103,11 +102,8 @@ export function acceptsUnlessRefused<Result extends object = object>(
 type Accepted<Result extends object> = Extract<ActionOutcome<Result>, { ok: true }>;
 
 export type ActionSteps<Result extends object> = {
-  /**
-   * Sends the change: one of the feature's endpoint functions. One that carries a photo hands
-   * `onUploadProgress` to it, and `progress` follows.
-   */
-  send: (onUploadProgress: UploadProgress) => Promise<ActionOutcome<Result>>;
+  /** Sends the change: one of the feature's endpoint functions. */
+  send: () => Promise<ActionOutcome<Result>>;
   /** The operation's text for a refusal without a `message`. */
   fallback: string;
   /** The text for no answer; the fallback unless given. */
@@ -127,8 +123,6 @@ export type ActionSteps<Result extends object> = {
 export type ServerAction = {
   /** True from a send until its steps have ended. */
   sending: boolean;
-  /** The whole percent of the body sent, once a send that watches it has told; else null. */
-  progress: number | null;
   /**
    * Sends unless a send is under way (then nothing happens and it resolves null) and runs
    * the steps for its outcome. Resolves with the outcome once the steps have ended.
@@ -147,7 +141,6 @@ export type ServerAction = {
 export function useServerAction(): ServerAction {
   const alive = useAlive();
   const [sending, setSending] = useState(false);
-  const [progress, setProgress] = useState<number | null>(null);
   // One object for the screen's life, so `run`, `busy` and `shown` stay the same functions.
   const [action] = useState(() => {
     let underWay = false;
@@ -156,10 +149,7 @@ export function useServerAction(): ServerAction {
       underWay = true;
       setSending(true);
       try {
-        const outcome = await steps.send((sent) => {
-          // Whole percents: the many events between two of them change nothing shown.
-          if (alive.current && underWay) setProgress(Math.floor(sent * 100));
-        });
+        const outcome = await steps.send();
         if (!alive.current) return outcome;
         if (outcome.ok) await steps.accepted?.(outcome as Accepted<Result>);
         else if (outcome.reason === "signed-out") await steps.signedOut?.();
@@ -171,13 +161,25 @@ export function useServerAction(): ServerAction {
         return outcome;
       } finally {
         underWay = false;
-        if (alive.current) {
-          setSending(false);
-          setProgress(null);
-        }
+        if (alive.current) setSending(false);
       }
     };
     return { run, busy: () => underWay, shown: () => alive.current };
   });
-  return { sending, progress, ...action };
+  return { sending, ...action };
+}
+
+/**
+ * The whole percent of a photo's upload, for the control that sends it: `watch()` gives the
+ * listener of one send (the percent is null until it tells), and once `sending` has ended there
+ * is no percent to show.
+ */
+export function useUploadProgress(sending: boolean) {
+  const [percent, setPercent] = useState<number | null>(null);
+  const watch = (): UploadProgress => {
+    setPercent(null);
+    // Whole percents: the many events between two of them change nothing shown.
+    return (sent) => setPercent(Math.floor(sent * 100));
+  };
+  return { percent: sending ? percent : null, watch };
 }

@@ -97,27 +97,4 @@ describe("useServerAction", () => {
     expect(accepted).not.toHaveBeenCalled();
     expect(result.current.shown()).toBe(false);
   });
-
-  it("follows a watched upload in whole percents, and forgets it once the send has ended", async () => {
-    const { result } = renderHook(() => useServerAction());
-    const { send, answer } = heldSend();
-    let run: Promise<unknown> = Promise.resolve();
-    act(() => {
-      run = result.current.run({ send, fallback: "No." });
-    });
-    expect(result.current.progress).toBeNull();
-    const [[tell]] = send.mock.calls as unknown as [[(sent: number) => void]];
-
-    act(() => tell(0.456));
-    expect(result.current.progress).toBe(45);
-    act(() => tell(1));
-    expect(result.current.progress).toBe(100);
-
-    await answer({ ok: false, reason: "offline" });
-    await run;
-    expect(result.current.progress).toBeNull();
-    // A late event of the finished send shows nothing.
-    act(() => tell(0.5));
-    expect(result.current.progress).toBeNull();
-  });
 });

@@ -96,7 +96,6 @@ function Dashboard() {
             flow="dashboard"
             debt={payment.debt}
             sending={payment.sending}
-            progress={payment.progress}
             onClose={payment.close}
             onSend={(report) => void payment.send(report)}
             accounts={companyAccounts}

@@ -1,6 +1,7 @@
 import { type ReactNode, useState } from "react";
 import { formatCop } from "../core/format";
 import { numberOf } from "../core/readers";
+import { useUploadProgress } from "../core/serverAction";
 import { showMessage } from "../ui/dialogs";
 import { Field } from "../ui/Field";
 import { PhotoPicker } from "../ui/PhotoPicker";
@@ -25,8 +26,6 @@ type RepaymentSheetProps = {
   /** The account's minimum sending value, for the flows that name it. */
   minimum?: number;
   sending: boolean;
-  /** The whole percent of the photo sent, while the send tells it. */
-  progress?: number | null;
   onClose: () => void;
   /** Called with a report the flow's rules accept; a refused one is explained here. */
   onSend: (report: RepaymentReport) => void;
@@ -40,19 +39,22 @@ export function RepaymentSheet({
   debt,
   minimum = 0,
   sending,
-  progress,
   onClose,
   onSend,
   children,
 }: RepaymentSheetProps) {
   const [amountText, setAmountText] = useState(() => suggestedAmountText(debt));
   const { photo, pick, clear } = usePickedPhoto();
+  const upload = useUploadProgress(sending);
   const total = debtTotalDue(debt);
   const flow = REPAYMENT_FLOWS[flowName];
   const report = () => {
     const problem = repaymentProblem(debt, amountText, photo, flow);
     if (problem) void showMessage(problem);
-    else onSend({ flow, debt, amount: typedAmount(amountText), photo });
+    else {
+      const amount = typedAmount(amountText);
+      onSend({ flow, debt, amount, photo, onUploadProgress: upload.watch() });
+    }
   };
 
   return (
@@ -98,7 +100,7 @@ export function RepaymentSheet({
         <SendFooter
           sticky
           sending={sending}
-          progress={progress}
+          progress={upload.percent}
           sendText={flow.sendText}
           sendingLabel={flow.sendingLabel}
           onCancel={onClose}

@@ -3,11 +3,10 @@ import { Link, useNavigate } from "react-router";
 import type { Beneficiario } from "../beneficiaries/records";
 import { useAuth } from "../core/AuthProvider";
 import { usePreloadAfterLoads } from "../core/afterLoads";
-import type { UploadProgress } from "../core/api";
 import { BottomNav } from "../core/BottomNav";
 import { APP_TITLE, DESCRIPTION_META } from "../core/documentSettings";
 import { ProtectedRoute } from "../core/ProtectedRoute";
-import { type ActionOutcome, useServerAction } from "../core/serverAction";
+import { type ActionOutcome, useServerAction, useUploadProgress } from "../core/serverAction";
 import { useAppEvent } from "../core/useAppEvent";
 import { useDetailId } from "../core/useDetailId";
 import { accountIdOf } from "../core/user";
@@ -82,6 +81,7 @@ function TransferDetail() {
   const [askingForHelp, setAskingForHelp] = useState(false);
   const [notice, setNotice] = useTimedNotice();
   const change = useServerAction();
+  const proofUpload = useUploadProgress(change.sending);
   const share = useReceiptSharing(giro, userId, setNotice);
   const shown = giro !== null;
   useEffect(() => {
@@ -98,11 +98,7 @@ function TransferDetail() {
   });
 
   /** One upload or completion at a time; the transfer is reloaded after a success. */
-  const process = (
-    send: (onUploadProgress: UploadProgress) => Promise<ActionOutcome>,
-    success: string,
-    fallback: string,
-  ) =>
+  const process = (send: () => Promise<ActionOutcome>, success: string, fallback: string) =>
     change.run({
       send,
       fallback,
@@ -115,10 +111,10 @@ function TransferDetail() {
   const upload = (file: File | null) => {
     if (!file || !requestedId) return;
     void process(
-      async (onUploadProgress) => {
+      async () => {
         try {
           const photo = await photoForUpload(file);
-          return await uploadShippingProof(requestedId, photo, onUploadProgress);
+          return await uploadShippingProof(requestedId, photo, proofUpload.watch());
         } catch {
           return { ok: false, reason: "offline" };
         }
@@ -205,7 +201,7 @@ function TransferDetail() {
         {open ? (
           <ShippingProofCard
             processing={change.sending}
-            progress={change.progress}
+            progress={proofUpload.percent}
             onFile={upload}
             onComplete={() => void completeByHand()}
           />

@@ -165,7 +165,6 @@ function TransferList() {
             debt={repayment.debt}
             minimum={minimum}
             sending={repayment.sending}
-            progress={repayment.progress}
             onClose={repayment.close}
             onSend={(report) => void repayment.send(report)}
           />

@@ -20,15 +20,11 @@ export type NewGiro = {
   evidencia_pago: string;
 };
 
-/** POST /giros; `onUploadProgress` follows the proof photo, when one travels. */
+/** POST /giros; `onUploadProgress` follows the body with its proof photo. */
 export function createGiro(giro: NewGiro, onUploadProgress?: UploadProgress) {
   return runServerAction(
     "/giros",
-    {
-      method: "POST",
-      body: giro,
-      onUploadProgress: giro.evidencia_pago ? onUploadProgress : undefined,
-    },
+    { method: "POST", body: giro, onUploadProgress },
     acceptsSuccess(),
   );
 }
