@@ -144,6 +144,23 @@ describe("a send that watches its upload", () => {
     expect(requestsInFlight()).toBe(0);
   });
 
+  it("sends nothing under a signal aborted before it starts", async () => {
+    const { xhr } = setUp();
+    const controller = new AbortController();
+    controller.abort();
+
+    const failure = await apiRequest("/giros", {
+      method: "POST",
+      body: "{}",
+      signal: controller.signal,
+      onUploadProgress: () => {},
+    }).catch((error: unknown) => error);
+
+    expect(failure).toMatchObject({ name: "AbortError" });
+    expect(xhr.requests).toEqual([]);
+    expect(requestsInFlight()).toBe(0);
+  });
+
   it("without a token sends nothing and signs out", async () => {
     const { xhr, events, send } = setUp();
     localStorage.removeItem(STORAGE_KEYS.token);
