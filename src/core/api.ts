@@ -46,9 +46,14 @@ export function isUnauthenticatedError(error: unknown): error is Unauthenticated
   );
 }
 
+/** Told the share of a request's body sent so far, from 0 to 1. */
+export type UploadProgress = (sent: number) => void;
+
 export type ApiRequestOptions = Omit<RequestInit, "headers" | "body"> & {
   body?: string;
   headers?: Record<string, string>;
+  /** Watches the body go out (a photo): the request then travels by `watchedUpload.ts`. */
+  onUploadProgress?: UploadProgress;
 };
 
 /** The answer's JSON; undefined (which JSON cannot be) for an empty body or one that is no JSON. */
@@ -151,14 +156,21 @@ async function exchange(path: string, options: ApiRequestOptions): Promise<[numb
   });
   for (const [name, value] of Object.entries(options.headers ?? {})) headers.set(name, value);
 
-  const [response, text] = await counted(async () => {
-    const answer = await fetch(`${API_BASE_URL}${path}`, { ...options, headers });
-    return [answer, await answer.text()] as const;
+  const url = `${API_BASE_URL}${path}`;
+  const init = { ...options, headers };
+  const [status, text] = await counted(async () => {
+    if (options.onUploadProgress) {
+      const road = await import("./watchedUpload");
+      return road.sendWatched(url, init, options.onUploadProgress);
+    }
+    // fetch takes no `onUploadProgress` and passes it by.
+    const answer = await fetch(url, init);
+    return [answer.status, await answer.text()] as const;
   });
   const parsed = parseJson(text);
   const body = parsed ?? null;
 
-  if (refusesSession(response.status, body)) {
+  if (refusesSession(status, body)) {
     // A refusal of a token that was replaced meanwhile (a new sign-in) leaves the new session.
     if (readStoredToken() === token) {
       clearSession();
@@ -170,7 +182,7 @@ async function exchange(path: string, options: ApiRequestOptions): Promise<[numb
     }
     throw new UnauthenticatedError({ body });
   }
-  return [response.status, parsed];
+  return [status, parsed];
 }
 
 /**

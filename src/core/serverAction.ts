@@ -3,7 +3,7 @@
 import { useState } from "react";
 import { showMessage } from "../ui/dialogs";
 import { useAlive } from "../ui/useAlive";
-import { apiRequest, isUnauthenticatedError } from "./api";
+import { apiRequest, isUnauthenticatedError, type UploadProgress } from "./api";
 import { isRecord, messageOf } from "./readers";
 
 /**
@@ -34,7 +34,12 @@ export function failureText(
   return outcome.reason === "refused" ? (outcome.message ?? fallback) : offline;
 }
 
-export type ActionRequest = { method: "POST" | "PUT" | "DELETE"; body?: unknown };
+export type ActionRequest = {
+  method: "POST" | "PUT" | "DELETE";
+  body?: unknown;
+  /** Given for a body worth watching, such as a photo. */
+  onUploadProgress?: UploadProgress;
+};
 
 /** Reads an answer as an outcome. */
 export type AnswerJudge<Result extends object> = (answer: unknown) => ActionOutcome<Result>;
@@ -48,7 +53,7 @@ export async function runServerAction<Result extends object>(
   let answer: unknown;
   try {
     answer = await apiRequest(path, {
-      method: request.method,
+      ...request,
       body: request.body === undefined ? undefined : JSON.stringify(request.body),
     });
   } catch (error) {
@@ -162,4 +167,19 @@ export function useServerAction(): ServerAction {
     return { run, busy: () => underWay, shown: () => alive.current };
   });
   return { sending, ...action };
+}
+
+/**
+ * The whole percent of a photo's upload, for the control that sends it: `watch()` gives the
+ * listener of one send (the percent is null until it tells), and once `sending` has ended there
+ * is no percent to show.
+ */
+export function useUploadProgress(sending: boolean) {
+  const [percent, setPercent] = useState<number | null>(null);
+  const watch = (): UploadProgress => {
+    setPercent(null);
+    // Whole percents: the many events between two of them change nothing shown.
+    return (sent) => setPercent(Math.floor(sent * 100));
+  };
+  return { percent: sending ? percent : null, watch };
 }

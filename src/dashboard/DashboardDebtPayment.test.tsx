@@ -1,4 +1,4 @@
-import { screen, within } from "@testing-library/react";
+import { screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it } from "vitest";
 import { makeDeuda } from "../loans/fixtures";
@@ -65,7 +65,10 @@ describe("the dashboard's debt payment", () => {
     await clicker.upload(screen.getByLabelText("📷 Adjuntar comprobante"), photo);
     await screen.findByRole("img", { name: "Comprobante del pago" });
     await clicker.click(screen.getByRole("button", { name: "Enviar pago" }));
-    expect(screen.getByRole("status", { name: "Enviando pago" })).toBeInTheDocument();
+    // The spinner, or the photo's percent once it is on its way.
+    expect(screen.getByRole("button", { name: /^Enviando pago/ })).toBeDisabled();
+    // The photo's road loads on the first send: answer only once the report is out.
+    await waitFor(() => expect(requests.some((r) => r.path === "/prestamos/pagos")).toBe(true));
     release();
 
     expect(await screen.findByRole("alertdialog")).toHaveTextContent(

@@ -200,13 +200,18 @@ describe.each([
 
   it("disables both buttons while sending, and a report closed meanwhile still completes", async () => {
     let answer: (value: FakeAnswer) => void = () => {};
-    const { clicker, afterAccepted } = await openSheet(name, {
+    const { clicker, afterAccepted, requests } = await openSheet(name, {
       answer: () => new Promise<FakeAnswer>((resolve) => (answer = resolve)),
     });
     await attachPhoto(clicker, flow);
     await clicker.click(send());
-    expect(screen.getByRole("button", { name: flow.sendingLabel })).toBeDisabled();
+    // The spinner, or the photo's percent once it is on its way.
+    expect(
+      screen.getByRole("button", { name: new RegExp(`^${flow.sendingLabel}`) }),
+    ).toBeDisabled();
     expect(screen.getByRole("button", { name: "Cancelar" })).toBeDisabled();
+    // The photo's road loads on the first send: answer only once the report is out.
+    await waitFor(() => expect(requests).toHaveLength(1));
 
     // A tap on the dimmed area lands on the dialog itself, outside its panel.
     await clicker.click(screen.getByRole("dialog"));

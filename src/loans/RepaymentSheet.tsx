@@ -1,6 +1,7 @@
 import { type ReactNode, useState } from "react";
 import { formatCop } from "../core/format";
 import { numberOf } from "../core/readers";
+import { useUploadProgress } from "../core/serverAction";
 import { showMessage } from "../ui/dialogs";
 import { Field } from "../ui/Field";
 import { PhotoPicker } from "../ui/PhotoPicker";
@@ -44,12 +45,16 @@ export function RepaymentSheet({
 }: RepaymentSheetProps) {
   const [amountText, setAmountText] = useState(() => suggestedAmountText(debt));
   const { photo, pick, clear } = usePickedPhoto();
+  const upload = useUploadProgress(sending);
   const total = debtTotalDue(debt);
   const flow = REPAYMENT_FLOWS[flowName];
   const report = () => {
     const problem = repaymentProblem(debt, amountText, photo, flow);
     if (problem) void showMessage(problem);
-    else onSend({ flow, debt, amount: typedAmount(amountText), photo });
+    else {
+      const amount = typedAmount(amountText);
+      onSend({ flow, debt, amount, photo, onUploadProgress: upload.watch() });
+    }
   };
 
   return (
@@ -60,6 +65,7 @@ export function RepaymentSheet({
       footer={
         <SendFooter
           sending={sending}
+          progress={upload.percent}
           sendText={flow.sendText}
           sendingLabel={flow.sendingLabel}
           onCancel={onClose}

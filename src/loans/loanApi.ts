@@ -1,4 +1,5 @@
 // The loan endpoints: a loan request with its references and a debt repayment report.
+import type { UploadProgress } from "../core/api";
 import { isRecord, type RecordId } from "../core/readers";
 import { acceptsUnlessRefused, runServerAction } from "../core/serverAction";
 import type { Deuda } from "./loanRules";
@@ -18,11 +19,12 @@ export type RepaymentReport = { monto: number; deuda_id: RecordId; comprobante: 
 /**
  * POST /prestamos/pagos. Only `success` false is a refusal: an answer without it, or
  * without a body, is accepted. `deuda` is undefined when the answer has no such field.
+ * `onUploadProgress` follows the photo of the payment.
  */
-export function reportRepayment(report: RepaymentReport) {
+export function reportRepayment(report: RepaymentReport, onUploadProgress?: UploadProgress) {
   return runServerAction(
     "/prestamos/pagos",
-    { method: "POST", body: report },
+    { method: "POST", body: report, onUploadProgress },
     acceptsUnlessRefused((answer): { deuda: Deuda | null | undefined } => {
       if (!answer || !Object.hasOwn(answer, "deuda")) return { deuda: undefined };
       return { deuda: isRecord(answer.deuda) ? answer.deuda : null };

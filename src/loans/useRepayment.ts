@@ -1,4 +1,5 @@
 import { useState } from "react";
+import type { UploadProgress } from "../core/api";
 import type { RecordId } from "../core/readers";
 import { useServerAction } from "../core/serverAction";
 import { showMessage } from "../ui/dialogs";
@@ -6,8 +7,17 @@ import { reportRepayment } from "./loanApi";
 import type { Deuda } from "./loanRules";
 import type { RepaymentFlow } from "./repayment";
 
-/** A report the sheet has checked against its flow's rules: the amount as a number. */
-export type RepaymentReport = { flow: RepaymentFlow; debt: Deuda; amount: number; photo: string };
+/**
+ * A report the sheet has checked against its flow's rules: the amount as a number, and the
+ * sheet's listener of the photo's upload.
+ */
+export type RepaymentReport = {
+  flow: RepaymentFlow;
+  debt: Deuda;
+  amount: number;
+  photo: string;
+  onUploadProgress: UploadProgress;
+};
 
 /**
  * A repayment report's state, held by the screen that offers it: which debt the sheet is
@@ -21,14 +31,13 @@ export function useRepayment(
   const action = useServerAction();
   const [debt, setDebt] = useState<Deuda | null>(null);
 
-  const send = ({ flow, debt: target, amount, photo }: RepaymentReport) =>
+  const send = ({ flow, debt: target, amount, photo, onUploadProgress }: RepaymentReport) =>
     action.run({
       send: () =>
-        reportRepayment({
-          monto: amount,
-          deuda_id: target.id as RecordId,
-          comprobante: photo,
-        }),
+        reportRepayment(
+          { monto: amount, deuda_id: target.id as RecordId, comprobante: photo },
+          onUploadProgress,
+        ),
       fallback: flow.refusedFallback,
       offline: flow.offline,
       accepted: async (outcome) => {

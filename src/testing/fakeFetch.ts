@@ -17,7 +17,8 @@ type Handler = FakeAnswer | ((request: RecordedRequest) => FakeAnswer | Promise<
 
 /**
  * A fetch that answers by "METHOD /path" (the path after the API base, query included),
- * records every request and fails the test on a request nobody expected.
+ * records every request and fails the test on a request nobody expected. A send that watches
+ * its upload meets the same routes through an XMLHttpRequest over this fetch.
  */
 export function installFakeFetch(routes: Record<string, Handler>, base = "/api") {
   const requests: RecordedRequest[] = [];
@@ -45,7 +46,51 @@ export function installFakeFetch(routes: Record<string, Handler>, base = "/api")
     return new Response(answer.status === 204 ? null : payload, { status: answer.status ?? 200 });
   });
   vi.stubGlobal("fetch", fetchMock);
+  vi.stubGlobal("XMLHttpRequest", xhrOver(fetchMock));
   return { requests, fetchMock };
+}
+
+/**
+ * The part of XMLHttpRequest the transport uses, answered by `fetch`: the whole body is told
+ * sent in one step, then the answer arrives; a rejected fetch is the browser's "error" event.
+ */
+function xhrOver(fetchMock: typeof fetch) {
+  return class {
+    private method = "GET";
+    private url = "";
+    private readonly headers = new Headers();
+    status = 0;
+    responseText = "";
+    readonly upload: { onprogress: ((event: ProgressEvent) => void) | null } = {
+      onprogress: null,
+    };
+    onload: (() => void) | null = null;
+    onerror: (() => void) | null = null;
+    onabort: (() => void) | null = null;
+
+    open(method: string, url: string) {
+      this.method = method;
+      this.url = url;
+    }
+    setRequestHeader(name: string, value: string) {
+      this.headers.set(name, value);
+    }
+    abort() {
+      this.onabort?.();
+    }
+    send(body: string | null) {
+      const length = body?.length ?? 0;
+      this.upload.onprogress?.({ lengthComputable: true, loaded: length, total: length } as never);
+      fetchMock(this.url, { method: this.method, headers: this.headers, body }).then(
+        async (response) => {
+          this.status = response.status;
+          this.responseText = await response.text();
+          this.onload?.();
+        },
+        () => this.onerror?.(),
+      );
+    }
+  };
 }
 
 function safeJson(text: string): unknown {

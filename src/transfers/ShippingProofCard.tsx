@@ -3,15 +3,23 @@ import { firstDroppedFile, leavesZone } from "../platform/files";
 import { Button } from "../ui/Button";
 import { Card } from "../ui/Card";
 import { PhotoPicker } from "../ui/PhotoPicker";
+import { SendingProgress } from "../ui/SendingProgress";
 
 type ShippingProofCardProps = {
   processing: boolean;
+  /** The whole percent of the photo sent, while its upload tells it. */
+  progress: number | null;
   onFile: (file: File | null) => void;
   onComplete: () => void;
 };
 
 /** The customer's way to complete a transfer: a photo of the delivery, picked or dropped, or by hand. */
-export function ShippingProofCard({ processing, onFile, onComplete }: ShippingProofCardProps) {
+export function ShippingProofCard({
+  processing,
+  progress,
+  onFile,
+  onComplete,
+}: ShippingProofCardProps) {
   const [dragging, onDragging] = useState(false);
   const over = (event: DragEvent<HTMLElement>) => {
     // Without this the browser opens the dropped file instead of handing it over.
@@ -43,6 +51,11 @@ export function ShippingProofCard({ processing, onFile, onComplete }: ShippingPr
         <PhotoPicker onPick={onFile} disabled={processing}>
           📷 Subir foto
         </PhotoPicker>
+        {progress === null ? null : (
+          <p className="font-medium text-sm">
+            <SendingProgress label="Enviando comprobante" percent={progress} />
+          </p>
+        )}
       </section>
       <Button variant="secondary" disabled={processing} onClick={onComplete}>
         {processing ? "Procesando..." : "Marcar completado manualmente"}

@@ -5,6 +5,7 @@ import { resolveMediaUrl } from "../core/api";
 import { emitAppEvent } from "../core/events";
 import { storeSession } from "../testing/factories";
 import { type FakeAnswer, installFakeFetch } from "../testing/fakeFetch";
+import { installFakeXhr } from "../testing/fakeXhr";
 import { currentPath, renderApp } from "../testing/renderApp";
 import { NO_ANSWER, unreadableAnswers } from "../testing/unreadableAnswers";
 import { type GiroAnswer, giroAnswer } from "./fixtures";
@@ -365,6 +366,36 @@ describe("TransferDetailScreen", () => {
         comprobante_envio: PROOF,
       });
       expect(screen.getByRole("button", { name: "Marcar completado manualmente" })).toBeEnabled();
+    });
+
+    it("shows the photo's upload as it goes, and tells screen readers only at each quarter", async () => {
+      openTransfer(giroAnswer());
+      const xhr = installFakeXhr();
+      const clicker = userEvent.setup();
+      await clicker.upload(await screen.findByLabelText("📷 Subir foto"), photo);
+      const upload = await xhr.sent();
+      expect(upload.url).toBe("/api/giros/12/comprobante-envio");
+      const spoken = () =>
+        within(screen.getByRole("region", { name: "Zona para soltar la foto" })).getByRole("status")
+          .textContent;
+
+      act(() => upload.progress(120, 1000));
+      expect(screen.getByText("Enviando… 12 %")).toBeInTheDocument();
+      expect(spoken()).toBe("Enviando comprobante");
+      act(() => upload.progress(310, 1000));
+      expect(screen.getByText("Enviando… 31 %")).toBeInTheDocument();
+      expect(spoken()).toBe("Enviando comprobante: 25 %");
+      act(() => upload.progress(490, 1000));
+      expect(screen.getByText("Enviando… 49 %")).toBeInTheDocument();
+      expect(spoken()).toBe("Enviando comprobante: 25 %");
+      act(() => upload.progress(1000, 1000));
+      expect(spoken()).toBe("Enviando comprobante: 100 %");
+
+      await act(async () => upload.answer(200, { success: true }));
+      expect(
+        await screen.findByText("🔔 Comprobante de envío cargado. El giro pasó a completado."),
+      ).toBeInTheDocument();
+      expect(screen.queryByText(/Enviando…/)).not.toBeInTheDocument();
     });
   });
 

@@ -6,7 +6,7 @@ import { usePreloadAfterLoads } from "../core/afterLoads";
 import { BottomNav } from "../core/BottomNav";
 import { APP_TITLE, DESCRIPTION_META } from "../core/documentSettings";
 import { ProtectedRoute } from "../core/ProtectedRoute";
-import { type ActionOutcome, useServerAction } from "../core/serverAction";
+import { type ActionOutcome, useServerAction, useUploadProgress } from "../core/serverAction";
 import { useAppEvent } from "../core/useAppEvent";
 import { useDetailId } from "../core/useDetailId";
 import { accountIdOf } from "../core/user";
@@ -81,6 +81,7 @@ function TransferDetail() {
   const [askingForHelp, setAskingForHelp] = useState(false);
   const [notice, setNotice] = useTimedNotice();
   const change = useServerAction();
+  const proofUpload = useUploadProgress(change.sending);
   const share = useReceiptSharing(giro, userId, setNotice);
   const shown = giro !== null;
   useEffect(() => {
@@ -112,7 +113,8 @@ function TransferDetail() {
     void process(
       async () => {
         try {
-          return await uploadShippingProof(requestedId, await photoForUpload(file));
+          const photo = await photoForUpload(file);
+          return await uploadShippingProof(requestedId, photo, proofUpload.watch());
         } catch {
           return { ok: false, reason: "offline" };
         }
@@ -199,6 +201,7 @@ function TransferDetail() {
         {open ? (
           <ShippingProofCard
             processing={change.sending}
+            progress={proofUpload.percent}
             onFile={upload}
             onComplete={() => void completeByHand()}
           />

@@ -255,10 +255,13 @@ describe("TransferListScreen", () => {
 
     it("keeps every Devolver préstamo disabled while a report is being sent", async () => {
       let answer: (value: FakeAnswer) => void = () => {};
-      const { user } = await report(() => new Promise<FakeAnswer>((resolve) => (answer = resolve)));
+      const { user, requests } = await report(
+        () => new Promise<FakeAnswer>((resolve) => (answer = resolve)),
+      );
       // A tap on the dimmed area closes the sheet; the report goes on.
       await user.click(screen.getByRole("dialog"));
       expect(screen.getByRole("button", { name: "Devolver préstamo" })).toBeDisabled();
+      await waitFor(() => expect(requests.some((r) => r.path === "/prestamos/pagos")).toBe(true));
       await act(async () => answer({ body: { success: false } }));
       await acknowledge(user);
       expect(screen.getByRole("button", { name: "Devolver préstamo" })).toBeEnabled();

@@ -2,7 +2,7 @@ import { useRef } from "react";
 import { Button } from "../ui/Button";
 import { Card } from "../ui/Card";
 import { useRevealOnShow } from "../ui/revealOnShow";
-import { Spinner } from "../ui/Spinner";
+import { SendingProgress } from "../ui/SendingProgress";
 import { DetailRows } from "./DetailRows";
 import { reviewRows } from "./newTransferReview";
 import type { NewTransferState } from "./useNewTransfer";
@@ -15,7 +15,7 @@ const TITLE = "Verifica los datos del giro";
  * focus on its heading.
  */
 export function TransferReview({ state }: { state: NewTransferState }) {
-  const { form, selected, figures, tasa, photo, confirmed, sending } = state;
+  const { form, selected, figures, tasa, photo, confirmed, sending, progress } = state;
   const panel = useRef<HTMLDivElement>(null);
   const heading = useRef<HTMLHeadingElement>(null);
   useRevealOnShow(panel, heading);
@@ -51,7 +51,7 @@ export function TransferReview({ state }: { state: NewTransferState }) {
           aria-label={sending ? "Enviando giro" : undefined}
         >
           {sending ? (
-            <Spinner label="Enviando giro" className="size-5 border-2" />
+            <SendingProgress label="Enviando giro" percent={progress} />
           ) : (
             "Sí, estoy seguro, confirmar"
           )}

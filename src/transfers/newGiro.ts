@@ -1,5 +1,6 @@
 // What a new transfer sends: the body of POST /giros, built from the form, and the request.
 import type { Beneficiario } from "../beneficiaries/records";
+import type { UploadProgress } from "../core/api";
 import { numberOf } from "../core/readers";
 import { acceptsSuccess, runServerAction } from "../core/serverAction";
 import type { User } from "../core/user";
@@ -19,9 +20,13 @@ export type NewGiro = {
   evidencia_pago: string;
 };
 
-/** POST /giros. */
-export function createGiro(giro: NewGiro) {
-  return runServerAction("/giros", { method: "POST", body: giro }, acceptsSuccess());
+/** POST /giros; `onUploadProgress` follows the body with its proof photo. */
+export function createGiro(giro: NewGiro, onUploadProgress?: UploadProgress) {
+  return runServerAction(
+    "/giros",
+    { method: "POST", body: giro, onUploadProgress },
+    acceptsSuccess(),
+  );
 }
 
 /** The body of POST /giros; its `monto_ves` is the figure the form and the review show. */

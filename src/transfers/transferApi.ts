@@ -1,5 +1,6 @@
 // The changes to a transfer that exists: deleting and completing it. The list and today's rate
 // are read with their records (`giro.ts`, `rate.ts`); a new transfer is sent by `newGiro.ts`.
+import type { UploadProgress } from "../core/api";
 import type { RecordId } from "../core/readers";
 import { acceptsSuccess, runServerAction } from "../core/serverAction";
 
@@ -17,10 +18,18 @@ export function deleteGiro(id: RecordId) {
 }
 
 /** POST /giros/{id}/comprobante-envio: the photo completes the transfer. */
-export function uploadShippingProof(id: RecordId, dataUrl: string) {
+export function uploadShippingProof(
+  id: RecordId,
+  dataUrl: string,
+  onUploadProgress?: UploadProgress,
+) {
   return runServerAction(
     `/giros/${idSegment(id)}/comprobante-envio`,
-    { method: "POST", body: { comprobante_envio: dataUrl, marcar_completado: true } },
+    {
+      method: "POST",
+      body: { comprobante_envio: dataUrl, marcar_completado: true },
+      onUploadProgress,
+    },
     acceptsSuccess(),
   );
 }

@@ -2,7 +2,7 @@ import { useRef, useState } from "react";
 import { useNavigate } from "react-router";
 import { useAuth } from "../core/AuthProvider";
 import { fetchMe, mergeUser } from "../core/account";
-import { useServerAction } from "../core/serverAction";
+import { useServerAction, useUploadProgress } from "../core/serverAction";
 import { useAccountRefresh } from "../core/useAccountRefresh";
 import type { User } from "../core/user";
 import { photoForUpload } from "../platform/photoUpload";
@@ -49,6 +49,7 @@ export function useNewTransfer(user: User) {
   const [reviewOpen, setReviewOpen] = useState(false);
   const [confirmed, setConfirmed] = useState(false);
   const action = useServerAction();
+  const upload = useUploadProgress(action.sending);
   const [cameraOpen, setCameraOpen] = useState(false);
 
   const entry = useTransferEntry(user);
@@ -103,7 +104,11 @@ export function useNewTransfer(user: User) {
 
   const send = () =>
     action.run({
-      send: () => createGiro(newGiroBody(draft.form, { userId: user.id, selected, tasa, photo })),
+      send: () =>
+        createGiro(
+          newGiroBody(draft.form, { userId: user.id, selected, tasa, photo }),
+          upload.watch(),
+        ),
       fallback: SAVE_REFUSED,
       offline: SAVE_FAILED,
       accepted: async () => {
@@ -147,6 +152,7 @@ export function useNewTransfer(user: User) {
     reviewOpen,
     confirmed,
     sending: action.sending,
+    progress: upload.percent,
     cameraOpen,
     selectBeneficiary: (id: string) => {
       // A beneficiary chosen answers the notice that asked for one.

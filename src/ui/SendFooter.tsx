@@ -1,5 +1,5 @@
 import { Button } from "./Button";
-import { Spinner } from "./Spinner";
+import { SendingProgress } from "./SendingProgress";
 
 type SendFooterProps = {
   sending: boolean;
@@ -7,19 +7,28 @@ type SendFooterProps = {
   sendText: string;
   /** What the spinner says while sending, e.g. "Enviando pago". */
   sendingLabel: string;
+  /** The whole percent of a photo sent, while its send tells it. */
+  progress?: number | null;
   onCancel: () => void;
   onSend: () => void;
 };
 
 /** "Cancelar" and the send button of a sheet, both disabled while sending. */
-export function SendFooter({ sending, sendText, sendingLabel, onCancel, onSend }: SendFooterProps) {
+export function SendFooter({
+  sending,
+  sendText,
+  sendingLabel,
+  progress = null,
+  onCancel,
+  onSend,
+}: SendFooterProps) {
   return (
     <div className="flex flex-wrap gap-2">
       <Button variant="secondary" className="grow basis-32" disabled={sending} onClick={onCancel}>
         Cancelar
       </Button>
       <Button className="grow basis-32" disabled={sending} onClick={onSend}>
-        {sending ? <Spinner label={sendingLabel} className="size-5 border-2" /> : sendText}
+        {sending ? <SendingProgress label={sendingLabel} percent={progress} /> : sendText}
       </Button>
     </div>
   );
