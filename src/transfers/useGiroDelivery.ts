@@ -1,0 +1,36 @@
+import { useRef, useState } from "react";
+import type { DeliveryPhase } from "../core/delivery";
+import type { ActionOutcome } from "../core/serverAction";
+import type { User } from "../core/user";
+import type { DeliveryControl, DeliveryHooks } from "./giroDelivery";
+import type { newGiroBody } from "./newGiro";
+
+// The sending and checking code loads after the screen's loads, so it is there when the
+// link drops; the first view carries only this.
+const load = () => import("./giroDelivery");
+export const giroDelivery = { preload: () => load().catch(() => null) };
+
+// Code that could not load sent nothing: a plain failure.
+const NOT_SENT: ActionOutcome = { ok: false, reason: "offline" };
+
+/** A new transfer's send, and the doubt its lost answer leaves (see `deliveryControl`). */
+export function useGiroDelivery(userId: User["id"], hooks: Omit<DeliveryHooks, "show">) {
+  const [phase, show] = useState<DeliveryPhase>("idle");
+  const latest = useRef({ ...hooks, show });
+  latest.current = { ...hooks, show };
+  const control = useRef<DeliveryControl | null>(null);
+
+  return {
+    phase,
+    send: (...form: Parameters<typeof newGiroBody>) =>
+      load().then(
+        (delivery) => {
+          control.current ??= delivery.deliveryControl(userId, () => latest.current);
+          return control.current.send(...form);
+        },
+        () => NOT_SENT,
+      ),
+    check: () => void control.current?.check(),
+    inDoubt: () => control.current?.inDoubt() === true,
+  };
+}
