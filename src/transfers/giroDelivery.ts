@@ -63,7 +63,6 @@ export type DeliveryHooks = {
   shown: () => boolean;
   /** A lost transfer was found on the server: it ends as an accepted send. */
   sent: () => unknown;
-  show: (phase: DeliveryPhase) => void;
 };
 
 /**
@@ -72,14 +71,18 @@ export type DeliveryHooks = {
  * was lost on the way), else on the `online` event, or on `check` (the notice's button): a
  * read is data the customer pays for, so there is no polling.
  */
-export function deliveryControl(userId: User["id"], hooks: () => DeliveryHooks) {
+export function deliveryControl(
+  userId: User["id"],
+  show: (phase: DeliveryPhase) => void,
+  hooks: () => DeliveryHooks,
+) {
   let phase: DeliveryPhase = "idle";
   let attempt: GiroAttempt | null = null;
   let checking = false;
 
   const step = (event: DeliveryEvent) => {
     phase = deliveryAfter(phase, event);
-    if (hooks().shown()) hooks().show(phase);
+    if (hooks().shown()) show(phase);
   };
 
   const check = async () => {

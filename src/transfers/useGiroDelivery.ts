@@ -10,14 +10,11 @@ import type { newGiroBody } from "./newGiro";
 const load = () => import("./giroDelivery");
 export const giroDelivery = { preload: () => load().catch(() => null) };
 
-// Code that could not load sent nothing: a plain failure.
-const NOT_SENT: ActionOutcome = { ok: false, reason: "offline" };
-
 /** A new transfer's send, and the doubt its lost answer leaves (see `deliveryControl`). */
-export function useGiroDelivery(userId: User["id"], hooks: Omit<DeliveryHooks, "show">) {
+export function useGiroDelivery(userId: User["id"], hooks: DeliveryHooks) {
   const [phase, show] = useState<DeliveryPhase>("idle");
-  const latest = useRef({ ...hooks, show });
-  latest.current = { ...hooks, show };
+  const latest = useRef(hooks);
+  latest.current = hooks;
   const control = useRef<DeliveryControl | null>(null);
 
   return {
@@ -25,10 +22,11 @@ export function useGiroDelivery(userId: User["id"], hooks: Omit<DeliveryHooks, "
     send: (...form: Parameters<typeof newGiroBody>) =>
       load().then(
         (delivery) => {
-          control.current ??= delivery.deliveryControl(userId, () => latest.current);
+          control.current ??= delivery.deliveryControl(userId, show, () => latest.current);
           return control.current.send(...form);
         },
-        () => NOT_SENT,
+        // Code that could not load sent nothing: a plain failure.
+        (): ActionOutcome => ({ ok: false, reason: "offline" }),
       ),
     check: () => void control.current?.check(),
     inDoubt: () => control.current?.inDoubt() === true,
