@@ -99,6 +99,10 @@ export function acceptsUnlessRefused<Result extends object = object>(
   };
 }
 
+/** Said at once, in place of a send, while the browser reports no link. */
+export const NO_LINK_TEXT =
+  "Sin conexión: no se puede enviar ahora. Lo que escribiste se mantiene.";
+
 type Accepted<Result extends object> = Extract<ActionOutcome<Result>, { ok: true }>;
 
 export type ActionSteps<Result extends object> = {
@@ -125,7 +129,8 @@ export type ServerAction = {
   sending: boolean;
   /**
    * Sends unless a send is under way (then nothing happens and it resolves null) and runs
-   * the steps for its outcome. Resolves with the outcome once the steps have ended.
+   * the steps for its outcome. While the browser reports no link it sends nothing, says why
+   * at once and resolves null. Resolves with the outcome once the steps have ended.
    */
   run: <Result extends object>(steps: ActionSteps<Result>) => Promise<ActionOutcome<Result> | null>;
   /** A send is under way: read it before asking a confirmation that leads to one. */
@@ -146,6 +151,10 @@ export function useServerAction(): ServerAction {
     let underWay = false;
     const run = async <Result extends object>(steps: ActionSteps<Result>) => {
       if (underWay) return null;
+      if (navigator.onLine === false) {
+        void showMessage(NO_LINK_TEXT);
+        return null;
+      }
       underWay = true;
       setSending(true);
       try {

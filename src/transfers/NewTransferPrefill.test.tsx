@@ -85,6 +85,7 @@ describe("sending a transfer again", () => {
     await clicker.upload(screen.getByLabelText("📁 Galería"), RECEIPT);
     await clicker.click(screen.getByRole("button", { name: "Revisar datos antes de confirmar" }));
     await clicker.click(screen.getByRole("checkbox", { name: /He verificado/ }));
+    expect(giroLoads(requests)).toBe(1);
     await clicker.click(screen.getByRole("button", { name: "Sí, estoy seguro, confirmar" }));
     await waitFor(() => expect(currentPath()).toBe("/giros"));
     expect(requests.find((request) => request.method === "POST")?.body).toMatchObject({
@@ -97,7 +98,8 @@ describe("sending a transfer again", () => {
       usar_saldo_favor: false,
       evidencia_pago: `data:image/png;base64,${btoa("recibo")}`,
     });
-    expect(giroLoads(requests)).toBe(1);
+    // The send reads the list once more: what a lost answer is checked against.
+    expect(giroLoads(requests)).toBe(2);
   });
 
   it("starts a loan-financed transfer off the loan and the balance", async () => {

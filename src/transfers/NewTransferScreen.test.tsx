@@ -34,6 +34,7 @@ function open({
     "GET /beneficiarios/7": { body: [makeBeneficiario({ id: 1 })] },
     "GET /tasa": tasa,
     "GET /me": { body: user },
+    "GET /giros/7": { body: [] },
     "POST /giros": { status: 201, body: { success: true } },
     ...routes,
   });

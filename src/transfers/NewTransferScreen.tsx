@@ -18,6 +18,7 @@ import { LoanFinancedCard, ProofCard } from "./ProofCard";
 import { rateText } from "./rate";
 import { TransferFormCard } from "./TransferFormCard";
 import { useDepositAccounts } from "./useDepositAccounts";
+import { giroDelivery } from "./useGiroDelivery";
 import { useNewTransfer } from "./useNewTransfer";
 
 export const meta = () => [{ title: `Nuevo Giro · ${APP_TITLE}` }, DESCRIPTION_META];
@@ -51,7 +52,7 @@ function NewTransfer({ user }: { user: User }) {
   const state = useNewTransfer(user);
   const { form, figures, tasa, reviewOpen, sending, cameraOpen } = state;
   const deposit = useDepositAccounts();
-  usePreloadAfterLoads(CameraView, DepositAccountsSheet, TransferReview);
+  usePreloadAfterLoads(CameraView, DepositAccountsSheet, TransferReview, giroDelivery);
 
   return (
     <>

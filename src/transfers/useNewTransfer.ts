@@ -9,7 +9,6 @@ import { photoForUpload } from "../platform/photoUpload";
 import { showMessage } from "../ui/dialogs";
 import { useAlive } from "../ui/useAlive";
 import { SENT_ARRIVAL } from "./arrival";
-import { createGiro, newGiroBody } from "./newGiro";
 import {
   type AmountContext,
   chooseDestination,
@@ -28,6 +27,7 @@ import {
   typeVes,
 } from "./newTransfer";
 import { transferFigures, validateTransfer } from "./newTransferFigures";
+import { useGiroDelivery } from "./useGiroDelivery";
 import { useTransferEntry } from "./useTransferEntry";
 import { useTransferPrefill } from "./useTransferPrefill";
 
@@ -102,21 +102,23 @@ export function useNewTransfer(user: User) {
     }
   };
 
+  // An accepted send, and a lost one found on the server, end the same way.
+  const sent = async () => {
+    const me = await fetchMe().catch(() => null);
+    if (!action.shown()) return;
+    if (me) updateUser(mergeUser(latestUser.current, me));
+    navigate("/giros", { replace: true, state: SENT_ARRIVAL });
+  };
+  const delivery = useGiroDelivery(user.id, { shown: action.shown, sent });
+
   const send = () =>
     action.run({
       send: () =>
-        createGiro(
-          newGiroBody(draft.form, { userId: user.id, selected, tasa, photo }),
-          upload.watch(),
-        ),
+        delivery.send(draft.form, { userId: user.id, selected, tasa, photo }, upload.watch()),
       fallback: SAVE_REFUSED,
       offline: SAVE_FAILED,
-      accepted: async () => {
-        const me = await fetchMe().catch(() => null);
-        if (!action.shown()) return;
-        if (me) updateUser(mergeUser(latestUser.current, me));
-        navigate("/giros", { replace: true, state: SENT_ARRIVAL });
-      },
+      accepted: sent,
+      failed: (text) => delivery.inDoubt() || showMessage(text),
     });
 
   /** "Revisar datos antes de confirmar" and "Sí, estoy seguro, confirmar" both come here. */
@@ -153,6 +155,8 @@ export function useNewTransfer(user: User) {
     confirmed,
     sending: action.sending,
     progress: upload.percent,
+    delivery: delivery.phase,
+    checkDelivery: delivery.check,
     cameraOpen,
     selectBeneficiary: (id: string) => {
       // A beneficiary chosen answers the notice that asked for one.

@@ -1,8 +1,7 @@
-import { type Dispatch, type SetStateAction, useEffect, useMemo, useRef, useState } from "react";
+import { type Dispatch, type SetStateAction, useEffect, useRef, useState } from "react";
 import { useSearchParams } from "react-router";
 import type { Beneficiario } from "../beneficiaries/records";
 import { accountIdOf, type User } from "../core/user";
-import { useServerData } from "../core/useServerData";
 import { useAlive } from "../ui/useAlive";
 import type { Giro } from "./giro";
 import {
@@ -12,6 +11,8 @@ import {
   prefilledDraft,
   TRANSFER_UNREADABLE,
 } from "./newTransfer";
+
+type PrefillSource = { rules: typeof import("./prefill"); giro: Giro | null };
 
 type PrefillInput = {
   user: User;
@@ -51,44 +52,36 @@ export function useTransferPrefill({
   const repeatId = searchParams.get("repetir") ?? "";
   const amountParam = searchParams.get("monto") ?? "";
   const userId = accountIdOf(user);
-  const repeatKey = useMemo(
-    () => (userId !== null && repeatId ? { userId, repeatId } : null),
-    [userId, repeatId],
-  );
-  const repeated = useServerData<Giro | null, { userId: User["id"]; repeatId: string }>({
-    key: repeatKey,
-    // With the prefill rules, loaded on first use: nothing of it weighs on the first load.
-    load: (wanted) =>
-      import("./prefill").then((module) => module.fetchRepeated(wanted.userId, wanted.repeatId)),
-    initial: null,
-  });
+  // The prefill rules, and the transfer to repeat, are asked for at once, beside the entry
+  // loads; none of it weighs on the first load.
+  const source = useRef<Promise<PrefillSource> | null>(null);
+  useEffect(() => {
+    if (source.current || userId === null || (!repeatId && !amountParam)) return;
+    source.current = import("./prefill").then(async (rules) => ({
+      rules,
+      giro: repeatId ? await rules.fetchRepeated(userId, repeatId) : null,
+    }));
+  }, [userId, repeatId, amountParam]);
 
   const prefilled = useRef(false);
-  const repeatReady = repeatKey === null || (repeated.answered && !repeated.loading);
   useEffect(() => {
-    if (prefilled.current || (!repeatId && !amountParam) || !entryReady || !repeatReady) return;
+    const pending = source.current;
+    if (prefilled.current || !pending || !entryReady) return;
     prefilled.current = true;
-    const giro = repeated.failed ? null : repeated.data;
-    if (repeatId && !giro) {
-      setNotice(TRANSFER_UNREADABLE);
-      return;
-    }
-    void import("./prefill").then(
-      ({ amountPrefill, repeatPrefill }) => {
-        if (!alive.current) return;
-        const prefill = giro
-          ? repeatPrefill(giro, beneficiaries, amounts.rate)
-          : amountPrefill(amountParam);
-        if (!prefill) return;
-        const filled = prefilledDraft(prefill, beneficiaries, amounts);
-        setDraft((current) => (current.form === EMPTY_TRANSFER_FORM ? filled : current));
-        if (prefill.notice) setNotice(prefill.notice);
-        if (prefill.rateNotice) setRateNotice(prefill.rateNotice);
-      },
-      () => {
-        if (alive.current && repeatId) setNotice(TRANSFER_UNREADABLE);
-      },
-    );
+    const unreadable = () => {
+      if (alive.current && repeatId) setNotice(TRANSFER_UNREADABLE);
+    };
+    pending.then(({ rules, giro }) => {
+      if (!alive.current) return;
+      const prefill = repeatId
+        ? giro && rules.repeatPrefill(giro, beneficiaries, amounts.rate)
+        : rules.amountPrefill(amountParam);
+      if (!prefill) return unreadable();
+      const filled = prefilledDraft(prefill, beneficiaries, amounts);
+      setDraft((current) => (current.form === EMPTY_TRANSFER_FORM ? filled : current));
+      if (prefill.notice) setNotice(prefill.notice);
+      if (prefill.rateNotice) setRateNotice(prefill.rateNotice);
+    }, unreadable);
   });
 
   return { notice, rateNotice, dropNotice: () => setNotice("") };

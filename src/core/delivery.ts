@@ -1,0 +1,60 @@
+// What became of a change whose answer was lost: the request went out, nothing came back, so
+// the server may or may not hold it. It is never sent again blindly: once the link is back the
+// screen reads the records again and looks for it. Loaded after the screen's loads.
+
+/**
+ * "idle": nothing in doubt. "unknown": sent without an answer, not checked yet (no send is
+ * offered). "checking": the records are being read again. "not-arrived": the check found it
+ * absent, so it may be sent again.
+ */
+export type DeliveryPhase = "idle" | "unknown" | "checking" | "not-arrived";
+
+/**
+ * "no-answer": a send or a check got no answer. "answered": a send got an answer (accepted or
+ * refused). "link-back": a check starts. "found" / "not-found": what the check read.
+ */
+export type DeliveryEvent = "no-answer" | "answered" | "link-back" | "found" | "not-found";
+
+const NEXT: Record<DeliveryPhase, Partial<Record<DeliveryEvent, DeliveryPhase>>> = {
+  idle: { "no-answer": "unknown" },
+  unknown: { "link-back": "checking" },
+  checking: { found: "idle", "not-found": "not-arrived", "no-answer": "unknown" },
+  "not-arrived": { "no-answer": "unknown", answered: "idle" },
+};
+
+/** The phase after `event`; an event that does not belong to the phase leaves it as it is. */
+export function deliveryAfter(phase: DeliveryPhase, event: DeliveryEvent): DeliveryPhase {
+  return NEXT[phase][event] ?? phase;
+}
+
+/** A send is offered only when nothing sent before may still be on the server unseen. */
+export function maySend(phase: DeliveryPhase): boolean {
+  return phase === "idle" || phase === "not-arrived";
+}
+
+type Matching<Entry> = {
+  /** The entry is what was sent (same content). */
+  matches: (entry: Entry) => boolean;
+  /** The entry's id, or null when the server sent none. */
+  idOf: (entry: Entry) => unknown;
+};
+
+/**
+ * Whether `after` holds what was sent and `before` (read just before the send) did not: a
+ * matching entry with an id `before` lacked, or, among entries the server sent without an id,
+ * more matching ones than `before` had.
+ */
+export function arrivedAmong<Entry>(
+  before: readonly Entry[],
+  after: readonly Entry[],
+  { matches, idOf }: Matching<Entry>,
+): boolean {
+  const known = new Set(before.map((entry) => String(idOf(entry))));
+  const withoutId = (list: readonly Entry[]) =>
+    list.filter((entry) => matches(entry) && idOf(entry) === null).length;
+  return (
+    after.some(
+      (entry) => matches(entry) && idOf(entry) !== null && !known.has(String(idOf(entry))),
+    ) || withoutId(after) > withoutId(before)
+  );
+}
