@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from "@testing-library/react";
+import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { acknowledge, loaded, makeBancoEmpresa, openDashboard } from "./fixtures";
@@ -59,7 +59,10 @@ describe("the dashboard's DepositAccountsSheet", () => {
 
     await clicker.click(within(first as HTMLElement).getByRole("button", { name: "Copiar" }));
 
-    expect(within(first as HTMLElement).getByRole("button")).toHaveTextContent("Copiado ✓");
+    // The mark follows the clipboard's answer.
+    await waitFor(() =>
+      expect(within(first as HTMLElement).getByRole("button")).toHaveTextContent("Copiado ✓"),
+    );
     expect(within(second as HTMLElement).getByRole("button")).toHaveTextContent("Copiar");
   });
 
