@@ -165,6 +165,8 @@ for (const viewport of [
       await page.getByLabel("Monto (COP) *").fill("100000");
       await expect(page.getByLabel("Monto a recibir (VES)")).toHaveValue("2597.41");
       await page.getByLabel("📁 Galería").setInputFiles(RECEIPT);
+      // The photo is read before it is attached; without it the review does not open.
+      await expect(page.getByRole("img", { name: "Comprobante" })).toBeVisible();
 
       // By keyboard: the button is replaced by the panel, so the focus must not fall to the page.
       await page.getByRole("button", { name: "Revisar datos antes de confirmar" }).focus();
