@@ -84,7 +84,7 @@ describe("sending a transfer again", () => {
 
     await clicker.upload(screen.getByLabelText("📁 Galería"), RECEIPT);
     await clicker.click(screen.getByRole("button", { name: "Revisar datos antes de confirmar" }));
-    await clicker.click(screen.getByRole("checkbox", { name: /He verificado/ }));
+    await clicker.click(await screen.findByRole("checkbox", { name: /He verificado/ }));
     expect(giroLoads(requests)).toBe(1);
     await clicker.click(screen.getByRole("button", { name: "Sí, estoy seguro, confirmar" }));
     await waitFor(() => expect(currentPath()).toBe("/giros"));

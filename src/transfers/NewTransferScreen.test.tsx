@@ -58,8 +58,14 @@ async function fillForm(clicker: Clicker, amount = "100") {
   await clicker.type(screen.getByLabelText("Monto (COP) *"), amount);
 }
 
-const attach = (clicker: Clicker) => clicker.upload(screen.getByLabelText("📁 Galería"), RECEIPT);
+// The picked photo is read before it is attached: its preview says it is.
+async function attach(clicker: Clicker) {
+  await clicker.upload(screen.getByLabelText("📁 Galería"), RECEIPT);
+  await screen.findByRole("img", { name: "Comprobante" });
+}
 const review = () => screen.queryByRole("region", { name: "Verifica los datos del giro" });
+// The panel's code loads after the screen's loads: a busy machine may still be fetching it.
+const reviewShown = () => screen.findByRole("region", { name: "Verifica los datos del giro" });
 const reviewValue = (label: string) => {
   const term = within(review() as HTMLElement).getByText(label, { selector: "dt" });
   return term.nextElementSibling?.textContent;
@@ -68,7 +74,7 @@ const posts = (requests: RecordedRequest[]) =>
   requests.filter((request) => request.method === "POST" && request.path === "/giros");
 
 async function confirm(clicker: Clicker) {
-  await clicker.click(screen.getByRole("checkbox", { name: /He verificado/ }));
+  await clicker.click(await screen.findByRole("checkbox", { name: /He verificado/ }));
   await clicker.click(screen.getByRole("button", { name: "Sí, estoy seguro, confirmar" }));
 }
 
@@ -102,7 +108,7 @@ describe("NewTransferScreen", () => {
     const scrolled = vi.spyOn(Element.prototype, "scrollIntoView");
     await clicker.click(screen.getByRole("button", { name: "Revisar datos antes de confirmar" }));
 
-    expect(review()).toBeInTheDocument();
+    await reviewShown();
     // The button it replaces is gone: the focus goes into the panel, which comes into view.
     expect(
       within(review() as HTMLElement).getByRole("heading", { name: "Verifica los datos del giro" }),
@@ -181,7 +187,7 @@ describe("NewTransferScreen", () => {
 
     expect(await screen.findByRole("alertdialog")).toHaveTextContent("La tasa del día cambió.");
     await clicker.click(screen.getByRole("button", { name: "Aceptar" }));
-    expect(review()).toBeInTheDocument();
+    await reviewShown();
     expect(screen.getByRole("checkbox", { name: /He verificado/ })).toBeChecked();
     expect(currentPath()).toBe("/giro-nuevo");
   });
@@ -297,10 +303,7 @@ describe("NewTransferScreen", () => {
     expect(screen.queryByText("Monto mínimo: $ 100 COP")).toBeNull();
     expect(screen.getByText("Debes colocar tu foto para que el giro sea enviado.")).toBeVisible();
     await attach(clicker);
-    // The picked photo is read before it is attached.
-    await waitFor(() =>
-      expect(screen.queryByText("Debes colocar tu foto para que el giro sea enviado.")).toBeNull(),
-    );
+    expect(screen.queryByText("Debes colocar tu foto para que el giro sea enviado.")).toBeNull();
   });
 
   it("any change to the form closes the review and unticks it", async () => {
@@ -308,11 +311,11 @@ describe("NewTransferScreen", () => {
     await fillForm(clicker);
     await attach(clicker);
     await clicker.click(screen.getByRole("button", { name: "Revisar datos antes de confirmar" }));
-    await clicker.click(screen.getByRole("checkbox", { name: /He verificado/ }));
+    await clicker.click(await screen.findByRole("checkbox", { name: /He verificado/ }));
     await clicker.type(screen.getByLabelText("Monto (COP) *"), "0");
     expect(review()).toBeNull();
     await clicker.click(screen.getByRole("button", { name: "Revisar datos antes de confirmar" }));
-    expect(screen.getByRole("checkbox", { name: /He verificado/ })).not.toBeChecked();
+    expect(await screen.findByRole("checkbox", { name: /He verificado/ })).not.toBeChecked();
     expect(reviewValue("Monto a girar (COP)")).toBe("$\u00a01.000");
   });
 });

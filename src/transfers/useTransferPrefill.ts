@@ -61,6 +61,8 @@ export function useTransferPrefill({
       rules,
       giro: repeatId ? await rules.fetchRepeated(userId, repeatId) : null,
     }));
+    // Heard once the entry loads are in, or never if the screen is left before: not unhandled.
+    source.current.catch(() => {});
   }, [userId, repeatId, amountParam]);
 
   const prefilled = useRef(false);
