@@ -3,7 +3,12 @@ import { showMessage } from "../ui/dialogs";
 import { Field } from "../ui/Field";
 import { SendFooter } from "../ui/SendFooter";
 import { Sheet } from "../ui/Sheet";
-import { formatReferencePhone, loanReferencesOf, referenceFormProblem } from "./references";
+import {
+  formatReferencePhone,
+  LOAN_REQUEST_TEXTS,
+  loanReferencesOf,
+  referenceFormProblem,
+} from "./references";
 import type { LoanRequest } from "./useLoanRequest";
 
 type LoanRequestSheetProps = Omit<LoanRequest, "show">;
@@ -25,7 +30,7 @@ export function LoanRequestSheet({
   const request = () => {
     const problem = referenceFormProblem(form, FACEBOOK_PROFILE_HOSTS);
     if (problem) void showMessage(problem);
-    else void send(loanReferencesOf(form));
+    else void send(loanReferencesOf(form), LOAN_REQUEST_TEXTS);
   };
   return (
     <Sheet

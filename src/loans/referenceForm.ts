@@ -18,3 +18,6 @@ export const EMPTY_REFERENCE_FORM: ReferenceForm = {
   r2t: "",
   r2f: "",
 };
+
+/** What the loan request says of its outcome; they travel with the sheet that sends it. */
+export type LoanRequestTexts = { accepted: string; refused: string; offline: string };

@@ -1,6 +1,6 @@
 // The two personal references of a loan request: phone and profile-link rules, the form's
 // checks in the order the customer should fix them, and the body sent to the server.
-import type { LoanReferences, ReferenceForm } from "./referenceForm";
+import type { LoanReferences, LoanRequestTexts, ReferenceForm } from "./referenceForm";
 
 export const VENEZUELAN_MOBILE_PREFIXES = ["0412", "0414", "0416", "0424", "0426"] as const;
 
@@ -63,6 +63,13 @@ export function referenceFormProblem(form: ReferenceForm, hosts: readonly string
   }
   return null;
 }
+
+export const LOAN_REQUEST_TEXTS: LoanRequestTexts = {
+  accepted:
+    "Solicitud enviada correctamente. El equipo revisará tu solicitud y te notificará la aprobación.",
+  refused: "No fue posible enviar la solicitud.",
+  offline: "Error al enviar la solicitud.",
+};
 
 /** The references as sent: names trimmed, phones in their shown form, links normalised. */
 export function loanReferencesOf(form: ReferenceForm): LoanReferences {

@@ -2,12 +2,12 @@ import { useCallback, useState } from "react";
 import { useServerAction } from "../core/serverAction";
 import { showMessage } from "../ui/dialogs";
 import { requestLoan } from "./loanApi";
-import { EMPTY_REFERENCE_FORM, type LoanReferences, type ReferenceForm } from "./referenceForm";
-
-const LOAN_REQUESTED =
-  "Solicitud enviada correctamente. El equipo revisará tu solicitud y te notificará la aprobación.";
-const LOAN_REQUEST_REFUSED = "No fue posible enviar la solicitud.";
-const LOAN_REQUEST_OFFLINE = "Error al enviar la solicitud.";
+import {
+  EMPTY_REFERENCE_FORM,
+  type LoanReferences,
+  type LoanRequestTexts,
+  type ReferenceForm,
+} from "./referenceForm";
 
 /**
  * The loan request's state, held by the dashboard: the references typed so far (kept
@@ -24,13 +24,14 @@ export function useLoanRequest(afterRequested: () => Promise<void>) {
   const change = (field: keyof ReferenceForm, text: string) =>
     setForm((current) => ({ ...current, [field]: text }));
 
-  const send = (references: LoanReferences) =>
+  // The sheet hands over its texts with the references, so they load with it.
+  const send = (references: LoanReferences, texts: LoanRequestTexts) =>
     action.run({
       send: () => requestLoan(references),
-      fallback: LOAN_REQUEST_REFUSED,
-      offline: LOAN_REQUEST_OFFLINE,
+      fallback: texts.refused,
+      offline: texts.offline,
       accepted: async () => {
-        await showMessage(LOAN_REQUESTED);
+        await showMessage(texts.accepted);
         if (!action.shown()) return;
         setOpen(false);
         await afterRequested();

@@ -19,7 +19,7 @@ import { rateText } from "./rate";
 import { TransferFormCard } from "./TransferFormCard";
 import { useDepositAccounts } from "./useDepositAccounts";
 import { giroDelivery } from "./useGiroDelivery";
-import { useNewTransfer } from "./useNewTransfer";
+import { transferChecks, useNewTransfer } from "./useNewTransfer";
 
 export const meta = () => [{ title: `Nuevo Giro · ${APP_TITLE}` }, DESCRIPTION_META];
 
@@ -52,7 +52,13 @@ function NewTransfer({ user }: { user: User }) {
   const state = useNewTransfer(user);
   const { form, figures, tasa, reviewOpen, sending, cameraOpen } = state;
   const deposit = useDepositAccounts();
-  usePreloadAfterLoads(CameraView, DepositAccountsSheet, TransferReview, giroDelivery);
+  usePreloadAfterLoads(
+    CameraView,
+    DepositAccountsSheet,
+    TransferReview,
+    giroDelivery,
+    transferChecks,
+  );
 
   return (
     <>

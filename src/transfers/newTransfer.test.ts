@@ -20,8 +20,9 @@ import {
   typeCop,
   typeVes,
 } from "./newTransfer";
-import { feeText, showsRateBadge, transferFigures, validateTransfer } from "./newTransferFigures";
+import { feeText, showsRateBadge, transferFigures } from "./newTransferFigures";
 import { reviewRows } from "./newTransferReview";
+import { validateTransfer } from "./transferChecks";
 
 const RATE_3: AmountContext = { rate: 3, available: 300000, usable: true };
 const NO_RATE: AmountContext = { rate: null, available: 300000, usable: true };

@@ -26,10 +26,14 @@ import {
   typeCop,
   typeVes,
 } from "./newTransfer";
-import { transferFigures, validateTransfer } from "./newTransferFigures";
+import { transferFigures } from "./newTransferFigures";
 import { useGiroDelivery } from "./useGiroDelivery";
 import { useTransferEntry } from "./useTransferEntry";
 import { useTransferPrefill } from "./useTransferPrefill";
+
+// The checks load after the screen's loads (see `transferChecks`), so a press finds them there.
+const loadChecks = () => import("./transferChecks");
+export const transferChecks = { preload: () => loadChecks().catch(() => null) };
 
 const SAVE_REFUSED = "No fue posible guardar el giro.";
 const SAVE_FAILED = "Error al guardar el giro. Intenta de nuevo.";
@@ -122,21 +126,26 @@ export function useNewTransfer(user: User) {
     });
 
   /** "Revisar datos antes de confirmar" and "Sí, estoy seguro, confirmar" both come here. */
-  const submit = () => {
-    const found = validateTransfer(draft.form, { selected, figures, hasPhoto: photo !== "" });
-    setErrors(found);
-    if (Object.keys(found).length > 0) {
-      if (!draft.form.usar_prestamo && !photo) void showMessage(PHOTO_MISSING);
-      closeReview();
-      return;
-    }
-    if (!reviewOpen) {
-      setReviewOpen(true);
-      setConfirmed(false);
-      return;
-    }
-    void send();
-  };
+  const submit = () =>
+    void loadChecks().then(
+      ({ validateTransfer }) => {
+        if (!action.shown()) return;
+        const found = validateTransfer(draft.form, { selected, figures, hasPhoto: photo !== "" });
+        setErrors(found);
+        if (Object.keys(found).length > 0) {
+          if (!draft.form.usar_prestamo && !photo) void showMessage(PHOTO_MISSING);
+          closeReview();
+          return;
+        }
+        if (!reviewOpen) {
+          setReviewOpen(true);
+          setConfirmed(false);
+          return;
+        }
+        void send();
+      },
+      () => void showMessage(SAVE_FAILED),
+    );
 
   return {
     beneficiaries,
