@@ -26,6 +26,16 @@ export const STAFF_HEADERS = {
   "X-Demo-Staff-Token": STAFF_TOKEN,
 };
 
+/** Moves a seeded transfer to "pagado", as the company's staff would: only then may the
+ * customer complete it. */
+export async function payOut(request: APIRequestContext, giroId: number) {
+  const answer = await request.post(`/demo/giros/${giroId}/estado`, {
+    headers: STAFF_HEADERS,
+    data: { estado: "pagado" },
+  });
+  expect(answer.ok(), `transfer ${giroId} paid out`).toBe(true);
+}
+
 export const test = base.extend<
   { demoReset: undefined; consoleProblems: ConsoleProblem[] },
   { demoOrigin: string }

@@ -1,4 +1,4 @@
-import type { APIRequestContext, Page } from "@playwright/test";
+import type { APIRequestContext, BrowserContext, Page } from "@playwright/test";
 import { expect, RECEIPT, signInThroughApi, signInToDashboard, test } from "./fixtures";
 
 // A transfer whose answer is cut on the way back: the server may hold it, the phone does not know.
@@ -37,6 +37,20 @@ async function fillAndReview(page: Page) {
     .check();
 }
 
+/** The link drops on the transfer's POST: after the server got it, or before. */
+function dropLinkOnPost(
+  page: Page,
+  context: BrowserContext,
+  { reachesServer }: { reachesServer: boolean },
+) {
+  return page.route("**/api/giros", async (route) => {
+    if (route.request().method() !== "POST") return route.fallback();
+    if (reachesServer) await route.fetch();
+    await context.setOffline(true);
+    await route.abort("internetdisconnected");
+  });
+}
+
 async function expectShownAsSent(page: Page) {
   await expect(page).toHaveURL(/\/giros\/?$/);
   await expect(page.getByRole("status").filter({ hasText: "Giro enviado." })).toBeVisible();
@@ -53,12 +67,7 @@ test("a transfer stored whose answer is lost is found once the link is back, and
   const before = await storedTransfers(request);
   await fillAndReview(page);
   // The server stores it; the link drops before the answer reaches the phone.
-  await page.route("**/api/giros", async (route) => {
-    if (route.request().method() !== "POST") return route.fallback();
-    await route.fetch();
-    await context.setOffline(true);
-    await route.abort("internetdisconnected");
-  });
+  await dropLinkOnPost(page, context, { reachesServer: true });
   await confirmButton(page).click();
 
   await expect(page.getByText(UNKNOWN)).toBeVisible();
@@ -78,11 +87,7 @@ test("a transfer that did not reach the server may be sent again, and then exist
 }) => {
   const before = await storedTransfers(request);
   await fillAndReview(page);
-  await page.route("**/api/giros", async (route) => {
-    if (route.request().method() !== "POST") return route.fallback();
-    await context.setOffline(true);
-    await route.abort("internetdisconnected");
-  });
+  await dropLinkOnPost(page, context, { reachesServer: false });
   await confirmButton(page).click();
   await expect(page.getByText(UNKNOWN)).toBeVisible();
   await page.unroute("**/api/giros");

@@ -2,6 +2,7 @@ import type { Page } from "@playwright/test";
 import {
   accountWithFreshDebt,
   expect,
+  payOut,
   RECEIPT,
   STAFF_HEADERS,
   signInToDashboard,
@@ -52,10 +53,7 @@ test("a transfer opens on its timeline, and once paid out a shipping proof compl
   request,
 }) => {
   // Only a transfer the company has paid out can be completed.
-  await request.post("/demo/giros/3/estado", {
-    headers: STAFF_HEADERS,
-    data: { estado: "pagado" },
-  });
+  await payOut(request, 3);
   await signInToDashboard(page, "activo@ondivo.test");
   await page.goto("/giros");
   await transferItem(page, "$120.000").getByRole("link").click();

@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { expect, STAFF_HEADERS, signInToDashboard, test } from "./fixtures";
+import { expect, payOut, signInToDashboard, test } from "./fixtures";
 
 /** A noisy JPEG drawn in the page: noise keeps it a few hundred KB, as a phone's photo is. */
 async function noisyJpeg(page: Page) {
@@ -38,10 +38,7 @@ test("a shipping proof sent over a throttled upload shows its percent moving unt
   request,
 }) => {
   // Only a transfer the company has paid out takes a shipping proof.
-  await request.post("/demo/giros/3/estado", {
-    headers: STAFF_HEADERS,
-    data: { estado: "pagado" },
-  });
+  await payOut(request, 3);
   await signInToDashboard(page, "activo@ondivo.test");
   await page.goto("/giros/detalle/?id=3");
   await expect(page.getByRole("heading", { name: "Comprobante de envío" })).toBeVisible();

@@ -1,4 +1,5 @@
 import { vi } from "vitest";
+import { FakeXhr } from "./fakeXhr";
 
 export type FakeAnswer = {
   status?: number;
@@ -55,39 +56,13 @@ export function installFakeFetch(routes: Record<string, Handler>, base = "/api")
  * sent in one step, then the answer arrives; a rejected fetch is the browser's "error" event.
  */
 function xhrOver(fetchMock: typeof fetch) {
-  return class {
-    private method = "GET";
-    private url = "";
-    private readonly headers = new Headers();
-    status = 0;
-    responseText = "";
-    readonly upload: { onprogress: ((event: ProgressEvent) => void) | null } = {
-      onprogress: null,
-    };
-    onload: (() => void) | null = null;
-    onerror: (() => void) | null = null;
-    onabort: (() => void) | null = null;
-
-    open(method: string, url: string) {
-      this.method = method;
-      this.url = url;
-    }
-    setRequestHeader(name: string, value: string) {
-      this.headers.set(name, value);
-    }
-    abort() {
-      this.onabort?.();
-    }
-    send(body: string | null) {
+  return class extends FakeXhr {
+    override send(body: string | null) {
       const length = body?.length ?? 0;
-      this.upload.onprogress?.({ lengthComputable: true, loaded: length, total: length } as never);
+      this.progress(length, length);
       fetchMock(this.url, { method: this.method, headers: this.headers, body }).then(
-        async (response) => {
-          this.status = response.status;
-          this.responseText = await response.text();
-          this.onload?.();
-        },
-        () => this.onerror?.(),
+        async (response) => this.answer(response.status, await response.text()),
+        () => this.failNetwork(),
       );
     }
   };
