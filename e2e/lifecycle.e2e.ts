@@ -1,4 +1,4 @@
-import type { BrowserContext, Page } from "@playwright/test";
+import type { Page } from "@playwright/test";
 import packageJson from "../package.json" with { type: "json" };
 import {
   expect,
@@ -8,23 +8,7 @@ import {
   storedValue,
   test,
 } from "./fixtures";
-
-// The browser's offline switch does not reach service workers; with their network events
-// visible, the worker's own requests can be cut as well.
-process.env.PW_EXPERIMENTAL_SERVICE_WORKER_NETWORK_EVENTS = "1";
-
-async function goOffline(context: BrowserContext) {
-  await context.setOffline(true);
-  await context.route("**", (route) =>
-    route.request().serviceWorker() ? route.abort("internetdisconnected") : route.fallback(),
-  );
-}
-
-/** Opens a page and waits until the offline cache worker controls it. */
-async function openControlled(page: Page, path: string) {
-  await page.goto(path);
-  await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
-}
+import { goOffline, openControlled } from "./offline";
 
 const cachedPaths = (page: Page) =>
   page.evaluate(async () => {

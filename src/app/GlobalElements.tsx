@@ -1,19 +1,23 @@
 import { Suspense, useEffect } from "react";
 import { afterLoads, useAfterLoads } from "../core/afterLoads";
 import { addAfterSignInListener } from "../core/afterSignIn";
-import { ForegroundPushListener } from "../notifications/ForegroundPushListener";
 import { InstallPrompt } from "../notifications/InstallPrompt";
+import { installAudioUnlock } from "../notifications/notificationSound";
 import { SoundToggle } from "../notifications/SoundToggle";
 import { lazyPart } from "../ui/lazyPart";
 
 // None of these shows anything in a page's first view: their code loads once the screen's own
-// loads are done. The listeners that must be there from the start (pushes, the install offer)
-// stay eager.
+// loads are done. A push before then finds a screen whose loads have just brought what it
+// says. What must be there from the start stays eager: the install offer's listener and the
+// audio unlock, which must hear the first gesture.
 const AppUpdatePrompt = lazyPart(() =>
   import("../notifications/AppUpdatePrompt").then((module) => module.AppUpdatePrompt),
 );
 const PushAutoSubscriber = lazyPart(() =>
   import("../notifications/PushAutoSubscriber").then((module) => module.PushAutoSubscriber),
+);
+const ForegroundPushListener = lazyPart(() =>
+  import("../notifications/ForegroundPushListener").then((module) => module.ForegroundPushListener),
 );
 const CacheWorkerRegistrar = lazyPart(() =>
   import("../notifications/CacheWorkerRegistrar").then((module) => module.CacheWorkerRegistrar),
@@ -38,16 +42,17 @@ const subscribeAfterSignIn = () =>
 export function GlobalElements() {
   // Attached before the session context restores a session: children's effects run first.
   useEffect(() => addAfterSignInListener(subscribeAfterSignIn), []);
+  useEffect(installAudioUnlock, []);
   const late = useAfterLoads();
   return (
     <>
       <SoundToggle />
       <InstallPrompt />
-      <ForegroundPushListener />
       <Suspense fallback={null}>
         {late && (
           <>
             <AppUpdatePrompt.Part />
+            <ForegroundPushListener.Part />
             <PushAutoSubscriber.Part />
             <CacheWorkerRegistrar.Part />
           </>

@@ -2,6 +2,7 @@ import { memo, useCallback, useDeferredValue, useMemo, useState } from "react";
 import { useAuth } from "../core/AuthProvider";
 import { BottomNav } from "../core/BottomNav";
 import { APP_TITLE, DESCRIPTION_META } from "../core/documentSettings";
+import { LinkLine } from "../core/LinkLine";
 import { keyedById } from "../core/listKeys";
 import { ProtectedRoute } from "../core/ProtectedRoute";
 import type { RecordId } from "../core/readers";
@@ -100,6 +101,7 @@ function BeneficiariesContent() {
 
   return (
     <main className="screen-column gap-4 px-4 pt-safe-12 pb-nav-24">
+      <LinkLine />
       <header className="mt-6 flex flex-wrap items-start gap-3">
         <div className="row-text">
           <h1 className="font-bold text-2xl">Beneficiarios</h1>

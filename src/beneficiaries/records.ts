@@ -44,7 +44,10 @@ export const LOAD_ERROR = "No se pudieron cargar los beneficiarios.";
  * list is an empty list.
  */
 export async function fetchBeneficiaries(userId: User["id"]): Promise<Beneficiario[]> {
-  const answer = await apiRead(`/beneficiarios/${encodeURIComponent(String(userId))}`);
+  // The device keeps only the last four digits of their account and phone numbers.
+  const answer = await apiRead(`/beneficiarios/${encodeURIComponent(String(userId))}`, {
+    copy: { lastFour: ["cuenta", "pago_movil"] },
+  });
   return Array.isArray(answer) ? answer.filter(isRecord).map(toBeneficiario) : [];
 }
 

@@ -10,7 +10,7 @@ import {
 } from "react";
 import { getNativeBridge } from "../platform/nativeBridge";
 import { runAfterSignInListeners } from "./afterSignIn";
-import { endServerSession } from "./api";
+import { endServerSession, forgetKeptCopies } from "./api";
 import { onAppEvent } from "./events";
 import { clearSession, loadSession, readStoredToken, saveSession } from "./session";
 import type { User } from "./user";
@@ -43,6 +43,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     // Several refused requests may each raise the event; dropping the session twice is harmless.
     return onAppEvent("app:unauthenticated", () => {
       clearSession();
+      forgetKeptCopies();
       setSession({ user: null, token: null, loading: false });
     });
   }, []);
@@ -61,6 +62,8 @@ export function AuthProvider({ children }: { children: ReactNode }) {
 
   const login = useCallback((nextUser: User, nextToken: string) => {
     saveSession(nextUser, nextToken);
+    // A copy is never shown to another account, nor kept from an earlier session.
+    forgetKeptCopies();
     setSession({ user: nextUser, token: nextToken, loading: false });
   }, []);
 
@@ -68,6 +71,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     // Read before the session is cleared; the server is told only after, so nothing waits on it.
     const ending = readStoredToken();
     clearSession();
+    forgetKeptCopies();
     setSession({ user: null, token: null, loading: false });
     if (ending) endServerSession(ending);
   }, []);

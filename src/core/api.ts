@@ -1,8 +1,14 @@
+import { afterLoads } from "./afterLoads";
 import { emitAppEvent } from "./events";
+import type { CopyRules } from "./lastKnown";
+import { noteAnswer, noteCopyShown, noteNoAnswer } from "./linkState";
 import { textOf } from "./readers";
 import { counted } from "./requestsInFlight";
-import { clearSession, readStoredToken } from "./session";
+import { clearSession, loadSession, readStoredToken } from "./session";
 import { API_BASE_URL } from "./settings";
+import { COPIES_DATABASE } from "./storageKeys";
+import { READ_TIMEOUT_MS } from "./timings";
+import { accountIdOf } from "./user";
 
 /** Scheme, host and non-default port of the API base, used to turn media paths into addresses. */
 export function deriveApiOrigin(base: string): string {
@@ -166,7 +172,11 @@ async function exchange(path: string, options: ApiRequestOptions): Promise<[numb
     // fetch takes no `onUploadProgress` and passes it by.
     const answer = await fetch(url, init);
     return [answer.status, await answer.text()] as const;
+  }).catch((failure: unknown) => {
+    noteNoAnswer();
+    throw failure;
   });
+  noteAnswer();
   const parsed = parseJson(text);
   const body = parsed ?? null;
 
@@ -193,17 +203,78 @@ export async function apiRequest(path: string, options: ApiRequestOptions = {}):
   return (await exchange(path, options))[1] ?? null;
 }
 
-/**
- * A GET of records for a screen: the parsed JSON of a 2xx answer. Fails with `LoadFailure`
- * when nothing came back, the status is outside 2xx or the body is no JSON, so a screen can
- * tell "could not load" from "there is none"; a refused session fails as in `apiRequest`.
- */
-export async function apiRead(path: string): Promise<unknown> {
-  const [status, body] = await exchange(path, {}).catch((error: unknown) => {
-    throw error instanceof UnauthenticatedError ? error : new LoadFailure(path, null, error);
+// Set once the copies' code is loaded: until then nothing in this page holds their database.
+let copiesLoaded = false;
+const lastKnown = () =>
+  import("./lastKnown").then((module) => {
+    copiesLoaded = true;
+    return module;
   });
+
+export type ReadOptions = {
+  /** How the answer is cut before it is kept on the device. */
+  copy?: CopyRules;
+  /**
+   * Only an answer of the server counts: no copy is shown nor kept. For reads that decide
+   * whether something arrived, where a copy would give a wrong "no".
+   */
+  fresh?: boolean;
+};
+
+/**
+ * A GET of records for a screen: the parsed JSON of a 2xx answer, kept on the device (cut by
+ * `copy`) once the screen's loads are done. When no answer came it is the account's last
+ * kept answer, if there is one (the line of the screen says since when); otherwise, and when
+ * the status is outside 2xx or the body is no JSON, it fails with `LoadFailure`, so a screen
+ * can tell "could not load" from "there is none". A refused session fails as in `apiRequest`.
+ */
+export async function apiRead(path: string, { copy, fresh }: ReadOptions = {}): Promise<unknown> {
+  const account = fresh ? null : accountIdOf(loadSession().user);
+  let answer: [number, unknown];
+  try {
+    answer = await exchange(path, { signal: AbortSignal.timeout?.(READ_TIMEOUT_MS) });
+  } catch (error) {
+    if (error instanceof UnauthenticatedError) throw error;
+    const kept =
+      account === null
+        ? undefined
+        : await lastKnown().then(
+            (copies) => copies.readCopy(account, path),
+            () => undefined,
+          );
+    if (!kept) throw new LoadFailure(path, null, error);
+    noteCopyShown(kept.at);
+    return kept.body;
+  }
+  const [status, body] = answer;
   if (status < 200 || status > 299 || body === undefined) throw new LoadFailure(path, status);
+  if (account !== null)
+    afterLoads(() => {
+      lastKnown().then(
+        (copies) => {
+          // Not once the session ended or changed meanwhile.
+          if (accountIdOf(loadSession().user) === account)
+            return copies.keepCopy(account, path, body, copy);
+        },
+        () => {},
+      );
+    });
   return body;
+}
+
+/**
+ * Forgets every last-known copy (at sign-out, on a refused session, at any sign-in). Before
+ * their code is loaded in this page nothing holds the database open, so it is simply deleted.
+ */
+export function forgetKeptCopies(): void {
+  if (copiesLoaded) void lastKnown().then((copies) => copies.wipeCopies());
+  else {
+    try {
+      indexedDB.deleteDatabase(COPIES_DATABASE);
+    } catch {
+      // No IndexedDB: nothing was kept.
+    }
+  }
 }
 
 /** One part of a screen's load: its value, or the fallback marked `failed` when it failed. */

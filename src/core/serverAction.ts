@@ -152,7 +152,9 @@ export function useServerAction(): ServerAction {
     const run = async <Result extends object>(steps: ActionSteps<Result>) => {
       if (underWay) return null;
       if (navigator.onLine === false) {
-        void showMessage(NO_LINK_TEXT);
+        // Said as any failure is, so a flow that set its input aside gives it back.
+        if (steps.failed) void steps.failed(NO_LINK_TEXT, { ok: false, reason: "offline" });
+        else void showMessage(NO_LINK_TEXT);
         return null;
       }
       underWay = true;

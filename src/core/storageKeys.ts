@@ -9,3 +9,6 @@ export const STORAGE_KEYS = {
   seenAppVersion: "mobile_seen_apk_version_v2",
   installPromptDismissed: "pwa_install_prompt_dismissed_v1",
 } as const;
+
+/** The IndexedDB database of the last-known copies of the account's records. */
+export const COPIES_DATABASE = "ondivo-copias";

@@ -20,3 +20,5 @@ export const SHAKE_MS = 500;
 export const MISCONFIGURATION_PAUSE_MS = 300_000;
 /** Code held back until the screen's loads are done waits at most this long for a hung one. */
 export const LATE_CODE_WAIT_MAX_MS = 4000;
+/** A screen's read that brings no answer in this time counts as no answer (its copy shows). */
+export const READ_TIMEOUT_MS = 20_000;

@@ -2,7 +2,7 @@ import { act, renderHook } from "@testing-library/react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { showMessage } from "../ui/dialogs";
 import type { ActionOutcome } from "./serverAction";
-import { type ActionSteps, useServerAction } from "./serverAction";
+import { type ActionSteps, NO_LINK_TEXT, useServerAction } from "./serverAction";
 
 vi.mock("../ui/dialogs", () => ({ showMessage: vi.fn(() => Promise.resolve()) }));
 
@@ -80,6 +80,33 @@ describe("useServerAction", () => {
     await act(() => result.current.run({ send: async () => outcome, fallback: "No.", failed }));
     expect(failed).toHaveBeenCalledWith("No.", outcome);
     expect(showMessage).not.toHaveBeenCalled();
+  });
+
+  describe("while the browser reports no link", () => {
+    beforeEach(() => {
+      vi.spyOn(navigator, "onLine", "get").mockReturnValue(false);
+      return () => vi.restoreAllMocks();
+    });
+
+    it("sends nothing and says so at once in the message box", async () => {
+      const { result } = renderHook(() => useServerAction());
+      const send = vi.fn();
+      await act(async () => {
+        await expect(result.current.run({ send, fallback: "No." })).resolves.toBeNull();
+      });
+      expect(send).not.toHaveBeenCalled();
+      expect(showMessage).toHaveBeenCalledWith(NO_LINK_TEXT);
+    });
+
+    it("says so through the screen's failure step, which gives back what it set aside", async () => {
+      const { result } = renderHook(() => useServerAction());
+      const send = vi.fn();
+      const failed = vi.fn();
+      await act(() => result.current.run({ send, fallback: "No.", failed }));
+      expect(send).not.toHaveBeenCalled();
+      expect(failed).toHaveBeenCalledWith(NO_LINK_TEXT, { ok: false, reason: "offline" });
+      expect(showMessage).not.toHaveBeenCalled();
+    });
   });
 
   it("applies nothing once the screen was left", async () => {

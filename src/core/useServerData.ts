@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from "react";
+import { onRetryLoads } from "./linkState";
 
 export type ServerDataOptions<Data, Key> = {
   /**
@@ -50,7 +51,7 @@ type State<Data, Key> = {
 
 /**
  * A screen's server data: loaded on open, on demand (`reload`, which an app event's listener
- * may call) and, optionally, on a period. Loads are not serialised: each answer is applied
+ * may call), quietly again on `retryLoads` (the link coming back) and, optionally, on a period. Loads are not serialised: each answer is applied
  * when it arrives, so the last to arrive wins. Answers for another key, or after the screen
  * was left, change nothing, and no timer outlives the screen.
  */
@@ -125,9 +126,12 @@ export function useServerData<Data, Key = unknown>(
     });
     if (loadOnOpen) void run(true);
     const timer = pollMs ? setInterval(() => void run(false), pollMs) : undefined;
+    // What is on show stays until the new answer replaces it.
+    const stopRetries = onRetryLoads(() => void run(false));
     return () => {
       shownRef.current = null;
       clearInterval(timer);
+      stopRetries();
     };
   }, [key, pollMs, loadOnOpen, run]);
 

@@ -5,6 +5,7 @@ import { usePreloadAfterLoads } from "../core/afterLoads";
 import { BottomNav } from "../core/BottomNav";
 import { APP_TITLE, DESCRIPTION_META } from "../core/documentSettings";
 import { formatCop } from "../core/format";
+import { LinkLine } from "../core/LinkLine";
 import { keyedById } from "../core/listKeys";
 import { ProtectedRoute } from "../core/ProtectedRoute";
 import { numberOf } from "../core/readers";
@@ -144,6 +145,7 @@ const DashboardMain = memo(function DashboardMain({
     loading ? "loading" : failed[part] ? "failed" : "ready";
   return (
     <ScreenMain>
+      <LinkLine />
       <Header
         user={user}
         transfers={{ loading: "…", failed: "—", ready: String(giros.length) }[stateOf("giros")]}

@@ -3,6 +3,7 @@ import { useNavigate } from "react-router";
 import { useAuth } from "../core/AuthProvider";
 import { BottomNav } from "../core/BottomNav";
 import { APP_TITLE, DESCRIPTION_META } from "../core/documentSettings";
+import { LinkLine } from "../core/LinkLine";
 import { ProtectedRoute } from "../core/ProtectedRoute";
 import type { User } from "../core/user";
 import { isSoundEnabled, setSoundEnabled } from "../notifications/notificationSound";
@@ -123,6 +124,7 @@ function Profile() {
 
   return (
     <ScreenMain>
+      <LinkLine />
       <ProfileHeader user={user} />
       <InformationCard user={user} />
 

@@ -4,6 +4,7 @@ import { isUnauthenticatedError } from "../core/api";
 import { BottomNav } from "../core/BottomNav";
 import { detailPath } from "../core/detailAddress";
 import { APP_TITLE, DESCRIPTION_META } from "../core/documentSettings";
+import { LinkLine } from "../core/LinkLine";
 import { keyedById } from "../core/listKeys";
 import { ProtectedRoute } from "../core/ProtectedRoute";
 import { useServerData } from "../core/useServerData";
@@ -73,6 +74,7 @@ function SupportCases() {
 
   return (
     <ScreenMain>
+      <LinkLine />
       <header className="mt-6">
         <h1 className="font-bold text-2xl">Soporte</h1>
         {/* A list that could not load has no count to give. */}

@@ -131,7 +131,7 @@ describe("SupportConversationScreen view", () => {
         offline ? Promise.reject(new TypeError("Failed to fetch")) : { body: caseWithMessages(1) },
     });
     await openConversation();
-    expect(screen.getByText("No se pudo cargar el caso.")).toBeInTheDocument();
+    expect(await screen.findByText("No se pudo cargar el caso.")).toBeInTheDocument();
 
     offline = false;
     await setupUser().click(screen.getByRole("button", { name: "Reintentar" }));

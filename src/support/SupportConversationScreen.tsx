@@ -9,6 +9,7 @@ import {
 import { useLocation, useNavigate } from "react-router";
 import { BottomNav } from "../core/BottomNav";
 import { APP_TITLE, DESCRIPTION_META } from "../core/documentSettings";
+import { LinkLine } from "../core/LinkLine";
 import { keyedById } from "../core/listKeys";
 import { ProtectedRoute } from "../core/ProtectedRoute";
 import { useServerAction } from "../core/serverAction";
@@ -78,6 +79,7 @@ function SupportConversation() {
   if (!caso || !caseId) {
     return (
       <main className="screen-column items-center justify-center gap-3 px-4 pb-nav-0 text-center">
+        <LinkLine />
         <span aria-hidden="true" className="text-5xl">
           {failed ? "⚠️" : "🔍"}
         </span>
@@ -152,6 +154,7 @@ function CaseView({ caso, caseId, reload, onBack, draft, onDraftChange }: CaseVi
             </Button>
           )}
         </div>
+        <LinkLine />
       </header>
       <MessageList mensajes={caso.mensajes ?? []} count={messageCount(caso)} />
       <div className="dock">

@@ -5,6 +5,7 @@ import { usePreloadAfterLoads } from "../core/afterLoads";
 import { BottomNav } from "../core/BottomNav";
 import { APP_TITLE, DESCRIPTION_META } from "../core/documentSettings";
 import { formatCop } from "../core/format";
+import { LinkLine } from "../core/LinkLine";
 import { ProtectedRoute } from "../core/ProtectedRoute";
 import type { User } from "../core/user";
 import { BackButton } from "../ui/BackButton";
@@ -63,6 +64,7 @@ function NewTransfer({ user }: { user: User }) {
   return (
     <>
       <ScreenMain>
+        <LinkLine />
         <header className="mt-4 flex flex-col gap-2">
           <BackButton onClick={() => navigate(-1)} />
           <div className="flex flex-wrap items-center justify-between gap-2">

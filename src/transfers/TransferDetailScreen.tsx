@@ -5,6 +5,7 @@ import { useAuth } from "../core/AuthProvider";
 import { usePreloadAfterLoads } from "../core/afterLoads";
 import { BottomNav } from "../core/BottomNav";
 import { APP_TITLE, DESCRIPTION_META } from "../core/documentSettings";
+import { LinkLine } from "../core/LinkLine";
 import { ProtectedRoute } from "../core/ProtectedRoute";
 import { type ActionOutcome, useServerAction, useUploadProgress } from "../core/serverAction";
 import { useAppEvent } from "../core/useAppEvent";
@@ -149,6 +150,7 @@ function TransferDetail() {
     const failed = transfer.failed;
     return (
       <main className="screen-column items-center justify-center gap-3 px-5 text-center">
+        <LinkLine />
         <span aria-hidden="true" className="text-5xl">
           {failed ? "⚠️" : "🔍"}
         </span>
@@ -168,6 +170,7 @@ function TransferDetail() {
   return (
     <>
       <ScreenMain>
+        <LinkLine />
         <header className="mt-4 flex flex-wrap items-center justify-between gap-x-2">
           <BackButton onClick={() => navigate(-1)} />
           <h1 className="font-bold text-lg">{TITLE}</h1>

@@ -5,6 +5,7 @@ import { usePreloadAfterLoads } from "../core/afterLoads";
 import { BottomNav } from "../core/BottomNav";
 import { APP_TITLE, DESCRIPTION_META } from "../core/documentSettings";
 import { formatCop } from "../core/format";
+import { LinkLine } from "../core/LinkLine";
 import { keyedById } from "../core/listKeys";
 import { ProtectedRoute } from "../core/ProtectedRoute";
 import { useServerAction } from "../core/serverAction";
@@ -121,6 +122,7 @@ function TransferList() {
   return (
     <>
       <ScreenMain>
+        <LinkLine />
         <header className="mt-6">
           <h1 className="font-bold text-2xl">Mis Giros</h1>
           {/* A list that could not load has no count to give. */}

@@ -59,9 +59,15 @@ export function toGiro(value: unknown): Giro | null {
   return giro as Giro;
 }
 
-/** GET /giros/{userId}: fails when it could not load; a readable answer that is no list is empty. */
-export async function fetchGiros(userId: User["id"]): Promise<Giro[]> {
-  const answer = await apiRead(`/giros/${encodeURIComponent(String(userId))}`);
+/**
+ * GET /giros/{userId}: fails when it could not load; a readable answer that is no list is
+ * empty. `fresh`: never the device's copy (which keeps the newest 100).
+ */
+export async function fetchGiros(userId: User["id"], fresh?: boolean): Promise<Giro[]> {
+  const answer = await apiRead(`/giros/${encodeURIComponent(String(userId))}`, {
+    copy: { first: 100 },
+    fresh,
+  });
   return Array.isArray(answer) ? answer.map(toGiro).filter((giro) => giro !== null) : [];
 }
 

@@ -28,7 +28,7 @@ export async function sendGiro(
 ): Promise<ActionOutcome> {
   let before: Giro[];
   try {
-    before = await fetchGiros(userId);
+    before = await fetchGiros(userId, true);
   } catch (error) {
     return { ok: false, reason: isUnauthenticatedError(error) ? "signed-out" : "offline" };
   }
@@ -53,7 +53,7 @@ export async function checkGiro(
   userId: User["id"],
 ): Promise<"found" | "not-found" | "no-answer"> {
   try {
-    return giroArrived(attempt, await fetchGiros(userId)) ? "found" : "not-found";
+    return giroArrived(attempt, await fetchGiros(userId, true)) ? "found" : "not-found";
   } catch {
     return "no-answer";
   }
