@@ -1,4 +1,5 @@
 import type { APIRequestContext, BrowserContext, Locator, Page } from "@playwright/test";
+import { COPIES_DATABASE, STORAGE_KEYS } from "../src/core/storageKeys.ts";
 import {
   accountWithFreshDebt,
   expect,
@@ -77,6 +78,42 @@ const outage =
         route.fulfill({ status: 503, contentType: "text/html", body: "<h1>503</h1>" }),
       );
     }
+  };
+
+/**
+ * The link gone after a visit: these API paths' answers kept on the device an hour ago, as the
+ * app keeps them, and from then on no request to the API gets an answer.
+ */
+const linkGoneAfterVisit =
+  (...paths: string[]) =>
+  async ({ page }: Opening) => {
+    await page.evaluate(
+      async ({ paths, database, keys }) => {
+        const token = localStorage.getItem(keys.token);
+        const user = JSON.parse(localStorage.getItem(keys.user) ?? "{}");
+        const copies: Record<string, { at: number; body: unknown }> = {};
+        for (const path of paths) {
+          const answer = await fetch(`/api${path}`, {
+            headers: { Accept: "application/json", Authorization: `Bearer ${token}` },
+          });
+          copies[path] = { at: Date.now() - 3_600_000, body: await answer.json() };
+        }
+        const db = await new Promise<IDBDatabase>((resolve, reject) => {
+          const opening = indexedDB.open(database);
+          opening.onupgradeneeded = () => opening.result.createObjectStore("copias");
+          opening.onsuccess = () => resolve(opening.result);
+          opening.onerror = () => reject(opening.error);
+        });
+        const writing = db.transaction("copias", "readwrite");
+        writing.objectStore("copias").put(copies, `cuenta:${user.id}`);
+        await new Promise((resolve) => {
+          writing.oncomplete = resolve;
+        });
+        db.close();
+      },
+      { paths, database: COPIES_DATABASE, keys: STORAGE_KEYS },
+    );
+    await page.route("**/api/**", (route) => route.abort("internetdisconnected"));
   };
 
 const heading = (page: Page, name: string | RegExp) =>
@@ -670,6 +707,50 @@ export const SCREEN_FLOWS: ScreenFlow[] = [
       {
         name: "support conversation that could not load",
         reach: ({ page }) => expect(page.getByText("No se pudo cargar el caso.")).toBeVisible(),
+      },
+    ],
+  },
+  {
+    session: seeded("activo@ondivo.test"),
+    path: "/dashboard",
+    prepare: linkGoneAfterVisit("/giros/3", "/tasa", "/bancos-empresa"),
+    states: [
+      {
+        name: "dashboard from its last-known copies, with no link",
+        reach: async ({ page }) => {
+          await expect(page.getByText(/^Sin conexión · datos /)).toBeVisible();
+          await expect(page.getByRole("list", { name: "Giros" })).toBeVisible();
+        },
+      },
+    ],
+  },
+  {
+    session: seeded("activo@ondivo.test"),
+    path: "/chat/detalle/?id=1",
+    prepare: linkGoneAfterVisit("/casos/1"),
+    states: [
+      {
+        name: "support conversation from its last-known copy, with no link",
+        reach: async ({ page }) => {
+          await expect(page.getByText(/^Sin conexión · datos /)).toBeVisible();
+          await expect(page.getByText("Gracias, quedo atenta.")).toBeVisible();
+        },
+      },
+    ],
+  },
+  {
+    session: seeded("activo@ondivo.test"),
+    path: "/giros",
+    prepare: linkGoneAfterVisit(),
+    states: [
+      {
+        name: "transfer list with no link and nothing kept",
+        reach: async ({ page }) => {
+          await expect(
+            page.getByText("Sin conexión. Lo que ves puede no estar al día."),
+          ).toBeVisible();
+          await expect(page.getByText("No se pudieron cargar los giros.")).toBeVisible();
+        },
       },
     ],
   },

@@ -1,22 +1,32 @@
 import { formatArrival } from "./format";
-import { retryLoads, useLinkState } from "./linkState";
+import { type LinkState, retryLoads, useLinkState } from "./linkState";
+
+/** What the line says, or null when the screen shows the server's answers over a working link. */
+export function linkLineText({ offline, lost, copyAt }: LinkState): string | null {
+  const gone = offline || lost;
+  if (copyAt !== null) {
+    const since = formatArrival(copyAt);
+    return gone ? `Sin conexión · datos ${since}` : `Datos ${since}: puede que no estén al día.`;
+  }
+  return gone ? "Sin conexión. Lo que ves puede no estar al día." : null;
+}
 
 /**
- * The one line of a signed-in screen that says the server cannot be reached; while it shows
- * last-known copies, also since when they date, with "Reintentar". Gone with the next answer.
+ * The one line of a signed-in screen that says the server cannot be reached, and, while the
+ * screen shows last-known copies, since when they date, with "Reintentar".
  */
 export function LinkLine() {
-  const { offline, lost, copyAt } = useLinkState();
-  if (!offline && !lost && copyAt === null) return null;
+  const link = useLinkState();
+  const text = linkLineText(link);
+  if (text === null) return null;
   return (
-    <div className="flex flex-wrap items-center gap-x-3 gap-y-1 rounded-xl px-4 py-1 text-sm ring-1 tone-info">
+    // Its top margin keeps it clear of the floating sound switch, whatever the text size.
+    <div className="mt-3 flex flex-wrap items-center gap-x-3 rounded-xl px-4 py-1 text-sm ring-1 tone-info">
       <p role="status" className="row-text py-1">
-        {copyAt === null
-          ? "Sin conexión. Lo que ves puede no estar al día."
-          : `Sin conexión · datos ${formatArrival(copyAt)}`}
+        {text}
       </p>
       {/* Without copies, what could not load offers its own "Reintentar". */}
-      {copyAt === null ? null : (
+      {link.copyAt === null ? null : (
         <button
           type="button"
           className="min-h-11 font-semibold text-link underline"

@@ -176,7 +176,7 @@ async function exchange(path: string, options: ApiRequestOptions): Promise<[numb
     noteNoAnswer();
     throw failure;
   });
-  noteAnswer();
+  noteAnswer(path);
   const parsed = parseJson(text);
   const body = parsed ?? null;
 
@@ -243,7 +243,7 @@ export async function apiRead(path: string, { copy, fresh }: ReadOptions = {}): 
             () => undefined,
           );
     if (!kept) throw new LoadFailure(path, null, error);
-    noteCopyShown(kept.at);
+    noteCopyShown(path, kept.at);
     return kept.body;
   }
   const [status, body] = answer;

@@ -13,13 +13,17 @@ export type LinkState = {
 
 const FRESH: LinkState = { offline: false, lost: false, copyAt: null };
 let state = FRESH;
+// The paths whose last-known copy is on show, with when each arrived.
+const copies = new Map<string, number>();
 const listeners = new Set<() => void>();
 const retries = new Set<() => void>();
 
-const stale = () => state.lost || state.copyAt !== null;
-
 function change(next: Partial<LinkState>): void {
-  const merged = { ...state, ...next };
+  const merged = {
+    ...state,
+    ...next,
+    copyAt: copies.size === 0 ? null : Math.min(...copies.values()),
+  };
   if (
     merged.offline === state.offline &&
     merged.lost === state.lost &&
@@ -45,28 +49,28 @@ export function noteNoAnswer(): void {
   change({ lost: true });
 }
 
-/** An answer came: the link works, and what shows a copy is loaded again. */
-export function noteAnswer(): void {
-  const showedCopies = state.copyAt !== null;
-  change({ offline: false, lost: false, copyAt: null });
-  if (showedCopies) retryLoads();
+/** An answer for `path` came: the link works, and that path shows the server's answer. */
+export function noteAnswer(path: string): void {
+  copies.delete(path);
+  change({ offline: false, lost: false });
 }
 
-export function noteCopyShown(at: number): void {
-  change({ copyAt: state.copyAt === null ? at : Math.min(state.copyAt, at) });
+export function noteCopyShown(path: string, at: number): void {
+  copies.set(path, at);
+  change({});
 }
 
 /** A new screen shows its own loads: the copies of the last one are no longer on show. */
 export function forgetCopiesShown(): void {
-  change({ copyAt: null });
+  copies.clear();
+  change({});
 }
 
 function subscribe(listener: () => void): () => void {
   listeners.add(listener);
   const stop = onLinkChange(() => {
-    const wasStale = stale();
     change({ offline: browserReportsOffline() });
-    if (!state.offline && wasStale) retryLoads();
+    if (!state.offline && (state.lost || state.copyAt !== null)) retryLoads();
   });
   change({ offline: browserReportsOffline() });
   return () => {
