@@ -18,7 +18,7 @@ const noAnswer = () => Promise.reject(new TypeError("Failed to fetch"));
 async function readAndKeep(path: string, body: unknown, account = 7) {
   installFakeFetch({ [`GET ${path}`]: { body } });
   await apiRead(path);
-  await vi.waitFor(async () => expect(await readCopy(account, path)).toBeDefined());
+  await vi.waitFor(async () => expect(await readCopy(account, path)).toBeDefined(), 3000);
 }
 
 beforeEach(async () => {
@@ -105,21 +105,22 @@ describe("keeping", () => {
   it("forgets every copy on the way out", async () => {
     await readAndKeep("/tasa", RATE);
     forgetKeptCopies();
-    await vi.waitFor(async () => expect(await readCopy(7, "/tasa")).toBeUndefined());
+    await vi.waitFor(async () => expect(await readCopy(7, "/tasa")).toBeUndefined(), 3000);
   });
 });
 
-describe("what a screen shows from copies", () => {
-  function RateScreen({ load }: { load: () => Promise<unknown> }) {
-    const rate = useServerData({ key: 7, load, initial: null as unknown });
-    return (
-      <>
-        <LinkLine />
-        <p>{JSON.stringify(rate.data)}</p>
-      </>
-    );
-  }
+/** A screen that shows the rate it loads, with the line. */
+function RateScreen({ load }: { load: () => Promise<unknown> }) {
+  const rate = useServerData({ key: 7, load, initial: null as unknown });
+  return (
+    <>
+      <LinkLine />
+      <p>{JSON.stringify(rate.data)}</p>
+    </>
+  );
+}
 
+describe("what a screen shows from copies", () => {
   it("is loaded again on Reintentar and when the browser says the link is back", async () => {
     await readAndKeep("/tasa", RATE);
     installFakeFetch({ "GET /tasa": noAnswer });

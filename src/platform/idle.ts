@@ -17,10 +17,15 @@ export function whenIdle(callback: () => void): () => void {
 
 /**
  * Calls `callback` once the next frame has been painted: a frame callback runs just before
- * the paint, and a task it queues runs after it. Returns a cancel.
+ * the paint, and a task it queues runs after it (where nothing paints frames, a short timer
+ * stands in). Returns a cancel.
  */
 export function afterNextPaint(callback: () => void): () => void {
   let timer: ReturnType<typeof setTimeout> | undefined;
+  if (typeof requestAnimationFrame !== "function") {
+    timer = setTimeout(callback, FALLBACK_DELAY_MS);
+    return () => clearTimeout(timer);
+  }
   const frame = requestAnimationFrame(() => {
     timer = setTimeout(callback, 0);
   });

@@ -11,10 +11,6 @@ installDialogStandIn();
 Element.prototype.scrollIntoView = () => {};
 window.matchMedia = (query: string) =>
   ({ matches: false, media: query, addEventListener() {}, removeEventListener() {} }) as never;
-// Nor does it paint frames: a frame callback runs at the next turn, so what waits for a painted
-// frame (code held back until the screen's loads are done) runs as it would in a browser.
-window.requestAnimationFrame ??= (callback) => window.setTimeout(() => callback(performance.now()));
-window.cancelAnimationFrame ??= (id) => window.clearTimeout(id);
 
 beforeEach(() => {
   window.localStorage.clear();
