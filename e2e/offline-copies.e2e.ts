@@ -181,7 +181,7 @@ test.describe("last-known copies", () => {
     // When, from the start of the navigation, the line with the copies' time first shows.
     await cold.addInitScript(() => {
       new MutationObserver((_, observer) => {
-        if (document.body?.innerText.includes("Sin conexión · datos")) {
+        if (document.body?.textContent.includes("Sin conexión · datos")) {
           (window as { lineShownAt?: number }).lineShownAt = performance.now();
           observer.disconnect();
         }
