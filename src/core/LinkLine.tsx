@@ -1,15 +1,11 @@
-import { formatArrival } from "./format";
-import { type LinkState, retryLoads, useLinkState } from "./linkState";
+import { Suspense } from "react";
+import { lazyPart } from "../ui/lazyPart";
+import { usePreloadAfterLoads } from "./afterLoads";
+import { useLinkState } from "./linkState";
 
-/** What the line says, or null when the screen shows the server's answers over a working link. */
-export function linkLineText({ offline, lost, copyAt }: LinkState): string | null {
-  const gone = offline || lost;
-  if (copyAt !== null) {
-    const since = formatArrival(copyAt);
-    return gone ? `Sin conexión · datos ${since}` : `Datos ${since}: puede que no estén al día.`;
-  }
-  return gone ? "Sin conexión. Lo que ves puede no estar al día." : null;
-}
+// Shown only when the link fails: its code loads once the screen's loads are done, so the
+// cache worker holds it for the day the link is gone.
+const Body = lazyPart(() => import("./LinkLineBody").then((module) => module.LinkLineBody));
 
 /**
  * The one line of a signed-in screen that says the server cannot be reached, and, while the
@@ -17,24 +13,11 @@ export function linkLineText({ offline, lost, copyAt }: LinkState): string | nul
  */
 export function LinkLine() {
   const link = useLinkState();
-  const text = linkLineText(link);
-  if (text === null) return null;
+  usePreloadAfterLoads(Body);
+  if (!link.offline && !link.lost && link.copyAt === null) return null;
   return (
-    // Its top margin keeps it clear of the floating sound switch, whatever the text size.
-    <div className="mt-3 flex flex-wrap items-center gap-x-3 rounded-xl px-4 py-1 text-sm ring-1 tone-info">
-      <p role="status" className="row-text py-1">
-        {text}
-      </p>
-      {/* Without copies, what could not load offers its own "Reintentar". */}
-      {link.copyAt === null ? null : (
-        <button
-          type="button"
-          className="min-h-11 font-semibold text-link underline"
-          onClick={retryLoads}
-        >
-          Reintentar
-        </button>
-      )}
-    </div>
+    <Suspense fallback={null}>
+      <Body.Part link={link} />
+    </Suspense>
   );
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { linkLineText } from "./LinkLine";
+import { linkLineText } from "./LinkLineBody";
 
 describe("linkLineText", () => {
   const at = new Date(2027, 0, 1, 10, 42).getTime();
