@@ -191,9 +191,9 @@ test.describe("last-known copies", () => {
     await expect(cold.getByText(LINE_WITH_COPIES)).toBeVisible();
     await expect(cold.getByText("Carmen Gómez").first()).toBeVisible();
     const shownAt = await cold.evaluate(() => (window as { lineShownAt?: number }).lineShownAt);
-    // The goal is one second (0.8–1.0 s on an idle machine); the bound leaves room for a
-    // machine running other tests beside this one.
+    // The goal is one second: 0.8–1.0 s alone on the machine, up to 1.7 s beside three other
+    // browser tests. The bound catches a start that waits on something (a timeout, the network).
     console.log(`offline cold start: line at ${shownAt?.toFixed(0)} ms`);
-    expect(shownAt).toBeLessThan(1500);
+    expect(shownAt).toBeLessThan(2500);
   });
 });

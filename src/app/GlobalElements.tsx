@@ -7,15 +7,16 @@ import { SoundToggle } from "../notifications/SoundToggle";
 import { lazyPart } from "../ui/lazyPart";
 
 // None of these shows anything in a page's first view: their code loads once the screen's own
-// loads are done. A push before then finds a screen whose loads have just brought what it
-// says. What must be there from the start stays eager: the install offer's listener and the
-// audio unlock, which must hear the first gesture.
+// loads are done. What must be there from the start stays eager: the install offer's listener
+// and the audio unlock, which must hear the first gesture.
 const AppUpdatePrompt = lazyPart(() =>
   import("../notifications/AppUpdatePrompt").then((module) => module.AppUpdatePrompt),
 );
 const PushAutoSubscriber = lazyPart(() =>
   import("../notifications/PushAutoSubscriber").then((module) => module.PushAutoSubscriber),
 );
+// Pushes must be heard from the start, but it need not hold the first view back: its code is
+// asked for as the page mounts, beside the screen's first requests.
 const ForegroundPushListener = lazyPart(() =>
   import("../notifications/ForegroundPushListener").then((module) => module.ForegroundPushListener),
 );
@@ -48,11 +49,14 @@ export function GlobalElements() {
     <>
       <SoundToggle />
       <InstallPrompt />
+      {/* Its own boundary: the parts loaded later never suspend it once it listens. */}
+      <Suspense fallback={null}>
+        <ForegroundPushListener.Part />
+      </Suspense>
       <Suspense fallback={null}>
         {late && (
           <>
             <AppUpdatePrompt.Part />
-            <ForegroundPushListener.Part />
             <PushAutoSubscriber.Part />
             <CacheWorkerRegistrar.Part />
           </>
