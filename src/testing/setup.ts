@@ -7,6 +7,10 @@ import { installDialogStandIn } from "./dialogStandIn";
 
 installDialogStandIn();
 
+// What every signed-in screen loads once its loads are done (the kept copies, the line's
+// text): loaded before each file's tests, so no test's clock waits on the first import.
+await Promise.all([import("../core/lastKnown"), import("../core/LinkLineBody")]);
+
 // jsdom lays nothing out: scrolling into view does nothing, and no media query matches.
 Element.prototype.scrollIntoView = () => {};
 window.matchMedia = (query: string) =>
