@@ -32,7 +32,7 @@ export function maySend(phase: DeliveryPhase): boolean {
   return phase === "idle" || phase === "not-arrived";
 }
 
-type Matching<Entry> = {
+export type Matching<Entry> = {
   /** The entry is what was sent (same content). */
   matches: (entry: Entry) => boolean;
   /** The entry's id, or null when the server sent none. */
@@ -40,21 +40,40 @@ type Matching<Entry> = {
 };
 
 /**
- * Whether `after` holds what was sent and `before` (read just before the send) did not: a
- * matching entry with an id `before` lacked, or, among entries the server sent without an id,
- * more matching ones than `before` had.
+ * What the list read just before a send held, kept small enough to outlive the screen: the
+ * ids of its entries, and how many entries matching the send came without an id.
+ */
+export type SeenBefore = { ids: string[]; unnamed: number };
+
+const unnamedMatches = <Entry>(list: readonly Entry[], { matches, idOf }: Matching<Entry>) =>
+  list.filter((entry) => matches(entry) && idOf(entry) === null);
+
+export function seenBefore<Entry>(before: readonly Entry[], matching: Matching<Entry>): SeenBefore {
+  return {
+    ids: before.flatMap((entry) => {
+      const id = matching.idOf(entry);
+      return id === null ? [] : [String(id)];
+    }),
+    unnamed: unnamedMatches(before, matching).length,
+  };
+}
+
+/**
+ * What was sent, found in `after` though `before` lacked it: a matching entry with an id
+ * `before` lacked, or, when the server sends matching entries without an id, one more of them
+ * than `before` had. Null when it is not there.
  */
 export function arrivedAmong<Entry>(
-  before: readonly Entry[],
+  before: SeenBefore,
   after: readonly Entry[],
-  { matches, idOf }: Matching<Entry>,
-): boolean {
-  const known = new Set(before.map((entry) => String(idOf(entry))));
-  const withoutId = (list: readonly Entry[]) =>
-    list.filter((entry) => matches(entry) && idOf(entry) === null).length;
-  return (
-    after.some(
-      (entry) => matches(entry) && idOf(entry) !== null && !known.has(String(idOf(entry))),
-    ) || withoutId(after) > withoutId(before)
-  );
+  matching: Matching<Entry>,
+): Entry | null {
+  const known = new Set(before.ids);
+  const named = after.find((entry) => {
+    const id = matching.idOf(entry);
+    return matching.matches(entry) && id !== null && !known.has(String(id));
+  });
+  if (named) return named;
+  const unnamed = unnamedMatches(after, matching);
+  return unnamed.length > before.unnamed ? (unnamed.at(-1) ?? null) : null;
 }

@@ -1,6 +1,7 @@
 // One way to ask the server for a change, to read what it answered and, for a screen, to send
 // it (`useServerAction`).
 import { useState } from "react";
+import { browserReportsOffline } from "../platform/link";
 import { showMessage } from "../ui/dialogs";
 import { useAlive } from "../ui/useAlive";
 import { apiRequest, isUnauthenticatedError, type UploadProgress } from "./api";
@@ -151,7 +152,7 @@ export function useServerAction(): ServerAction {
     let underWay = false;
     const run = async <Result extends object>(steps: ActionSteps<Result>) => {
       if (underWay) return null;
-      if (navigator.onLine === false) {
+      if (browserReportsOffline()) {
         void showMessage(NO_LINK_TEXT);
         return null;
       }

@@ -18,7 +18,6 @@ import { LoanFinancedCard, ProofCard } from "./ProofCard";
 import { rateText } from "./rate";
 import { TransferFormCard } from "./TransferFormCard";
 import { useDepositAccounts } from "./useDepositAccounts";
-import { giroDelivery } from "./useGiroDelivery";
 import { transferChecks, useNewTransfer } from "./useNewTransfer";
 
 export const meta = () => [{ title: `Nuevo Giro · ${APP_TITLE}` }, DESCRIPTION_META];
@@ -27,6 +26,10 @@ export const meta = () => [{ title: `Nuevo Giro · ${APP_TITLE}` }, DESCRIPTION_
 const CameraView = lazyPart(() => import("../ui/CameraView").then((module) => module.CameraView));
 const TransferReview = lazyPart(() =>
   import("./TransferReview").then((module) => module.TransferReview),
+);
+// A transfer left in doubt on an earlier visit is told above the empty form.
+const DeliveryNotice = lazyPart(() =>
+  import("../core/DeliveryNotice").then((module) => module.DeliveryNotice),
 );
 const DepositAccountsSheet = lazyPart(() =>
   import("./DepositAccountsSheet").then((module) => module.DepositAccountsSheet),
@@ -56,7 +59,7 @@ function NewTransfer({ user }: { user: User }) {
     CameraView,
     DepositAccountsSheet,
     TransferReview,
-    giroDelivery,
+    DeliveryNotice,
     transferChecks,
   );
 
@@ -90,6 +93,15 @@ function NewTransfer({ user }: { user: User }) {
             <LoanFinancedCard />
           ) : (
             <ProofCard state={state} onShowAccounts={deposit.show} />
+          )}
+          {reviewOpen || state.delivery === "idle" ? null : (
+            <Suspense fallback={null}>
+              <DeliveryNotice.Part
+                what="el giro"
+                phase={state.delivery}
+                onCheck={state.checkDelivery}
+              />
+            </Suspense>
           )}
           {reviewOpen ? (
             <Suspense fallback={null}>

@@ -214,6 +214,8 @@ describe("TransferListScreen", () => {
     async function report(answer: FakeAnswer | (() => Promise<FakeAnswer>)) {
       const fake = installFakeFetch({
         "GET /giros/7": listed([]),
+        // Read before the report, so that a lost answer can be looked for.
+        "GET /me": { body: debtor },
         "POST /prestamos/pagos": answer,
       });
       openList(debtor);
@@ -238,7 +240,7 @@ describe("TransferListScreen", () => {
       expect(screen.getByText("⏳ Pago pendiente de validación")).toBeInTheDocument();
       expect(screen.getByRole("button", { name: "Devolver préstamo" })).toBeDisabled();
       expect(storedUser().prestamo_deudas).toEqual([reported]);
-      expect(gets(requests)).toBe(1);
+      expect(requests.filter((r) => r.method === "GET" && r.path === "/giros/7")).toHaveLength(1);
     });
 
     it.each<[string, FakeAnswer, number]>([

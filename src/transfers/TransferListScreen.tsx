@@ -167,6 +167,8 @@ function TransferList() {
             sending={repayment.sending}
             onClose={repayment.close}
             onSend={(report) => void repayment.send(report)}
+            delivery={repayment.delivery}
+            onCheck={repayment.checkDelivery}
           />
         ) : null}
       </Suspense>

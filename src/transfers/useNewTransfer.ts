@@ -1,14 +1,17 @@
-import { useRef, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import { useNavigate } from "react-router";
 import { useAuth } from "../core/AuthProvider";
 import { fetchMe, mergeUser } from "../core/account";
-import { useServerAction, useUploadProgress } from "../core/serverAction";
+import { afterLoads } from "../core/afterLoads";
+import { type ActionOutcome, useServerAction, useUploadProgress } from "../core/serverAction";
 import { useAccountRefresh } from "../core/useAccountRefresh";
+import { useLostAnswer } from "../core/useLostAnswer";
 import type { User } from "../core/user";
 import { photoForUpload } from "../platform/photoUpload";
 import { showMessage } from "../ui/dialogs";
 import { useAlive } from "../ui/useAlive";
 import { SENT_ARRIVAL } from "./arrival";
+import type { GiroInput } from "./giroDelivery";
 import {
   type AmountContext,
   chooseDestination,
@@ -27,13 +30,14 @@ import {
   typeVes,
 } from "./newTransfer";
 import { transferFigures } from "./newTransferFigures";
-import { useGiroDelivery } from "./useGiroDelivery";
 import { useTransferEntry } from "./useTransferEntry";
 import { useTransferPrefill } from "./useTransferPrefill";
 
 // The checks load after the screen's loads (see `transferChecks`), so a press finds them there.
 const loadChecks = () => import("./transferChecks");
 export const transferChecks = { preload: () => loadChecks().catch(() => null) };
+// So does the sending, with what a lost answer needs: it is there when the link drops.
+const loadDelivery = () => import("./giroDelivery");
 
 const SAVE_REFUSED = "No fue posible guardar el giro.";
 const SAVE_FAILED = "Error al guardar el giro. Intenta de nuevo.";
@@ -113,12 +117,26 @@ export function useNewTransfer(user: User) {
     if (me) updateUser(mergeUser(latestUser.current, me));
     navigate("/giros", { replace: true, state: SENT_ARRIVAL });
   };
-  const delivery = useGiroDelivery(user.id, { shown: action.shown, sent });
+  const delivery = useLostAnswer<GiroInput, object>({ shown: action.shown, found: sent });
+  const withDelivery = () =>
+    loadDelivery().then(({ giroLostAnswer }) => delivery.open(giroLostAnswer(user.id)));
+  // Started once the screen's loads are done: a transfer left in doubt earlier is looked for.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: once per screen shown.
+  useEffect(() => afterLoads(() => void withDelivery().catch(() => null)), []);
 
   const send = () =>
     action.run({
       send: () =>
-        delivery.send(draft.form, { userId: user.id, selected, tasa, photo }, upload.watch()),
+        withDelivery().then(
+          (control) =>
+            control.send({
+              form: draft.form,
+              context: { userId: user.id, selected, tasa, photo },
+              onUploadProgress: upload.watch(),
+            }),
+          // Code that could not load sent nothing: a plain failure.
+          (): ActionOutcome => ({ ok: false, reason: "offline" }),
+        ),
       fallback: SAVE_REFUSED,
       offline: SAVE_FAILED,
       accepted: sent,

@@ -1,0 +1,12 @@
+// What the browser says of the link: whether it reports none, and when it comes back. It may
+// report a link that carries nothing, so a request can still go unanswered.
+
+export function browserReportsOffline(): boolean {
+  return typeof navigator !== "undefined" && navigator.onLine === false;
+}
+
+/** Calls `listener` each time the browser reports the link back; returns the stop. */
+export function onLinkBack(listener: () => void): () => void {
+  window.addEventListener("online", listener);
+  return () => window.removeEventListener("online", listener);
+}
