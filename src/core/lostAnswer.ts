@@ -89,8 +89,9 @@ export function lostAnswerControl<Input, Seen, Pending, Result extends object>(
     checking = false;
     // Found or not, nothing is in doubt any more.
     if (event !== "no-answer") settle();
-    step(event);
+    // Still no send offered while the flow ends as accepted: a tap meanwhile would repeat it.
     if (found && hooks().shown()) await hooks().found(found);
+    step(event);
   };
 
   const hold = (made: Pending) => {

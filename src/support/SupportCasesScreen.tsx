@@ -1,7 +1,10 @@
 import { type FormEvent, useState } from "react";
 import { Link, useNavigate } from "react-router";
+import { usePreloadAfterLoads } from "../core/afterLoads";
 import { isUnauthenticatedError } from "../core/api";
 import { BottomNav } from "../core/BottomNav";
+import { DeliveryNotice } from "../core/DeliveryNotice";
+import { maySend } from "../core/delivery";
 import { detailPath } from "../core/detailAddress";
 import { APP_TITLE, DESCRIPTION_META } from "../core/documentSettings";
 import { keyedById } from "../core/listKeys";
@@ -24,7 +27,7 @@ import {
   SESSION_EXPIRED_TEXT,
   SUBJECT_MAX_LENGTH,
 } from "./records";
-import { useCaseOpening } from "./useCaseOpening";
+import { caseDelivery, useCaseOpening } from "./useCaseOpening";
 
 export const meta = () => [{ title: `Soporte · ${APP_TITLE}` }, DESCRIPTION_META];
 
@@ -49,6 +52,7 @@ function SupportCases() {
     if (alive.current) navigate("/login", { replace: true });
   };
   const creation = useCaseOpening({ signedOut: () => void leaveExpiredSession() });
+  usePreloadAfterLoads(caseDelivery);
 
   const list = useServerData<Caso[]>({
     key: "cases",
@@ -62,7 +66,7 @@ function SupportCases() {
   const loading = list.loading;
   const error = list.failed && !isUnauthenticatedError(list.error) ? LOAD_CASES_FAILED_TEXT : "";
 
-  const canCreate = !creation.sending && subject.trim() !== "";
+  const canCreate = !creation.sending && maySend(creation.delivery) && subject.trim() !== "";
 
   // What was typed is the subject and, right after the case is made, its first message.
   const create = (event: FormEvent) => {
@@ -99,6 +103,7 @@ function SupportCases() {
           {creating ? "..." : "Crear"}
         </Button>
       </form>
+      <DeliveryNotice what="el caso" phase={creation.delivery} onCheck={creation.checkDelivery} />
       <CaseListBody
         cases={cases}
         loading={loading}

@@ -107,18 +107,15 @@ export function createCase(asunto: string): Promise<ActionOutcome<{ id: RecordId
 }
 
 /**
- * A new case with its first message: POST /casos, then POST /casos/{id}/mensaje. Accepted
- * once the case is made, whatever became of the message (`firstMessageSent` says): the case
- * exists, so asking again would make a second one.
+ * The first message of a case just made. Accepted whatever became of the message
+ * (`firstMessageSent` says): the case exists, so asking again would make a second one.
  */
-export async function openCase(
-  asunto: string,
+export async function withFirstMessage(
+  id: RecordId,
   mensaje: string,
 ): Promise<ActionOutcome<{ id: RecordId; firstMessageSent: boolean }>> {
-  const created = await createCase(asunto);
-  if (!created.ok) return created;
-  const sent = await sendCaseMessage(String(created.id), mensaje);
-  return { ok: true, id: created.id, firstMessageSent: sent.ok };
+  const sent = await sendCaseMessage(String(id), mensaje);
+  return { ok: true, id, firstMessageSent: sent.ok };
 }
 
 /**
