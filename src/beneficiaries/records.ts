@@ -1,7 +1,9 @@
 // A beneficiary as the server lists it, and the operations on the list.
+
+import { acceptsSuccess, runServerAction } from "../core/actionRequest";
 import { apiRead } from "../core/api";
 import { idOf, isRecord, type RecordId, textOf } from "../core/readers";
-import { type ActionOutcome, acceptsSuccess, runServerAction } from "../core/serverAction";
+import type { ActionOutcome } from "../core/serverAction";
 import type { User } from "../core/user";
 import type { NewBeneficiaryForm } from "./beneficiaryForm";
 

@@ -1,12 +1,6 @@
 import { describe, expect, it } from "vitest";
-import {
-  arrivedAmong,
-  type DeliveryEvent,
-  type DeliveryPhase,
-  deliveryAfter,
-  maySend,
-  seenBefore,
-} from "./delivery";
+import { arrivedAmong, type DeliveryEvent, deliveryAfter, seenBefore } from "./delivery";
+import { type DeliveryPhase, maySend } from "./useLostAnswer";
 
 describe("the phases of a change whose answer was lost", () => {
   it.each<[DeliveryPhase, DeliveryEvent, DeliveryPhase]>([

@@ -1,13 +1,8 @@
 // What became of a change whose answer was lost: the request went out, nothing came back, so
 // the server may or may not hold it. It is never sent again blindly: once the link is back the
-// screen reads the records again and looks for it. Loaded after the screen's loads.
-
-/**
- * "idle": nothing in doubt. "unknown": sent without an answer, not checked yet (no send is
- * offered). "checking": the records are being read again. "not-arrived": the check found it
- * absent, so it may be sent again.
- */
-export type DeliveryPhase = "idle" | "unknown" | "checking" | "not-arrived";
+// screen reads the records again and looks for it. Loaded after the screen's loads; the
+// phases themselves and `maySend` are in deliveryPhase.ts, for the first view.
+import type { DeliveryPhase } from "./useLostAnswer";
 
 /**
  * "no-answer": a send or a check got no answer. "answered": a send got an answer (accepted or
@@ -25,11 +20,6 @@ const NEXT: Record<DeliveryPhase, Partial<Record<DeliveryEvent, DeliveryPhase>>>
 /** The phase after `event`; an event that does not belong to the phase leaves it as it is. */
 export function deliveryAfter(phase: DeliveryPhase, event: DeliveryEvent): DeliveryPhase {
   return NEXT[phase][event] ?? phase;
-}
-
-/** A send is offered only when nothing sent before may still be on the server unseen. */
-export function maySend(phase: DeliveryPhase): boolean {
-  return phase === "idle" || phase === "not-arrived";
 }
 
 export type Matching<Entry> = {

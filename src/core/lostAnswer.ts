@@ -1,11 +1,17 @@
 // The one way a change whose answer may be lost is sent and, when it was, looked for on the
 // server. Each kind of change says what to read, what to send and how to recognise it; this
 // holds the doubt. Loaded after the screen's loads (or with the sheet that sends), so it is
-// there when the link drops.
+// there when the link drops; the phases and the screen's hold on them are in useLostAnswer.ts.
 import { browserReportsOffline, onLinkBack } from "../platform/link";
 import { isUnauthenticatedError } from "./api";
-import { type DeliveryEvent, type DeliveryPhase, deliveryAfter, maySend } from "./delivery";
+import { type DeliveryEvent, deliveryAfter } from "./delivery";
 import type { ActionOutcome } from "./serverAction";
+import {
+  type DeliveryPhase,
+  type LostAnswer,
+  type LostAnswerHooks,
+  maySend,
+} from "./useLostAnswer";
 
 /**
  * A kind of change. `Seen` is what `read` gets from the server, `Pending` what is kept of a
@@ -23,28 +29,6 @@ export type LostAnswerKind<Input, Seen, Pending, Result extends object> = {
   /** Hears of a send as it goes out, and null once nothing is in doubt any more. */
   keep?: (pending: Pending | null) => void;
 };
-
-export type LostAnswerHooks<Result extends object> = {
-  /** The screen is still shown. */
-  shown: () => boolean;
-  /** A send whose answer was lost was found on the server: it ends as the flow's acceptance. */
-  found: (result: Result) => unknown;
-};
-
-export type LostAnswer<Input, Result extends object> = {
-  /** Sends `input` unless a send may be on the server unseen. */
-  send: (input: Input) => Promise<ActionOutcome<Result>>;
-  /** Looks for the send in doubt now (the notice's "Comprobar ahora"). */
-  check: () => Promise<void>;
-  /** A send is in doubt: its failure is told by the phase, not as a plain error. */
-  inDoubt: () => boolean;
-};
-
-/** Starts a doubt holder: `show` hears every phase while the screen is shown. */
-export type LostAnswerStart<Input, Result extends object> = (
-  show: (phase: DeliveryPhase) => void,
-  hooks: () => LostAnswerHooks<Result>,
-) => LostAnswer<Input, Result>;
 
 /**
  * The doubt a lost answer leaves on one screen. The send reads the records first (a read that

@@ -1,6 +1,39 @@
 import { useRef, useState } from "react";
-import type { DeliveryPhase } from "./delivery";
-import type { LostAnswer, LostAnswerHooks, LostAnswerStart } from "./lostAnswer";
+import type { ActionOutcome } from "./serverAction";
+
+/**
+ * "idle": nothing in doubt. "unknown": sent without an answer, not checked yet (no send is
+ * offered). "checking": the records are being read again. "not-arrived": the check found it
+ * absent, so it may be sent again.
+ */
+export type DeliveryPhase = "idle" | "unknown" | "checking" | "not-arrived";
+
+/** A send is offered only when nothing sent before may still be on the server unseen. */
+export function maySend(phase: DeliveryPhase): boolean {
+  return phase === "idle" || phase === "not-arrived";
+}
+
+export type LostAnswerHooks<Result extends object> = {
+  /** The screen is still shown. */
+  shown: () => boolean;
+  /** A send whose answer was lost was found on the server: it ends as the flow's acceptance. */
+  found: (result: Result) => unknown;
+};
+
+export type LostAnswer<Input, Result extends object> = {
+  /** Sends `input` unless a send may be on the server unseen. */
+  send: (input: Input) => Promise<ActionOutcome<Result>>;
+  /** Looks for the send in doubt now (the notice's "Comprobar ahora"). */
+  check: () => Promise<void>;
+  /** A send is in doubt: its failure is told by the phase, not as a plain error. */
+  inDoubt: () => boolean;
+};
+
+/** Starts a doubt holder: `show` hears every phase while the screen is shown. */
+export type LostAnswerStart<Input, Result extends object> = (
+  show: (phase: DeliveryPhase) => void,
+  hooks: () => LostAnswerHooks<Result>,
+) => LostAnswer<Input, Result>;
 
 /**
  * A screen's hold on the doubt a lost answer leaves (see `lostAnswerControl`): the phase to

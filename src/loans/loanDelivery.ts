@@ -3,8 +3,9 @@
 // a request, the loan's state. Loaded with the sheets that send them.
 import { fetchMe } from "../core/account";
 import type { UploadProgress } from "../core/api";
-import { type LostAnswerStart, lostAnswerControl } from "../core/lostAnswer";
+import { lostAnswerControl } from "../core/lostAnswer";
 import { numberOf, type RecordId } from "../core/readers";
+import type { LostAnswerStart } from "../core/useLostAnswer";
 import type { User } from "../core/user";
 import { reportRepayment, requestLoan } from "./loanApi";
 import { activeDebts, type Deuda, type LoanStateLabel, loanStateLabel } from "./loanRules";

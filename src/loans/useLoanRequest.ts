@@ -1,6 +1,6 @@
 import { useCallback, useRef, useState } from "react";
-import type { LostAnswerStart } from "../core/lostAnswer";
 import { useServerAction } from "../core/serverAction";
+import type { LostAnswerStart } from "../core/useLostAnswer";
 import { useLostAnswer } from "../core/useLostAnswer";
 import { showMessage } from "../ui/dialogs";
 import {

@@ -1,11 +1,10 @@
-import { type Dispatch, type FormEvent, type SetStateAction, useRef } from "react";
+import { type Dispatch, type FormEvent, type SetStateAction, Suspense, useRef } from "react";
 import { usePreloadAfterLoads } from "../core/afterLoads";
-import { DeliveryNotice } from "../core/DeliveryNotice";
-import { maySend } from "../core/delivery";
 import { type ActionOutcome, useServerAction } from "../core/serverAction";
-import { useLostAnswer } from "../core/useLostAnswer";
+import { maySend, useLostAnswer } from "../core/useLostAnswer";
 import { Button } from "../ui/Button";
 import { showMessage } from "../ui/dialogs";
+import { lazyPart } from "../ui/lazyPart";
 import { MESSAGE_MAX_LENGTH } from "./records";
 
 const SEND_FAILED_TEXT = "Error al enviar el mensaje.";
@@ -13,9 +12,10 @@ const SEND_FAILED_TEXT = "Error al enviar el mensaje.";
 /** What the customer is typing, held by the screen so a poll never wipes it. */
 export type Draft = { draft: string; onDraftChange: Dispatch<SetStateAction<string>> };
 
-// What sends a message, with what a lost answer needs, loads after the screen's loads.
+// What sends a message, with what a lost answer needs and its notice, loads after the
+// screen's loads, so it is there when the link drops.
 const loadDelivery = () => import("./caseDelivery");
-const caseDelivery = { preload: () => loadDelivery().catch(() => null) };
+const DeliveryNotice = lazyPart(() => loadDelivery().then((module) => module.DeliveryNotice));
 
 /**
  * The message field of an open case. One message at a time; one whose answer was lost stays
@@ -37,7 +37,7 @@ export function Composer({
       return reload();
     },
   });
-  usePreloadAfterLoads(caseDelivery);
+  usePreloadAfterLoads(DeliveryNotice);
   const canSend = !sending.sending && maySend(hold.phase) && text.trim() !== "";
 
   const send = (event: FormEvent) => {
@@ -73,7 +73,11 @@ export function Composer({
 
   return (
     <form className="flex flex-col gap-2" onSubmit={send}>
-      <DeliveryNotice what="el mensaje" phase={hold.phase} onCheck={hold.check} />
+      {hold.phase === "idle" ? null : (
+        <Suspense fallback={null}>
+          <DeliveryNotice.Part what="el mensaje" phase={hold.phase} onCheck={hold.check} />
+        </Suspense>
+      )}
       <div className="flex gap-2">
         <input
           aria-label="Mensaje"

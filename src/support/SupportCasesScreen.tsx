@@ -1,20 +1,20 @@
-import { type FormEvent, useState } from "react";
+import { type FormEvent, Suspense, useState } from "react";
 import { Link, useNavigate } from "react-router";
 import { usePreloadAfterLoads } from "../core/afterLoads";
 import { isUnauthenticatedError } from "../core/api";
 import { BottomNav } from "../core/BottomNav";
-import { DeliveryNotice } from "../core/DeliveryNotice";
-import { maySend } from "../core/delivery";
 import { detailPath } from "../core/detailAddress";
 import { APP_TITLE, DESCRIPTION_META } from "../core/documentSettings";
 import { keyedById } from "../core/listKeys";
 import { ProtectedRoute } from "../core/ProtectedRoute";
+import { maySend } from "../core/useLostAnswer";
 import { useServerData } from "../core/useServerData";
 import { Button } from "../ui/Button";
 import { Card } from "../ui/Card";
 import { showMessage } from "../ui/dialogs";
 import { EmptyState, LoadFailureCard } from "../ui/EmptyState";
 import { GrowingList } from "../ui/GrowingList";
+import { lazyPart } from "../ui/lazyPart";
 import { Pill } from "../ui/Pill";
 import { ScreenMain } from "../ui/ScreenMain";
 import { Spinner } from "../ui/Spinner";
@@ -27,9 +27,12 @@ import {
   SESSION_EXPIRED_TEXT,
   SUBJECT_MAX_LENGTH,
 } from "./records";
-import { caseDelivery, useCaseOpening } from "./useCaseOpening";
+import { loadCaseDelivery, useCaseOpening } from "./useCaseOpening";
 
 export const meta = () => [{ title: `Soporte · ${APP_TITLE}` }, DESCRIPTION_META];
+
+// Shown only once a case sent is in doubt; it loads after the screen's loads, with the sending.
+const DeliveryNotice = lazyPart(() => loadCaseDelivery().then((module) => module.DeliveryNotice));
 
 /** "/chat": the customer's support cases and the form that opens a new one. */
 export default function SupportCasesScreen() {
@@ -52,7 +55,7 @@ function SupportCases() {
     if (alive.current) navigate("/login", { replace: true });
   };
   const creation = useCaseOpening({ signedOut: () => void leaveExpiredSession() });
-  usePreloadAfterLoads(caseDelivery);
+  usePreloadAfterLoads(DeliveryNotice);
 
   const list = useServerData<Caso[]>({
     key: "cases",
@@ -103,7 +106,15 @@ function SupportCases() {
           {creating ? "..." : "Crear"}
         </Button>
       </form>
-      <DeliveryNotice what="el caso" phase={creation.delivery} onCheck={creation.checkDelivery} />
+      {creation.delivery === "idle" ? null : (
+        <Suspense fallback={null}>
+          <DeliveryNotice.Part
+            what="el caso"
+            phase={creation.delivery}
+            onCheck={creation.checkDelivery}
+          />
+        </Suspense>
+      )}
       <CaseListBody
         cases={cases}
         loading={loading}

@@ -1,8 +1,10 @@
 // How a new case and a message are sent so that a lost answer can be looked for: a case in the
-// list of cases, a message in its case's conversation. Loaded after the screen's loads.
+// list of cases, a message in its case's conversation. Loaded after the screen's loads, with
+// the notice that tells of a send in doubt.
 import { arrivedAmong, type Matching, type SeenBefore, seenBefore } from "../core/delivery";
-import { type LostAnswerStart, lostAnswerControl } from "../core/lostAnswer";
+import { lostAnswerControl } from "../core/lostAnswer";
 import type { RecordId } from "../core/readers";
+import type { LostAnswerStart } from "../core/useLostAnswer";
 import {
   type Caso,
   createCase,
@@ -77,3 +79,5 @@ export const messageLostAnswer =
       show,
       hooks,
     );
+
+export { DeliveryNotice } from "../core/DeliveryNotice";

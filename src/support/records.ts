@@ -1,11 +1,7 @@
+import { acceptsSuccess, acceptsUnlessRefused, runServerAction } from "../core/actionRequest";
 import { apiRead, LoadFailure } from "../core/api";
 import { idOf, isRecord, type RecordId, textOf } from "../core/readers";
-import {
-  type ActionOutcome,
-  acceptsSuccess,
-  acceptsUnlessRefused,
-  runServerAction,
-} from "../core/serverAction";
+import type { ActionOutcome } from "../core/serverAction";
 
 /** One message of a support case; texts are the server's, shown as received. */
 export type Mensaje = {

@@ -13,10 +13,9 @@ const CREATE_OFFLINE_TEXT = "Error al crear el caso. Verifica tu conexión.";
 const FIRST_MESSAGE_FAILED_TEXT =
   "Creamos el caso, pero tu mensaje no se pudo enviar. Lo dejamos escrito en la conversación para que lo envíes de nuevo.";
 
-// What sends a case, with what a lost answer needs, loads after the screen's loads (or on the
-// first send), so it is there when the link drops.
-const loadDelivery = () => import("./caseDelivery");
-export const caseDelivery = { preload: () => loadDelivery().catch(() => null) };
+// What sends a case, with what a lost answer needs and its notice, loads after the screen's
+// loads (or on the first send), so it is there when the link drops.
+export const loadCaseDelivery = () => import("./caseDelivery");
 
 /**
  * Opens a support case with its first message and lands in its conversation, on top of the
@@ -58,7 +57,7 @@ export function useCaseOpening({ signedOut }: { signedOut?: () => unknown } = {}
     return action.run({
       ...steps,
       send: async () => {
-        const created = await loadDelivery().then(
+        const created = await loadCaseDelivery().then(
           ({ caseOpeningLostAnswer }) => hold.send(caseOpeningLostAnswer, asunto),
           // Code that could not load sent nothing: a plain failure.
           (): ActionOutcome<{ id: RecordId }> => ({ ok: false, reason: "offline" }),

@@ -18,7 +18,7 @@ import { LoanFinancedCard, ProofCard } from "./ProofCard";
 import { rateText } from "./rate";
 import { TransferFormCard } from "./TransferFormCard";
 import { useDepositAccounts } from "./useDepositAccounts";
-import { transferChecks, useNewTransfer } from "./useNewTransfer";
+import { useNewTransfer } from "./useNewTransfer";
 
 export const meta = () => [{ title: `Nuevo Giro · ${APP_TITLE}` }, DESCRIPTION_META];
 
@@ -55,13 +55,7 @@ function NewTransfer({ user }: { user: User }) {
   const state = useNewTransfer(user);
   const { form, figures, tasa, reviewOpen, sending, cameraOpen } = state;
   const deposit = useDepositAccounts();
-  usePreloadAfterLoads(
-    CameraView,
-    DepositAccountsSheet,
-    TransferReview,
-    DeliveryNotice,
-    transferChecks,
-  );
+  usePreloadAfterLoads(CameraView, DepositAccountsSheet, TransferReview, DeliveryNotice);
 
   return (
     <>

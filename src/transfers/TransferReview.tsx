@@ -1,6 +1,6 @@
 import { useRef } from "react";
 import { DeliveryNotice } from "../core/DeliveryNotice";
-import { maySend } from "../core/delivery";
+import { maySend } from "../core/useLostAnswer";
 import { Button } from "../ui/Button";
 import { Card } from "../ui/Card";
 import { useRevealOnShow } from "../ui/revealOnShow";

@@ -3,9 +3,10 @@
 // is there when the link drops; the transfer list loads it to look for a transfer kept.
 import type { UploadProgress } from "../core/api";
 import { arrivedAmong, type Matching, type SeenBefore, seenBefore } from "../core/delivery";
-import { type LostAnswerStart, lostAnswerControl } from "../core/lostAnswer";
+import { lostAnswerControl } from "../core/lostAnswer";
 import { keepPendingSend, pendingSend } from "../core/pendingSends";
 import { isRecord } from "../core/readers";
+import type { LostAnswerStart } from "../core/useLostAnswer";
 import type { User } from "../core/user";
 import { fetchGiros, type Giro } from "./giro";
 import { createGiro, newGiroBody } from "./newGiro";

@@ -3,8 +3,10 @@ import { useNavigate } from "react-router";
 import { useAuth } from "../core/AuthProvider";
 import { fetchMe, mergeUser } from "../core/account";
 import { afterLoads } from "../core/afterLoads";
-import { type ActionOutcome, useServerAction, useUploadProgress } from "../core/serverAction";
+import { useServerAction } from "../core/serverAction";
+import { useUploadProgress } from "../core/uploadProgress";
 import { useAccountRefresh } from "../core/useAccountRefresh";
+import type { LostAnswerStart } from "../core/useLostAnswer";
 import { useLostAnswer } from "../core/useLostAnswer";
 import type { User } from "../core/user";
 import { photoForUpload } from "../platform/photoUpload";
@@ -33,11 +35,9 @@ import { transferFigures } from "./newTransferFigures";
 import { useTransferEntry } from "./useTransferEntry";
 import { useTransferPrefill } from "./useTransferPrefill";
 
-// The checks load after the screen's loads (see `transferChecks`), so a press finds them there.
+// The checks, and the sending with what a lost answer needs, load after the screen's loads, so
+// a press finds them there and they are there when the link drops.
 const loadChecks = () => import("./transferChecks");
-export const transferChecks = { preload: () => loadChecks().catch(() => null) };
-// So does the sending, with what a lost answer needs: it is there when the link drops.
-const loadDelivery = () => import("./giroDelivery");
 
 const SAVE_REFUSED = "No fue posible guardar el giro.";
 const SAVE_FAILED = "Error al guardar el giro. Intenta de nuevo.";
@@ -118,25 +118,28 @@ export function useNewTransfer(user: User) {
     navigate("/giros", { replace: true, state: SENT_ARRIVAL });
   };
   const delivery = useLostAnswer<GiroInput, object>({ shown: action.shown, found: sent });
-  const withDelivery = () =>
-    loadDelivery().then(({ giroLostAnswer }) => delivery.open(giroLostAnswer(user.id)));
   // Started once the screen's loads are done: a transfer left in doubt earlier is looked for.
   // biome-ignore lint/correctness/useExhaustiveDependencies: once per screen shown.
-  useEffect(() => afterLoads(() => void withDelivery().catch(() => null)), []);
+  useEffect(
+    () =>
+      afterLoads(
+        () =>
+          void loadChecks().then(
+            ({ giroLostAnswer }) => action.shown() && delivery.open(giroLostAnswer(user.id)),
+            () => null,
+          ),
+      ),
+    [],
+  );
 
-  const send = () =>
+  const send = (start: LostAnswerStart<GiroInput, object>) =>
     action.run({
       send: () =>
-        withDelivery().then(
-          (control) =>
-            control.send({
-              form: draft.form,
-              context: { userId: user.id, selected, tasa, photo },
-              onUploadProgress: upload.watch(),
-            }),
-          // Code that could not load sent nothing: a plain failure.
-          (): ActionOutcome => ({ ok: false, reason: "offline" }),
-        ),
+        delivery.send(start, {
+          form: draft.form,
+          context: { userId: user.id, selected, tasa, photo },
+          onUploadProgress: upload.watch(),
+        }),
       fallback: SAVE_REFUSED,
       offline: SAVE_FAILED,
       accepted: sent,
@@ -146,7 +149,7 @@ export function useNewTransfer(user: User) {
   /** "Revisar datos antes de confirmar" and "Sí, estoy seguro, confirmar" both come here. */
   const submit = () =>
     void loadChecks().then(
-      ({ validateTransfer }) => {
+      ({ validateTransfer, giroLostAnswer }) => {
         if (!action.shown()) return;
         const found = validateTransfer(draft.form, { selected, figures, hasPhoto: photo !== "" });
         setErrors(found);
@@ -160,7 +163,7 @@ export function useNewTransfer(user: User) {
           setConfirmed(false);
           return;
         }
-        void send();
+        void send(giroLostAnswer(user.id));
       },
       () => void showMessage(SAVE_FAILED),
     );
