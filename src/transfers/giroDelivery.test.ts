@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { keepPendingSend } from "../core/pendingSends";
 import { makeGiro } from "./fixtures";
-import { giroArrived, keptGiro, type PendingGiro } from "./giroDelivery";
+import { giroArrived, keptGiro, keptGiroArrived, type PendingGiro } from "./giroDelivery";
 
 const pending: PendingGiro = {
   beneficiario_id: "5",
@@ -40,6 +40,16 @@ describe("a transfer kept in doubt beyond its screen", () => {
   ])("is ignored when malformed: %s", (_case, kept) => {
     keepPendingSend(7, "giro", kept as object);
     expect(keptGiro(7, 2_000)).toBeNull();
+  });
+
+  it("found in a list, is no longer kept; absent, it stays for the new transfer to tell", () => {
+    keepPendingSend(7, "giro", { ...pending, sentAt: Date.now() });
+    expect(keptGiroArrived(7, [listed])).toBe(false);
+    expect(keptGiro(7)).not.toBeNull();
+    const sent = makeGiro({ id: 2, beneficiario_id: 5, monto: 50000 });
+    expect(keptGiroArrived(8, [listed, sent])).toBe(false);
+    expect(keptGiroArrived(7, [listed, sent])).toBe(true);
+    expect(keptGiro(7)).toBeNull();
   });
 
   it("is ignored when the tab's store holds no JSON", () => {

@@ -53,7 +53,16 @@ export function keptGiro(userId: User["id"], now = Date.now()): PendingGiro | nu
     : null;
 }
 
-export const forgetKeptGiro = (userId: User["id"]) => keepPendingSend(userId, KEPT_AS, null);
+/**
+ * Whether `list` holds the account's transfer kept in doubt; found, it is no longer kept. One
+ * not found stays kept, for the new transfer to tell that it did not arrive.
+ */
+export function keptGiroArrived(userId: User["id"], list: readonly Giro[]): boolean {
+  const kept = keptGiro(userId);
+  if (!kept || !giroArrived(kept, list)) return false;
+  keepPendingSend(userId, KEPT_AS, null);
+  return true;
+}
 
 /**
  * The doubt of one screen's new transfer (see `lostAnswerControl`), starting from a transfer
