@@ -1,6 +1,6 @@
 import { Banner } from "../ui/Banner";
 import { Button } from "../ui/Button";
-import type { DeliveryPhase } from "./useLostAnswer";
+import type { DeliveryPhase } from "./deliveryPhase";
 
 /** What was sent, as the notice names it: "el giro", or "la solicitud" with `feminine`. */
 export type SentThing = { what: string; feminine?: boolean };

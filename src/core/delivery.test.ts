@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { arrivedAmong, type DeliveryEvent, deliveryAfter, seenBefore } from "./delivery";
-import { type DeliveryPhase, maySend } from "./useLostAnswer";
+import { type DeliveryPhase, maySend } from "./deliveryPhase";
 
 describe("the phases of a change whose answer was lost", () => {
   it.each<[DeliveryPhase, DeliveryEvent, DeliveryPhase]>([

@@ -2,7 +2,7 @@
 // the server may or may not hold it. It is never sent again blindly: once the link is back the
 // screen reads the records again and looks for it. Loaded after the screen's loads; the
 // phases themselves and `maySend` are in deliveryPhase.ts, for the first view.
-import type { DeliveryPhase } from "./useLostAnswer";
+import type { DeliveryPhase } from "./deliveryPhase";
 
 /**
  * "no-answer": a send or a check got no answer. "answered": a send got an answer (accepted or

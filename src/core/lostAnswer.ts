@@ -5,13 +5,9 @@
 import { browserReportsOffline, onLinkBack } from "../platform/link";
 import { isUnauthenticatedError } from "./api";
 import { type DeliveryEvent, deliveryAfter } from "./delivery";
+import { type DeliveryPhase, maySend } from "./deliveryPhase";
 import type { ActionOutcome } from "./serverAction";
-import {
-  type DeliveryPhase,
-  type LostAnswer,
-  type LostAnswerHooks,
-  maySend,
-} from "./useLostAnswer";
+import type { LostAnswer, LostAnswerHooks } from "./useLostAnswer";
 
 /**
  * A kind of change. `Seen` is what `read` gets from the server, `Pending` what is kept of a

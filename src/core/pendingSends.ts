@@ -1,32 +1,11 @@
-// A send whose answer was lost, kept in this tab beyond the screen that sent it, so coming
-// back finds the doubt instead of an empty form. One record per tab, for one account: only
-// what recognises the send (never a photo, never the token).
+// Where a send whose answer was lost is kept in this tab (see keptSends.ts), and its wiping:
+// small, since signing in and out load it with the first view.
 import { tabStore } from "../platform/tabStorage";
-import { isRecord } from "./readers";
-import { TAB_STORAGE_KEYS } from "./storageKeys";
-import type { User } from "./user";
 
-const KEY = TAB_STORAGE_KEYS.pendingSends;
-
-/** Keeps `kept` as the account's send in doubt under `name`, or drops it (null). */
-export function keepPendingSend(account: User["id"], name: string, kept: object | null): void {
-  if (kept === null) tabStore.remove(KEY);
-  else tabStore.set(KEY, JSON.stringify({ account: String(account), name, kept }));
-}
-
-/** The account's send in doubt under `name`, as kept (unread); null when there is none. */
-export function pendingSend(account: User["id"], name: string): unknown {
-  try {
-    const stored: unknown = JSON.parse(tabStore.get(KEY) ?? "null");
-    return isRecord(stored) && stored.account === String(account) && stored.name === name
-      ? stored.kept
-      : null;
-  } catch {
-    return null;
-  }
-}
+/** This tab's session storage key of the send in doubt (not the device's storage). */
+export const PENDING_SENDS_KEY = "mobile_pending_sends_v1";
 
 /** Forgets every send in doubt: on "Salir" and on any sign-in. */
 export function forgetPendingSends(): void {
-  tabStore.remove(KEY);
+  tabStore.remove(PENDING_SENDS_KEY);
 }

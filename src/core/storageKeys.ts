@@ -9,6 +9,3 @@ export const STORAGE_KEYS = {
   seenAppVersion: "mobile_seen_apk_version_v2",
   installPromptDismissed: "pwa_install_prompt_dismissed_v1",
 } as const;
-
-/** Keys of this tab's session storage: a send in doubt, kept across screens. */
-export const TAB_STORAGE_KEYS = { pendingSends: "mobile_pending_sends_v1" } as const;

@@ -1,17 +1,6 @@
 import { useRef, useState } from "react";
+import type { DeliveryPhase } from "./deliveryPhase";
 import type { ActionOutcome } from "./serverAction";
-
-/**
- * "idle": nothing in doubt. "unknown": sent without an answer, not checked yet (no send is
- * offered). "checking": the records are being read again. "not-arrived": the check found it
- * absent, so it may be sent again.
- */
-export type DeliveryPhase = "idle" | "unknown" | "checking" | "not-arrived";
-
-/** A send is offered only when nothing sent before may still be on the server unseen. */
-export function maySend(phase: DeliveryPhase): boolean {
-  return phase === "idle" || phase === "not-arrived";
-}
 
 export type LostAnswerHooks<Result extends object> = {
   /** The screen is still shown. */

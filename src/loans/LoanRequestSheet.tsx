@@ -1,6 +1,6 @@
 import { DeliveryNotice } from "../core/DeliveryNotice";
+import { maySend } from "../core/deliveryPhase";
 import { FACEBOOK_PROFILE_HOSTS } from "../core/settings";
-import { maySend } from "../core/useLostAnswer";
 import { showMessage } from "../ui/dialogs";
 import { Field } from "../ui/Field";
 import { SendFooter } from "../ui/SendFooter";

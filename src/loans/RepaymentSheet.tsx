@@ -1,9 +1,9 @@
 import { type ReactNode, useState } from "react";
 import { DeliveryNotice } from "../core/DeliveryNotice";
+import { type DeliveryPhase, maySend } from "../core/deliveryPhase";
 import { formatCop } from "../core/format";
 import { numberOf, type RecordId } from "../core/readers";
 import { useUploadProgress } from "../core/uploadProgress";
-import { type DeliveryPhase, maySend } from "../core/useLostAnswer";
 import { showMessage } from "../ui/dialogs";
 import { Field } from "../ui/Field";
 import { PhotoPicker } from "../ui/PhotoPicker";

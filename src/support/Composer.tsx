@@ -1,7 +1,8 @@
 import { type Dispatch, type FormEvent, type SetStateAction, Suspense, useRef } from "react";
 import { usePreloadAfterLoads } from "../core/afterLoads";
+import { maySend } from "../core/deliveryPhase";
 import { type ActionOutcome, useServerAction } from "../core/serverAction";
-import { maySend, useLostAnswer } from "../core/useLostAnswer";
+import { useLostAnswer } from "../core/useLostAnswer";
 import { Button } from "../ui/Button";
 import { showMessage } from "../ui/dialogs";
 import { lazyPart } from "../ui/lazyPart";
@@ -14,7 +15,7 @@ export type Draft = { draft: string; onDraftChange: Dispatch<SetStateAction<stri
 
 // What sends a message, with what a lost answer needs and its notice, loads after the
 // screen's loads, so it is there when the link drops.
-const loadDelivery = () => import("./caseDelivery");
+export const loadDelivery = () => import("./caseDelivery");
 const DeliveryNotice = lazyPart(() => loadDelivery().then((module) => module.DeliveryNotice));
 
 /**

@@ -4,19 +4,18 @@ import { BottomNav } from "../core/BottomNav";
 import { APP_TITLE, DESCRIPTION_META } from "../core/documentSettings";
 import { keyedById } from "../core/listKeys";
 import { ProtectedRoute } from "../core/ProtectedRoute";
-import { useServerAction } from "../core/serverAction";
+import { type ActionOutcome, useServerAction } from "../core/serverAction";
 import { useDetailId } from "../core/useDetailId";
 import { BackButton } from "../ui/BackButton";
 import { Button } from "../ui/Button";
 import { askConfirmation } from "../ui/dialogs";
 import { Pill } from "../ui/Pill";
 import { Spinner } from "../ui/Spinner";
-import { Composer, type Draft } from "./Composer";
+import { Composer, type Draft, loadDelivery } from "./Composer";
 import {
   authorLabel,
   type Caso,
   CLOSE_CONFIRMATION_TEXT,
-  closeCase,
   isClosed,
   LOAD_CASE_FAILED_TEXT,
   type Mensaje,
@@ -110,7 +109,11 @@ function CaseView({ caso, caseId, reload, onBack, draft, onDraftChange }: CaseVi
     if (!closing.shown()) return;
     await closing.run({
       send: async () => {
-        const outcome = await closeCase(caseId);
+        // The changes to a case load after the screen's loads, with the message's sending.
+        const outcome = await loadDelivery().then(
+          ({ closeCase }) => closeCase(caseId),
+          (): ActionOutcome => ({ ok: false, reason: "offline" }),
+        );
         // Whatever the outcome, the case shows as the server now holds it.
         await reload();
         return outcome;

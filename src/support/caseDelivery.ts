@@ -1,18 +1,12 @@
 // How a new case and a message are sent so that a lost answer can be looked for: a case in the
 // list of cases, a message in its case's conversation. Loaded after the screen's loads, with
-// the notice that tells of a send in doubt.
+// the notice that tells of a send in doubt and the other changes to a case (caseApi.ts).
 import { arrivedAmong, type Matching, type SeenBefore, seenBefore } from "../core/delivery";
 import { lostAnswerControl } from "../core/lostAnswer";
 import type { RecordId } from "../core/readers";
 import type { LostAnswerStart } from "../core/useLostAnswer";
-import {
-  type Caso,
-  createCase,
-  fetchCase,
-  fetchCases,
-  type Mensaje,
-  sendCaseMessage,
-} from "./records";
+import { createCase, sendCaseMessage } from "./caseApi";
+import { type Caso, fetchCase, fetchCases, type Mensaje } from "./records";
 
 /** What recognises a text sent: the text, and what the list held before it. */
 export type PendingText = { text: string; before: SeenBefore };
@@ -81,3 +75,4 @@ export const messageLostAnswer =
     );
 
 export { DeliveryNotice } from "../core/DeliveryNotice";
+export { closeCase, withFirstMessage } from "./caseApi";

@@ -1,7 +1,7 @@
-import { acceptsSuccess, acceptsUnlessRefused, runServerAction } from "../core/actionRequest";
+// The support case and its messages as the server sends them, and their reads; the changes
+// (a new case, a message, a closing) are in caseApi.ts, which loads after a screen's loads.
 import { apiRead, LoadFailure } from "../core/api";
 import { idOf, isRecord, type RecordId, textOf } from "../core/readers";
-import type { ActionOutcome } from "../core/serverAction";
 
 /** One message of a support case; texts are the server's, shown as received. */
 export type Mensaje = {
@@ -72,7 +72,7 @@ export function authorLabel(rol: string): string {
   return rol === "admin" ? "Soporte" : "Tú";
 }
 
-function casePath(id: string): string {
+export function casePath(id: string): string {
   return `/casos/${encodeURIComponent(id)}`;
 }
 
@@ -82,36 +82,6 @@ export async function fetchCases(): Promise<Caso[]> {
   // The answer came, with a success status, but it is not what a list of cases is.
   if (!Array.isArray(answer)) throw new LoadFailure("/casos", 200);
   return answer.map(toCaso).filter((caso) => caso !== null);
-}
-
-/**
- * POST /casos with the subject as typed; only a success that names the new case accepts. An
- * answer that is no record counts as no answer.
- */
-export function createCase(asunto: string): Promise<ActionOutcome<{ id: RecordId }>> {
-  return runServerAction(
-    "/casos",
-    { method: "POST", body: { asunto } },
-    acceptsSuccess(
-      (answer) => {
-        const created = toCaso(answer.caso);
-        return created ? { id: created.id } : null;
-      },
-      { unreadable: "offline" },
-    ),
-  );
-}
-
-/**
- * The first message of a case just made. Accepted whatever became of the message
- * (`firstMessageSent` says): the case exists, so asking again would make a second one.
- */
-export async function withFirstMessage(
-  id: RecordId,
-  mensaje: string,
-): Promise<ActionOutcome<{ id: RecordId; firstMessageSent: boolean }>> {
-  const sent = await sendCaseMessage(String(id), mensaje);
-  return { ok: true, id, firstMessageSent: sent.ok };
 }
 
 /**
@@ -125,21 +95,4 @@ export async function fetchCase(id: string): Promise<Caso | null> {
     if (error instanceof LoadFailure && error.status === 404) return null;
     throw error;
   }
-}
-
-/**
- * POST /casos/{id}/mensaje with the text as typed. Only `success` false refuses: a server that
- * answers nothing readable has taken it, and the next fetch shows the case as it holds it.
- */
-export function sendCaseMessage(id: string, mensaje: string): Promise<ActionOutcome> {
-  return runServerAction(
-    `${casePath(id)}/mensaje`,
-    { method: "POST", body: { mensaje } },
-    acceptsUnlessRefused(),
-  );
-}
-
-/** PUT /casos/{id}/cerrar; only `success` false refuses, as for a message. */
-export function closeCase(id: string): Promise<ActionOutcome> {
-  return runServerAction(`${casePath(id)}/cerrar`, { method: "PUT" }, acceptsUnlessRefused());
 }

@@ -2,10 +2,9 @@ import { useRef } from "react";
 import { useNavigate } from "react-router";
 import { detailPath } from "../core/detailAddress";
 import type { RecordId } from "../core/readers";
-import { type ActionOutcome, useServerAction } from "../core/serverAction";
+import { useServerAction } from "../core/serverAction";
 import { useLostAnswer } from "../core/useLostAnswer";
 import { showMessage } from "../ui/dialogs";
-import { withFirstMessage } from "./records";
 import { unsentMessageState } from "./unsentMessage";
 
 const CREATE_REFUSED_TEXT = "No se pudo crear el caso. Intenta de nuevo.";
@@ -49,7 +48,9 @@ export function useCaseOpening({ signedOut }: { signedOut?: () => unknown } = {}
     shown: action.shown,
     // A case found on the server still lacks its first message.
     found: ({ id }) =>
-      action.run({ ...steps, send: () => withFirstMessage(id, firstMessage.current) }),
+      loadCaseDelivery().then(({ withFirstMessage }) =>
+        action.run({ ...steps, send: () => withFirstMessage(id, firstMessage.current) }),
+      ),
   });
 
   const open = (asunto: string, mensaje: string) => {
@@ -57,12 +58,11 @@ export function useCaseOpening({ signedOut }: { signedOut?: () => unknown } = {}
     return action.run({
       ...steps,
       send: async () => {
-        const created = await loadCaseDelivery().then(
-          ({ caseOpeningLostAnswer }) => hold.send(caseOpeningLostAnswer, asunto),
-          // Code that could not load sent nothing: a plain failure.
-          (): ActionOutcome<{ id: RecordId }> => ({ ok: false, reason: "offline" }),
-        );
-        return created.ok ? withFirstMessage(created.id, mensaje) : created;
+        const delivery = await loadCaseDelivery().catch(() => null);
+        // Code that could not load sent nothing: a plain failure.
+        if (!delivery) return { ok: false, reason: "offline" };
+        const created = await hold.send(delivery.caseOpeningLostAnswer, asunto);
+        return created.ok ? delivery.withFirstMessage(created.id, mensaje) : created;
       },
       failed: (text) => hold.inDoubt() || showMessage(text),
     });

@@ -27,10 +27,6 @@ const CameraView = lazyPart(() => import("../ui/CameraView").then((module) => mo
 const TransferReview = lazyPart(() =>
   import("./TransferReview").then((module) => module.TransferReview),
 );
-// A transfer left in doubt on an earlier visit is told above the empty form.
-const DeliveryNotice = lazyPart(() =>
-  import("../core/DeliveryNotice").then((module) => module.DeliveryNotice),
-);
 const DepositAccountsSheet = lazyPart(() =>
   import("./DepositAccountsSheet").then((module) => module.DepositAccountsSheet),
 );
@@ -55,7 +51,7 @@ function NewTransfer({ user }: { user: User }) {
   const state = useNewTransfer(user);
   const { form, figures, tasa, reviewOpen, sending, cameraOpen } = state;
   const deposit = useDepositAccounts();
-  usePreloadAfterLoads(CameraView, DepositAccountsSheet, TransferReview, DeliveryNotice);
+  usePreloadAfterLoads(CameraView, DepositAccountsSheet, TransferReview);
 
   return (
     <>
@@ -88,20 +84,13 @@ function NewTransfer({ user }: { user: User }) {
           ) : (
             <ProofCard state={state} onShowAccounts={deposit.show} />
           )}
-          {reviewOpen || state.delivery === "idle" ? null : (
-            <Suspense fallback={null}>
-              <DeliveryNotice.Part
-                what="el giro"
-                phase={state.delivery}
-                onCheck={state.checkDelivery}
-              />
-            </Suspense>
-          )}
-          {reviewOpen ? (
+          {/* Closed, the panel still tells of a transfer left in doubt on an earlier visit. */}
+          {reviewOpen || state.delivery !== "idle" ? (
             <Suspense fallback={null}>
               <TransferReview.Part state={state} />
             </Suspense>
-          ) : (
+          ) : null}
+          {reviewOpen ? null : (
             <Button type="submit" disabled={sending}>
               Revisar datos antes de confirmar
             </Button>

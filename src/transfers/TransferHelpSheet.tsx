@@ -1,6 +1,6 @@
 import { useId, useRef, useState } from "react";
 import { DeliveryNotice } from "../core/DeliveryNotice";
-import { maySend } from "../core/useLostAnswer";
+import { maySend } from "../core/deliveryPhase";
 import { MESSAGE_MAX_LENGTH } from "../support/records";
 import { useCaseOpening } from "../support/useCaseOpening";
 import { SendFooter } from "../ui/SendFooter";

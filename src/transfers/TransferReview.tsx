@@ -1,6 +1,6 @@
 import { useRef } from "react";
 import { DeliveryNotice } from "../core/DeliveryNotice";
-import { maySend } from "../core/useLostAnswer";
+import { maySend } from "../core/deliveryPhase";
 import { Button } from "../ui/Button";
 import { Card } from "../ui/Card";
 import { useRevealOnShow } from "../ui/revealOnShow";
@@ -17,6 +17,14 @@ const TITLE = "Verifica los datos del giro";
  * focus on its heading.
  */
 export function TransferReview({ state }: { state: NewTransferState }) {
+  // Closed, only what became of a transfer left in doubt on an earlier visit shows.
+  if (!state.reviewOpen) {
+    return <DeliveryNotice what="el giro" phase={state.delivery} onCheck={state.checkDelivery} />;
+  }
+  return <OpenReview state={state} />;
+}
+
+function OpenReview({ state }: { state: NewTransferState }) {
   const { form, selected, figures, tasa, photo, confirmed, sending, progress, delivery } = state;
   const panel = useRef<HTMLDivElement>(null);
   const heading = useRef<HTMLHeadingElement>(null);

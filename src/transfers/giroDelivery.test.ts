@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { keepPendingSend } from "../core/pendingSends";
+import { keepPendingSend } from "../core/keptSends";
+import { forgetPendingSends } from "../core/pendingSends";
 import { makeGiro } from "./fixtures";
 import { giroArrived, keptGiro, keptGiroArrived, type PendingGiro } from "./giroDelivery";
 
@@ -50,6 +51,12 @@ describe("a transfer kept in doubt beyond its screen", () => {
     expect(keptGiroArrived(8, [listed, sent])).toBe(false);
     expect(keptGiroArrived(7, [listed, sent])).toBe(true);
     expect(keptGiro(7)).toBeNull();
+  });
+
+  it("is forgotten with every send in doubt, as on signing in or out", () => {
+    keepPendingSend(7, "giro", pending);
+    forgetPendingSends();
+    expect(keptGiro(7, 2_000)).toBeNull();
   });
 
   it("is ignored when the tab's store holds no JSON", () => {

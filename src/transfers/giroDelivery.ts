@@ -3,8 +3,8 @@
 // is there when the link drops; the transfer list loads it to look for a transfer kept.
 import type { UploadProgress } from "../core/api";
 import { arrivedAmong, type Matching, type SeenBefore, seenBefore } from "../core/delivery";
+import { keepPendingSend, pendingSend } from "../core/keptSends";
 import { lostAnswerControl } from "../core/lostAnswer";
-import { keepPendingSend, pendingSend } from "../core/pendingSends";
 import { isRecord } from "../core/readers";
 import type { LostAnswerStart } from "../core/useLostAnswer";
 import type { User } from "../core/user";
