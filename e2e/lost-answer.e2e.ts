@@ -27,9 +27,11 @@ async function storedTransfers(request: APIRequestContext) {
   ).length;
 }
 
-async function fillAndReview(page: Page) {
+/** Fills a transfer of 50000 to Pedro Gómez and opens its review; `inApp` comes by the link. */
+async function fillAndReview(page: Page, { inApp = false } = {}) {
   await signInToDashboard(page, "activo@ondivo.test");
-  await page.goto("/giro-nuevo");
+  if (inApp) await page.getByRole("link", { name: /Nuevo giro/ }).click();
+  else await page.goto("/giro-nuevo");
   await expect(page.getByText("Tasa hoy 38.5")).toBeVisible();
   await page
     .getByRole("combobox", { name: "Beneficiario *" })
@@ -134,7 +136,8 @@ test("a transfer in doubt outlives leaving the screen: coming back finds it, and
   request,
 }) => {
   const before = await storedTransfers(request);
-  await fillAndReview(page);
+  // Reached from the dashboard, so both screens' code is there once the link is gone.
+  await fillAndReview(page, { inApp: true });
   await dropLinkOnPost(page, context, "**/api/giros");
   await confirmButton(page).click();
   await expect(page.getByText(UNKNOWN)).toBeVisible();

@@ -1,7 +1,8 @@
 // The one way a change whose answer may be lost is sent and, when it was, looked for on the
 // server. Each kind of change says what to read, what to send and how to recognise it; this
 // holds the doubt. Loaded after the screen's loads (or with the sheet that sends), so it is
-// there when the link drops; the phases and the screen's hold on them are in useLostAnswer.ts.
+// there when the link drops. A screen holds it with `useLostAnswer`; the phases are in
+// deliveryPhase.ts.
 import { browserReportsOffline, onLinkBack } from "../platform/link";
 import { isUnauthenticatedError } from "./api";
 import { type DeliveryEvent, deliveryAfter } from "./delivery";

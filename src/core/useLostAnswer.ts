@@ -45,7 +45,3 @@ export function useLostAnswer<Input, Result extends object>(hooks: LostAnswerHoo
     inDoubt: () => control.current?.inDoubt() === true,
   };
 }
-
-export type LostAnswerHold<Input, Result extends object> = ReturnType<
-  typeof useLostAnswer<Input, Result>
->;
