@@ -1,5 +1,11 @@
 import type { AddressInfo } from "node:net";
-import { type APIRequestContext, test as base, expect, type Page } from "@playwright/test";
+import {
+  type APIRequestContext,
+  type BrowserContext,
+  test as base,
+  expect,
+  type Page,
+} from "@playwright/test";
 import { loadEnv } from "vite";
 import { startDemoServer } from "../demo-api/main.ts";
 import { CLIENT_DIR } from "../scripts/buildFolder.ts";
@@ -97,6 +103,25 @@ export const test = base.extend<
 });
 
 export { expect };
+
+/**
+ * The link drops on the POSTs to `url` (a glob): after the server got the request and stored
+ * what it carries, or before it reached the server. The browser then reports no link until the
+ * test gives it back with `context.setOffline(false)`.
+ */
+export function dropLinkOnPost(
+  page: Page,
+  context: BrowserContext,
+  url: string,
+  { reachesServer = true }: { reachesServer?: boolean } = {},
+) {
+  return page.route(url, async (route) => {
+    if (route.request().method() !== "POST") return route.fallback();
+    if (reachesServer) await route.fetch();
+    await context.setOffline(true);
+    await route.abort("internetdisconnected");
+  });
+}
 
 export type DemoUser = Record<string, unknown>;
 

@@ -1,5 +1,12 @@
-import type { APIRequestContext, BrowserContext, Page } from "@playwright/test";
-import { expect, RECEIPT, signInThroughApi, signInToDashboard, test } from "./fixtures";
+import type { APIRequestContext, Page } from "@playwright/test";
+import {
+  dropLinkOnPost,
+  expect,
+  RECEIPT,
+  signInThroughApi,
+  signInToDashboard,
+  test,
+} from "./fixtures";
 
 // A transfer whose answer is cut on the way back: the server may hold it, the phone does not know.
 
@@ -20,9 +27,11 @@ async function storedTransfers(request: APIRequestContext) {
   ).length;
 }
 
-async function fillAndReview(page: Page) {
+/** Fills a transfer of 50000 to Pedro Gómez and opens its review; `inApp` comes by the link. */
+async function fillAndReview(page: Page, { inApp = false } = {}) {
   await signInToDashboard(page, "activo@ondivo.test");
-  await page.goto("/giro-nuevo");
+  if (inApp) await page.getByRole("link", { name: /Nuevo giro/ }).click();
+  else await page.goto("/giro-nuevo");
   await expect(page.getByText("Tasa hoy 38.5")).toBeVisible();
   await page
     .getByRole("combobox", { name: "Beneficiario *" })
@@ -35,20 +44,6 @@ async function fillAndReview(page: Page) {
   await page
     .getByRole("checkbox", { name: "He verificado que los datos del giro son correctos." })
     .check();
-}
-
-/** The link drops on the transfer's POST: after the server got it, or before. */
-function dropLinkOnPost(
-  page: Page,
-  context: BrowserContext,
-  { reachesServer }: { reachesServer: boolean },
-) {
-  return page.route("**/api/giros", async (route) => {
-    if (route.request().method() !== "POST") return route.fallback();
-    if (reachesServer) await route.fetch();
-    await context.setOffline(true);
-    await route.abort("internetdisconnected");
-  });
 }
 
 async function expectShownAsSent(page: Page) {
@@ -67,7 +62,7 @@ test("a transfer stored whose answer is lost is found once the link is back, and
   const before = await storedTransfers(request);
   await fillAndReview(page);
   // The server stores it; the link drops before the answer reaches the phone.
-  await dropLinkOnPost(page, context, { reachesServer: true });
+  await dropLinkOnPost(page, context, "**/api/giros");
   await confirmButton(page).click();
 
   await expect(page.getByText(UNKNOWN)).toBeVisible();
@@ -87,7 +82,7 @@ test("a transfer that did not reach the server may be sent again, and then exist
 }) => {
   const before = await storedTransfers(request);
   await fillAndReview(page);
-  await dropLinkOnPost(page, context, { reachesServer: false });
+  await dropLinkOnPost(page, context, "**/api/giros", { reachesServer: false });
   await confirmButton(page).click();
   await expect(page.getByText(UNKNOWN)).toBeVisible();
   await page.unroute("**/api/giros");
@@ -133,4 +128,35 @@ test("while the browser reports no link, the confirmation says so at once and ke
   await expect(page.getByLabel("Monto (COP) *")).toHaveValue("50000");
   await context.setOffline(false);
   expect(await storedTransfers(request)).toBe(before);
+});
+
+test("a transfer in doubt outlives leaving the screen: coming back finds it, and it exists once", async ({
+  page,
+  context,
+  request,
+}) => {
+  const before = await storedTransfers(request);
+  // Reached from the dashboard, so both screens' code is there once the link is gone.
+  await fillAndReview(page, { inApp: true });
+  await dropLinkOnPost(page, context, "**/api/giros");
+  await confirmButton(page).click();
+  await expect(page.getByText(UNKNOWN)).toBeVisible();
+
+  // Away and back while the link is still gone: the form is empty, the doubt is not.
+  await page.getByRole("button", { name: /Inicio/ }).click();
+  await expect(page).toHaveURL(/\/dashboard\/?$/);
+  await page.getByRole("link", { name: /Nuevo giro/ }).click();
+  await expect(page).toHaveURL(/\/giro-nuevo\/?$/);
+  await expect(page.getByText(UNKNOWN)).toBeVisible();
+  await expect(page.getByLabel("Monto (COP) *")).toHaveValue("");
+  // Nothing left in the tab's storage carries the proof.
+  const kept = await page.evaluate(() => JSON.stringify(sessionStorage));
+  expect(kept).toContain("50000");
+  expect(kept).not.toContain("data:image");
+
+  await context.setOffline(false);
+  await expectShownAsSent(page);
+  expect(await storedTransfers(request)).toBe(before + 1);
+  // Found, it is no longer kept.
+  expect(await page.evaluate(() => JSON.stringify(sessionStorage))).not.toContain("50000");
 });

@@ -14,8 +14,9 @@ import { Spinner } from "../ui/Spinner";
 import { BeneficiaryCard } from "./BeneficiaryCard";
 import { BeneficiaryConfirmSheet } from "./BeneficiaryConfirmSheet";
 import { BeneficiaryFormSheet } from "./BeneficiaryFormSheet";
+import { createBeneficiary, deleteBeneficiary } from "./beneficiaryApi";
 import { matchesSearch } from "./display";
-import { type Beneficiario, createBeneficiary, deleteBeneficiary } from "./records";
+import type { Beneficiario } from "./records";
 import { useBeneficiaryForm } from "./useBeneficiaryForm";
 import { useBeneficiaryList } from "./useBeneficiaryList";
 

@@ -3,6 +3,7 @@ import { LoadFailure } from "../core/api";
 import { failureText } from "../core/serverAction";
 import { storeSession } from "../testing/factories";
 import { type FakeAnswer, installFakeFetch } from "../testing/fakeFetch";
+import { createBeneficiary, deleteBeneficiary } from "./beneficiaryApi";
 import {
   type BeneficiaryErrors,
   bankLabel,
@@ -20,7 +21,7 @@ import {
   validateBeneficiaryForm,
 } from "./beneficiaryForm";
 import { makeBanco, makeForm } from "./fixtures";
-import { createBeneficiary, deleteBeneficiary, fetchBeneficiaries } from "./records";
+import { fetchBeneficiaries } from "./records";
 
 describe("masks", () => {
   it.each([

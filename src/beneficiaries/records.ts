@@ -1,9 +1,8 @@
-// A beneficiary as the server lists it, and the operations on the list.
+// A beneficiary as the server lists it; the changes to the list are in beneficiaryApi.ts, so
+// the screens that only read it carry none of them.
 import { apiRead } from "../core/api";
 import { idOf, isRecord, type RecordId, textOf } from "../core/readers";
-import { type ActionOutcome, acceptsSuccess, runServerAction } from "../core/serverAction";
 import type { User } from "../core/user";
-import type { NewBeneficiaryForm } from "./beneficiaryForm";
 
 /** A beneficiary as listed by the server; only these fields are read. */
 export type Beneficiario = {
@@ -49,24 +48,4 @@ export async function fetchBeneficiaries(userId: User["id"]): Promise<Beneficiar
     copy: { lastFour: ["cuenta", "pago_movil"] },
   });
   return Array.isArray(answer) ? answer.filter(isRecord).map(toBeneficiario) : [];
-}
-
-/** POST /beneficiarios with the form exactly as held, plus the owner's id. */
-export function createBeneficiary(
-  form: NewBeneficiaryForm,
-  userId: User["id"],
-): Promise<ActionOutcome> {
-  return runServerAction(
-    "/beneficiarios",
-    { method: "POST", body: { ...form, user_id: userId } },
-    acceptsSuccess(),
-  );
-}
-
-export function deleteBeneficiary(id: RecordId): Promise<ActionOutcome> {
-  return runServerAction(
-    `/beneficiarios/${encodeURIComponent(String(id))}`,
-    { method: "DELETE" },
-    acceptsSuccess(),
-  );
 }

@@ -1,15 +1,18 @@
 import { act, render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { useEffect, useState } from "react";
+import "fake-indexeddb/auto";
 import { describe, expect, it, vi } from "vitest";
 import { makeUser, storeSession } from "../testing/factories";
 import { installFakeFetch } from "../testing/fakeFetch";
 import { currentPath, renderApp } from "../testing/renderApp";
 import { useAuth } from "./AuthProvider";
 import { addAfterSignInListener } from "./afterSignIn";
-import { apiRequest } from "./api";
+import { apiRead, apiRequest } from "./api";
 import { onAppEvent } from "./events";
+import { readCopy } from "./lastKnown";
 import { ProtectedRoute } from "./ProtectedRoute";
+import { PENDING_SENDS_KEY } from "./pendingSends";
 import { STORAGE_KEYS } from "./storageKeys";
 import type { User } from "./user";
 
@@ -127,6 +130,25 @@ describe("AuthProvider", () => {
     await user.click(screen.getByRole("button", { name: "Salir" }));
     expect(screen.getByText("Usuario: ninguno")).toBeInTheDocument();
     expect(localStorage.length).toBe(0);
+  });
+
+  it.each([
+    ["a sign-in", "Entrar"],
+    ["Salir", "Salir"],
+  ])("%s forgets the kept copies and the send left in doubt", async (_, button) => {
+    const user = userEvent.setup();
+    storeSession(makeUser({ id: 7 }));
+    installFakeFetch({ "GET /tasa": { body: { valor_tasa: 38.5 } } });
+    await apiRead("/tasa");
+    await waitFor(async () => expect(await readCopy(7, "/tasa")).toBeDefined(), { timeout: 3000 });
+    sessionStorage.setItem(PENDING_SENDS_KEY, "{}");
+    renderApp([{ path: "/", element: <SessionControls /> }], "/");
+
+    await user.click(await screen.findByRole("button", { name: button }));
+    expect(sessionStorage.getItem(PENDING_SENDS_KEY)).toBeNull();
+    await waitFor(async () => expect(await readCopy(7, "/tasa")).toBeUndefined(), {
+      timeout: 3000,
+    });
   });
 
   it("ignores a late replacement through an earlier closure, after sign-out or for another account", async () => {

@@ -12,6 +12,7 @@ import { getNativeBridge } from "../platform/nativeBridge";
 import { runAfterSignInListeners } from "./afterSignIn";
 import { endServerSession, forgetKeptCopies } from "./api";
 import { onAppEvent } from "./events";
+import { forgetPendingSends } from "./pendingSends";
 import { clearSession, loadSession, readStoredToken, saveSession } from "./session";
 import type { User } from "./user";
 
@@ -62,8 +63,10 @@ export function AuthProvider({ children }: { children: ReactNode }) {
 
   const login = useCallback((nextUser: User, nextToken: string) => {
     saveSession(nextUser, nextToken);
-    // A copy is never shown to another account, nor kept from an earlier session.
+    // A copy is never shown to another account, nor kept from an earlier session, and no
+    // send left in doubt by another session is looked for.
     forgetKeptCopies();
+    forgetPendingSends();
     setSession({ user: nextUser, token: nextToken, loading: false });
   }, []);
 
@@ -72,6 +75,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     const ending = readStoredToken();
     clearSession();
     forgetKeptCopies();
+    forgetPendingSends();
     setSession({ user: null, token: null, loading: false });
     if (ending) endServerSession(ending);
   }, []);

@@ -211,6 +211,9 @@ const lastKnown = () =>
     return module;
   });
 
+/** A read whose answer decides whether something arrived: never a kept copy. */
+export type FreshRead = { fresh?: boolean };
+
 export type ReadOptions = {
   /** How the answer is cut before it is kept on the device. */
   copy?: CopyRules;

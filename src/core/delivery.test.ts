@@ -1,11 +1,6 @@
 import { describe, expect, it } from "vitest";
-import {
-  arrivedAmong,
-  type DeliveryEvent,
-  type DeliveryPhase,
-  deliveryAfter,
-  maySend,
-} from "./delivery";
+import { arrivedAmong, type DeliveryEvent, deliveryAfter, seenBefore } from "./delivery";
+import { type DeliveryPhase, maySend } from "./deliveryPhase";
 
 describe("the phases of a change whose answer was lost", () => {
   it.each<[DeliveryPhase, DeliveryEvent, DeliveryPhase]>([
@@ -57,7 +52,10 @@ describe("finding what was sent among the records read again", () => {
     ["a record listed twice with the id it had before", [x(1)], [x(1), x(1)], false],
     // The one before was deleted meanwhile: the new one still shows by its id.
     ["a new matching id while an old one left", [x(1)], [x(2)], true],
+    ["a new matching id among entries without ids", [x(null)], [x(null), x(3)], true],
   ])("%s: %s", (_case, before, after, arrived) => {
-    expect(arrivedAmong(before, after, matching)).toBe(arrived);
+    const found = arrivedAmong(seenBefore(before, matching), after, matching);
+    expect(found !== null).toBe(arrived);
+    if (found) expect(after).toContain(found);
   });
 });

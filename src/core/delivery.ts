@@ -1,13 +1,8 @@
 // What became of a change whose answer was lost: the request went out, nothing came back, so
 // the server may or may not hold it. It is never sent again blindly: once the link is back the
-// screen reads the records again and looks for it. Loaded after the screen's loads.
-
-/**
- * "idle": nothing in doubt. "unknown": sent without an answer, not checked yet (no send is
- * offered). "checking": the records are being read again. "not-arrived": the check found it
- * absent, so it may be sent again.
- */
-export type DeliveryPhase = "idle" | "unknown" | "checking" | "not-arrived";
+// screen reads the records again and looks for it. Loaded after the screen's loads; the
+// phases themselves and `maySend` are in deliveryPhase.ts, for the first view.
+import type { DeliveryPhase } from "./deliveryPhase";
 
 /**
  * "no-answer": a send or a check got no answer. "answered": a send got an answer (accepted or
@@ -27,12 +22,7 @@ export function deliveryAfter(phase: DeliveryPhase, event: DeliveryEvent): Deliv
   return NEXT[phase][event] ?? phase;
 }
 
-/** A send is offered only when nothing sent before may still be on the server unseen. */
-export function maySend(phase: DeliveryPhase): boolean {
-  return phase === "idle" || phase === "not-arrived";
-}
-
-type Matching<Entry> = {
+export type Matching<Entry> = {
   /** The entry is what was sent (same content). */
   matches: (entry: Entry) => boolean;
   /** The entry's id, or null when the server sent none. */
@@ -40,21 +30,40 @@ type Matching<Entry> = {
 };
 
 /**
- * Whether `after` holds what was sent and `before` (read just before the send) did not: a
- * matching entry with an id `before` lacked, or, among entries the server sent without an id,
- * more matching ones than `before` had.
+ * What the list read just before a send held, kept small enough to outlive the screen: the
+ * ids of its entries, and how many entries matching the send came without an id.
+ */
+export type SeenBefore = { ids: string[]; unnamed: number };
+
+const unnamedMatches = <Entry>(list: readonly Entry[], { matches, idOf }: Matching<Entry>) =>
+  list.filter((entry) => matches(entry) && idOf(entry) === null);
+
+export function seenBefore<Entry>(before: readonly Entry[], matching: Matching<Entry>): SeenBefore {
+  return {
+    ids: before.flatMap((entry) => {
+      const id = matching.idOf(entry);
+      return id === null ? [] : [String(id)];
+    }),
+    unnamed: unnamedMatches(before, matching).length,
+  };
+}
+
+/**
+ * What was sent, found in `after` though `before` lacked it: a matching entry with an id
+ * `before` lacked, or, when the server sends matching entries without an id, one more of them
+ * than `before` had. Null when it is not there.
  */
 export function arrivedAmong<Entry>(
-  before: readonly Entry[],
+  before: SeenBefore,
   after: readonly Entry[],
-  { matches, idOf }: Matching<Entry>,
-): boolean {
-  const known = new Set(before.map((entry) => String(idOf(entry))));
-  const withoutId = (list: readonly Entry[]) =>
-    list.filter((entry) => matches(entry) && idOf(entry) === null).length;
-  return (
-    after.some(
-      (entry) => matches(entry) && idOf(entry) !== null && !known.has(String(idOf(entry))),
-    ) || withoutId(after) > withoutId(before)
-  );
+  matching: Matching<Entry>,
+): Entry | null {
+  const known = new Set(before.ids);
+  const named = after.find((entry) => {
+    const id = matching.idOf(entry);
+    return matching.matches(entry) && id !== null && !known.has(String(id));
+  });
+  if (named) return named;
+  const unnamed = unnamedMatches(after, matching);
+  return unnamed.length > before.unnamed ? (unnamed.at(-1) ?? null) : null;
 }

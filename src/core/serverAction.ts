@@ -1,10 +1,9 @@
-// One way to ask the server for a change, to read what it answered and, for a screen, to send
-// it (`useServerAction`).
+// What a change's answer comes to (`ActionOutcome`, `failureText`) and a screen's one way to
+// send it (`useServerAction`). The request and the reading of its answer: actionRequest.ts.
 import { useState } from "react";
+import { browserReportsOffline } from "../platform/link";
 import { showMessage } from "../ui/dialogs";
 import { useAlive } from "../ui/useAlive";
-import { apiRequest, isUnauthenticatedError, type UploadProgress } from "./api";
-import { isRecord, messageOf } from "./readers";
 
 /**
  * The outcome of a change: accepted, with what the answer brought; refused, with the
@@ -32,71 +31,6 @@ export function failureText(
 ): string | null {
   if (outcome.ok || outcome.reason === "signed-out") return null;
   return outcome.reason === "refused" ? (outcome.message ?? fallback) : offline;
-}
-
-export type ActionRequest = {
-  method: "POST" | "PUT" | "DELETE";
-  body?: unknown;
-  /** Given for a body worth watching, such as a photo. */
-  onUploadProgress?: UploadProgress;
-};
-
-/** Reads an answer as an outcome. */
-export type AnswerJudge<Result extends object> = (answer: unknown) => ActionOutcome<Result>;
-
-/** Sends one change through the signed-in transport and judges its answer. */
-export async function runServerAction<Result extends object>(
-  path: string,
-  request: ActionRequest,
-  judge: AnswerJudge<Result>,
-): Promise<ActionOutcome<Result>> {
-  let answer: unknown;
-  try {
-    answer = await apiRequest(path, {
-      ...request,
-      body: request.body === undefined ? undefined : JSON.stringify(request.body),
-    });
-  } catch (error) {
-    return { ok: false, reason: isUnauthenticatedError(error) ? "signed-out" : "offline" };
-  }
-  return judge(answer);
-}
-
-export function refusalOf(answer: unknown): ActionOutcome<never> {
-  return { ok: false, reason: "refused", message: messageOf(answer) };
-}
-
-type Reader<Result> = (answer: Record<string, unknown>) => Result | null;
-
-// Nothing read from the answer: the outcome is the bare acceptance.
-const nothingRead = () => ({}) as never;
-
-/**
- * Only `success` true accepts, with what `read` takes from the answer; a success `read`
- * cannot use (null) is a refusal too. An answer that is no record at all counts as a
- * refusal, or as no answer where the operation says so.
- */
-export function acceptsSuccess<Result extends object = object>(
-  read: Reader<Result> = nothingRead,
-  { unreadable = "refused" }: { unreadable?: "refused" | "offline" } = {},
-): AnswerJudge<Result> {
-  return (answer) => {
-    if (!isRecord(answer)) {
-      return unreadable === "offline" ? { ok: false, reason: "offline" } : refusalOf(answer);
-    }
-    const result = answer.success === true ? read(answer) : null;
-    return result ? { ok: true, ...result } : refusalOf(answer);
-  };
-}
-
-/** Only `success` false refuses: any other answer, none at all included, accepts. */
-export function acceptsUnlessRefused<Result extends object = object>(
-  read: (answer: Record<string, unknown> | null) => Result = nothingRead,
-): AnswerJudge<Result> {
-  return (answer) => {
-    if (!isRecord(answer)) return { ok: true, ...read(null) };
-    return answer.success === false ? refusalOf(answer) : { ok: true, ...read(answer) };
-  };
 }
 
 /** Said at once, in place of a send, while the browser reports no link. */
@@ -151,7 +85,7 @@ export function useServerAction(): ServerAction {
     let underWay = false;
     const run = async <Result extends object>(steps: ActionSteps<Result>) => {
       if (underWay) return null;
-      if (navigator.onLine === false) {
+      if (browserReportsOffline()) {
         // Said as any failure is, so a flow that set its input aside gives it back.
         if (steps.failed) void steps.failed(NO_LINK_TEXT, { ok: false, reason: "offline" });
         else void showMessage(NO_LINK_TEXT);
@@ -178,19 +112,4 @@ export function useServerAction(): ServerAction {
     return { run, busy: () => underWay, shown: () => alive.current };
   });
   return { sending, ...action };
-}
-
-/**
- * The whole percent of a photo's upload, for the control that sends it: `watch()` gives the
- * listener of one send (the percent is null until it tells), and once `sending` has ended there
- * is no percent to show.
- */
-export function useUploadProgress(sending: boolean) {
-  const [percent, setPercent] = useState<number | null>(null);
-  const watch = (): UploadProgress => {
-    setPercent(null);
-    // Whole percents: the many events between two of them change nothing shown.
-    return (sent) => setPercent(Math.floor(sent * 100));
-  };
-  return { percent: sending ? percent : null, watch };
 }

@@ -1,6 +1,6 @@
 import { act, renderHook } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
-import { useUploadProgress } from "./serverAction";
+import { useUploadProgress } from "./uploadProgress";
 
 describe("useUploadProgress", () => {
   it("follows one send in whole percents, shows none once it has ended, and starts afresh", () => {

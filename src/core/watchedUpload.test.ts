@@ -3,10 +3,10 @@ import { describe, expect, it, vi } from "vitest";
 import { storeSession } from "../testing/factories";
 import { installFakeFetch } from "../testing/fakeFetch";
 import { type FakeXhr, installFakeXhr } from "../testing/fakeXhr";
+import { acceptsSuccess, runServerAction } from "./actionRequest";
 import { apiRequest, UnauthenticatedError } from "./api";
 import { onAppEvent, type UnauthenticatedDetail } from "./events";
 import { requestsInFlight } from "./requestsInFlight";
-import { acceptsSuccess, runServerAction } from "./serverAction";
 import { STORAGE_KEYS } from "./storageKeys";
 
 const TOKEN = "secreto-del-token-42";

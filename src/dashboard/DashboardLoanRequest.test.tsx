@@ -7,9 +7,12 @@ import { acknowledge, loaded, loadsOf, openDashboard } from "./fixtures";
 
 type Answer = FakeAnswer | (() => Promise<FakeAnswer>);
 
-async function openSheet(answer?: Answer) {
+const applicant = makeUser({ prestamo_permitido: true, estado_prestamo: "sin_solicitar" });
+
+async function openSheet(answer?: Answer, me?: () => FakeAnswer) {
   const fake = openDashboard({
-    user: makeUser({ prestamo_permitido: true, estado_prestamo: "sin_solicitar" }),
+    user: applicant,
+    me,
     routes: answer ? { "POST /prestamos/solicitar": answer } : {},
   });
   await loaded();
@@ -96,11 +99,6 @@ describe("the dashboard's loan request", () => {
       { body: { success: false } },
       "No fue posible enviar la solicitud.",
     ],
-    [
-      "a failed request",
-      () => Promise.reject(new TypeError("Failed to fetch")),
-      "Error al enviar la solicitud.",
-    ],
   ])("after %s stays open with the entries", async (_, answer, text) => {
     const { clicker, requests } = await openSheet(answer);
     await fillReferences(clicker);
@@ -138,5 +136,45 @@ describe("the dashboard's loan request", () => {
         r2f: "https://m.facebook.com/luis",
       },
     });
+  });
+});
+
+describe("a loan request whose answer was lost", () => {
+  const lost = () => Promise.reject(new TypeError("Failed to fetch"));
+  /** The account as each read finds it: the first ones before the request, then `after`. */
+  const accountThen = (after: FakeAnswer, untilSent = 2) => {
+    let reads = 0;
+    return () => (reads++ < untilSent ? { body: applicant } : after);
+  };
+
+  it("is found under review once read again, and ends as an accepted request", async () => {
+    const { clicker, requests } = await openSheet(
+      lost,
+      accountThen({ body: { ...applicant, estado_prestamo: "solicitado" } }),
+    );
+    await fillReferences(clicker);
+    await clicker.click(send());
+    await acknowledge(
+      clicker,
+      "Solicitud enviada correctamente. El equipo revisará tu solicitud y te notificará la aprobación.",
+    );
+    await loaded();
+    expect(screen.queryByRole("dialog")).not.toBeInTheDocument();
+    expect(posts(requests)).toHaveLength(1);
+  });
+
+  it("may be sent again, told the first attempt did not arrive, when the state is unchanged", async () => {
+    const { clicker, requests } = await openSheet(lost, accountThen({ body: applicant }));
+    await fillReferences(clicker);
+    await clicker.click(send());
+    expect(
+      await screen.findByText(
+        "El primer intento no llegó: la solicitud no quedó registrada. Puedes enviarla de nuevo.",
+      ),
+    ).toBeInTheDocument();
+    expect(screen.queryByRole("alertdialog")).not.toBeInTheDocument();
+    expect(reference("Referencia 1").getByLabelText("Nombre *")).toHaveValue(" Ana Pérez ");
+    expect(send()).toBeEnabled();
+    expect(posts(requests)).toHaveLength(1);
   });
 });

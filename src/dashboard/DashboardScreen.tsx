@@ -99,6 +99,8 @@ function Dashboard() {
             sending={payment.sending}
             onClose={payment.close}
             onSend={(report) => void payment.send(report)}
+            delivery={payment.delivery}
+            onCheck={payment.checkDelivery}
             accounts={companyAccounts}
           />
         ) : null}

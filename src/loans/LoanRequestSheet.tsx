@@ -1,8 +1,11 @@
+import { DeliveryNotice } from "../core/DeliveryNotice";
+import { maySend } from "../core/deliveryPhase";
 import { FACEBOOK_PROFILE_HOSTS } from "../core/settings";
 import { showMessage } from "../ui/dialogs";
 import { Field } from "../ui/Field";
 import { SendFooter } from "../ui/SendFooter";
 import { Sheet } from "../ui/Sheet";
+import { loanRequestLostAnswer } from "./loanDelivery";
 import {
   formatReferencePhone,
   LOAN_REQUEST_TEXTS,
@@ -23,6 +26,8 @@ export function LoanRequestSheet({
   form,
   open,
   sending,
+  delivery,
+  checkDelivery,
   change,
   send,
   close,
@@ -30,7 +35,7 @@ export function LoanRequestSheet({
   const request = () => {
     const problem = referenceFormProblem(form, FACEBOOK_PROFILE_HOSTS);
     if (problem) void showMessage(problem);
-    else void send(loanReferencesOf(form), LOAN_REQUEST_TEXTS);
+    else void send(loanReferencesOf(form), LOAN_REQUEST_TEXTS, loanRequestLostAnswer);
   };
   return (
     <Sheet
@@ -42,12 +47,16 @@ export function LoanRequestSheet({
           sending={sending}
           sendText="Enviar solicitud"
           sendingLabel="Enviando solicitud"
+          offered={maySend(delivery)}
           onCancel={close}
           onSend={request}
         />
       }
     >
       <p className="mb-4 text-muted text-sm">Proporciona dos referencias personales</p>
+      <div className="mb-4 flex flex-col gap-2 empty:hidden">
+        <DeliveryNotice what="la solicitud" feminine phase={delivery} onCheck={checkDelivery} />
+      </div>
       <div className="flex flex-col gap-4">
         {REFERENCES.map((reference, index) => (
           <fieldset

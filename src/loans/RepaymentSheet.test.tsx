@@ -1,7 +1,7 @@
 import { act, render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { describe, expect, it, vi } from "vitest";
-import { storeSession } from "../testing/factories";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { makeUser, storeSession } from "../testing/factories";
 import { type FakeAnswer, installFakeFetch, type RecordedRequest } from "../testing/fakeFetch";
 import { DialogHost } from "../ui/dialogs";
 import { makeDeuda } from "./fixtures";
@@ -15,7 +15,8 @@ const debt = makeDeuda({ id: 3, saldo_actual: 300000, valor_estimado_proximo_pag
 const photo = new File(["foto"], "pago.png", { type: "image/png" });
 const PHOTO_URL = "data:image/png;base64,Zm90bw==";
 
-type Answer = FakeAnswer | (() => Promise<FakeAnswer>);
+type Answer = FakeAnswer | (() => FakeAnswer | Promise<FakeAnswer>);
+const noAnswer = () => Promise.reject(new TypeError("Failed to fetch"));
 type AfterAccepted = (deuda: Deuda | null | undefined) => void | Promise<void>;
 
 /** A screen that offers the report: a button opens the sheet and is disabled while sending. */
@@ -42,6 +43,8 @@ function Offer({
           sending={repayment.sending}
           onClose={repayment.close}
           onSend={(report) => void repayment.send(report)}
+          delivery={repayment.delivery}
+          onCheck={repayment.checkDelivery}
         />
       ) : null}
     </>
@@ -53,14 +56,21 @@ async function openSheet(
   {
     answer,
     target = debt,
+    me = { body: makeUser({ prestamo_deudas: [target] }) },
     afterAccepted = vi.fn<AfterAccepted>(),
   }: {
     answer?: Answer;
     target?: Deuda;
+    /** The account as read before the report, and again to look for it. */
+    me?: Answer;
     afterAccepted?: AfterAccepted;
   } = {},
 ) {
-  const fake = installFakeFetch(answer ? { "POST /prestamos/pagos": answer } : {});
+  // Every report reads the account first, so a lost answer can be looked for.
+  const fake = installFakeFetch({
+    "GET /me": me,
+    ...(answer ? { "POST /prestamos/pagos": answer } : {}),
+  });
   storeSession();
   render(
     <>
@@ -169,16 +179,22 @@ describe.each([
     expect(screen.getByRole("button", { name: "Abrir reporte" })).toBeEnabled();
   });
 
-  it.each<[string, Answer, string]>([
+  it.each<[string, Answer, string, Answer?]>([
     [
       "a refusal with its message",
       { status: 409, body: { success: false, message: "Deuda ya pagada." } },
       "Deuda ya pagada.",
     ],
     ["a refusal without message", { body: { success: false } }, flow.refusedFallback],
-    ["a failed request", () => Promise.reject(new TypeError("Failed to fetch")), flow.offline],
-  ])("keeps the sheet and its fields after %s", async (_, answer, text) => {
-    const { clicker, afterAccepted } = await openSheet(name, { answer });
+    // Nothing went out, so nothing is in doubt: a plain failure.
+    [
+      "an account that could not be read before it",
+      { body: { success: true } },
+      flow.offline,
+      noAnswer,
+    ],
+  ])("keeps the sheet and its fields after %s", async (_, answer, text, me?: Answer) => {
+    const { clicker, afterAccepted } = await openSheet(name, { answer, me });
     await typeAmount(clicker, "400000");
     await attachPhoto(clicker, flow);
     await clicker.click(send());
@@ -211,7 +227,7 @@ describe.each([
     ).toBeDisabled();
     expect(screen.getByRole("button", { name: "Cancelar" })).toBeDisabled();
     // The photo's road loads on the first send: answer only once the report is out.
-    await waitFor(() => expect(requests).toHaveLength(1));
+    await waitFor(() => expect(posts(requests)).toHaveLength(1));
 
     // A tap on the dimmed area lands on the dialog itself, outside its panel.
     await clicker.click(screen.getByRole("dialog"));
@@ -283,5 +299,95 @@ describe("the repayment sheet's photo", () => {
     await clicker.click(screen.getByRole("button", { name: "Abrir reporte" }));
     expect(amountField()).toHaveValue(315000);
     expect(screen.queryByRole("img", { name: "Comprobante del pago" })).not.toBeInTheDocument();
+  });
+});
+
+describe("a repayment report whose answer was lost", () => {
+  const flow = REPAYMENT_FLOWS["transfer-list"];
+  const UNKNOWN = /Se perdió la conexión mientras se enviaba el pago y aún no sabemos si llegó/;
+  const NOT_ARRIVED =
+    "El primer intento no llegó: el pago no quedó registrado. Puedes enviarlo de nuevo.";
+  const send = () => screen.getByRole("button", { name: flow.sendText });
+  const waiting = makeDeuda({ pagos_pendientes: 1 });
+  let online = true;
+  Object.defineProperty(navigator, "onLine", { configurable: true, get: () => online });
+  afterEach(() => {
+    online = true;
+  });
+
+  /** The account read before the report, then as each check reads it (the last repeats). */
+  const accountReads = (...checks: Answer[]) => {
+    const answers: Answer[] = [{ body: makeUser({ prestamo_deudas: [debt] }) }, ...checks];
+    let reads = 0;
+    return (): FakeAnswer | Promise<FakeAnswer> => {
+      const answer = answers[Math.min(reads++, answers.length - 1)] as Answer;
+      return typeof answer === "function" ? answer() : answer;
+    };
+  };
+  /** The server takes the report, then the link drops before its answer comes back. */
+  const storedThenCut = () => {
+    online = false;
+    return noAnswer();
+  };
+  const linkBack = () =>
+    act(() => {
+      online = true;
+      window.dispatchEvent(new Event("online"));
+    });
+
+  async function reportCut(me: Answer, answer: Answer = storedThenCut) {
+    const opened = await openSheet("transfer-list", { answer, me });
+    await typeAmount(opened.clicker, "400000");
+    await attachPhoto(opened.clicker, flow);
+    await opened.clicker.click(send());
+    expect(await screen.findByText(UNKNOWN)).toBeInTheDocument();
+    return opened;
+  }
+
+  it("offers no send while unknown and keeps what was typed, then ends as sent once found", async () => {
+    let check: (answer: FakeAnswer) => void = () => {};
+    const pendingCheck = () => new Promise<FakeAnswer>((resolve) => (check = resolve));
+    const { clicker, afterAccepted, requests } = await reportCut(accountReads(pendingCheck));
+    expect(send()).toBeDisabled();
+    expect(screen.queryByRole("alertdialog")).not.toBeInTheDocument();
+    expect(amountField()).toHaveValue(400000);
+    expect(screen.getByRole("img", { name: flow.proofAlt })).toBeInTheDocument();
+
+    await linkBack();
+    expect(await screen.findByText("Comprobando si el pago llegó…")).toBeInTheDocument();
+    expect(send()).toBeDisabled();
+    await act(async () => check({ body: makeUser({ prestamo_deudas: [waiting] }) }));
+    await acknowledge(clicker, flow.accepted);
+    await waitFor(() => expect(afterAccepted).toHaveBeenCalledWith(waiting));
+    expect(screen.queryByRole("dialog")).not.toBeInTheDocument();
+    expect(posts(requests)).toHaveLength(1);
+  });
+
+  it("may be sent again, told the first attempt did not arrive, when the debt has no payment waiting", async () => {
+    let posted = 0;
+    const { clicker, afterAccepted, requests } = await reportCut(accountReads(), () =>
+      posted++ === 0 ? storedThenCut() : { body: { success: true, deuda: waiting } },
+    );
+    await linkBack();
+    expect(await screen.findByText(NOT_ARRIVED)).toBeInTheDocument();
+    expect(amountField()).toHaveValue(400000);
+    await clicker.click(send());
+    await acknowledge(clicker, flow.accepted);
+    await waitFor(() => expect(afterAccepted).toHaveBeenCalledWith(waiting));
+    expect(posts(requests)).toHaveLength(2);
+  });
+
+  it("stays unknown while the check gets no answer, and Comprobar ahora looks again", async () => {
+    const { clicker, afterAccepted } = await reportCut(
+      accountReads(noAnswer, { body: makeUser({ prestamo_deudas: [waiting] }) }),
+    );
+    await linkBack();
+    await waitFor(() =>
+      expect(screen.getByRole("button", { name: "Comprobar ahora" })).toBeEnabled(),
+    );
+    expect(screen.getByText(UNKNOWN)).toBeInTheDocument();
+    await clicker.click(screen.getByRole("button", { name: "Comprobar ahora" }));
+    await acknowledge(clicker, flow.accepted);
+    await waitFor(() => expect(afterAccepted).toHaveBeenCalledWith(waiting));
   });
 });

@@ -1,7 +1,9 @@
 import { type ReactNode, useState } from "react";
+import { DeliveryNotice } from "../core/DeliveryNotice";
+import { type DeliveryPhase, maySend } from "../core/deliveryPhase";
 import { formatCop } from "../core/format";
-import { numberOf } from "../core/readers";
-import { useUploadProgress } from "../core/serverAction";
+import { numberOf, type RecordId } from "../core/readers";
+import { useUploadProgress } from "../core/uploadProgress";
 import { showMessage } from "../ui/dialogs";
 import { Field } from "../ui/Field";
 import { PhotoPicker } from "../ui/PhotoPicker";
@@ -9,6 +11,7 @@ import { ProofPreview } from "../ui/ProofPreview";
 import { SendFooter } from "../ui/SendFooter";
 import { Sheet } from "../ui/Sheet";
 import { usePickedPhoto } from "../ui/usePickedPhoto";
+import { repaymentLostAnswer } from "./loanDelivery";
 import { type Deuda, debtAdminFees, debtNumber, debtTotalDue } from "./loanRules";
 import {
   REPAYMENT_FLOWS,
@@ -26,6 +29,9 @@ type RepaymentSheetProps = {
   /** The account's minimum sending value, for the flows that name it. */
   minimum?: number;
   sending: boolean;
+  /** Whether a report sent before may be on the server unseen, and its "Comprobar ahora". */
+  delivery: DeliveryPhase;
+  onCheck: () => void;
   onClose: () => void;
   /** Called with a report the flow's rules accept; a refused one is explained here. */
   onSend: (report: RepaymentReport) => void;
@@ -39,6 +45,8 @@ export function RepaymentSheet({
   debt,
   minimum = 0,
   sending,
+  delivery,
+  onCheck,
   onClose,
   onSend,
   children,
@@ -52,8 +60,13 @@ export function RepaymentSheet({
     const problem = repaymentProblem(debt, amountText, photo, flow);
     if (problem) void showMessage(problem);
     else {
-      const amount = typedAmount(amountText);
-      onSend({ flow, debt, amount, photo, onUploadProgress: upload.watch() });
+      const input = {
+        monto: typedAmount(amountText),
+        deuda_id: debt.id as RecordId,
+        comprobante: photo,
+        onUploadProgress: upload.watch(),
+      };
+      onSend({ flow, input, delivery: repaymentLostAnswer });
     }
   };
 
@@ -68,12 +81,14 @@ export function RepaymentSheet({
           progress={upload.percent}
           sendText={flow.sendText}
           sendingLabel={flow.sendingLabel}
+          offered={maySend(delivery)}
           onCancel={onClose}
           onSend={report}
         />
       }
     >
       <div className="flex flex-col gap-4">
+        <DeliveryNotice what="el pago" phase={delivery} onCheck={onCheck} />
         <p className="text-muted text-sm">
           Saldo: {formatCop(numberOf(debt.saldo_actual))} · Gastos adm.:{" "}
           {formatCop(debtAdminFees(debt))}

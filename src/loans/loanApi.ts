@@ -1,7 +1,7 @@
 // The loan endpoints: a loan request with its references and a debt repayment report.
+import { acceptsUnlessRefused, runServerAction } from "../core/actionRequest";
 import type { UploadProgress } from "../core/api";
 import { isRecord, type RecordId } from "../core/readers";
-import { acceptsUnlessRefused, runServerAction } from "../core/serverAction";
 import type { Deuda } from "./loanRules";
 import type { LoanReferences } from "./referenceForm";
 

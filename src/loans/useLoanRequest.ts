@@ -1,7 +1,8 @@
-import { useCallback, useState } from "react";
+import { useCallback, useRef, useState } from "react";
 import { useServerAction } from "../core/serverAction";
+import type { LostAnswerStart } from "../core/useLostAnswer";
+import { useLostAnswer } from "../core/useLostAnswer";
 import { showMessage } from "../ui/dialogs";
-import { requestLoan } from "./loanApi";
 import {
   EMPTY_REFERENCE_FORM,
   type LoanReferences,
@@ -11,8 +12,10 @@ import {
 
 /**
  * The loan request's state, held by the dashboard: the references typed so far (kept
- * across closing and after a request), whether the sheet is open and whether it sends.
- * `afterRequested` runs once the acceptance is dismissed; sending lasts until it has ended.
+ * across closing and after a request), whether the sheet is open, whether it sends and the
+ * doubt of a request whose answer was lost (`delivery`). `afterRequested` runs once the
+ * acceptance is dismissed, also for a lost request found on the server; sending lasts until
+ * it has ended.
  */
 export function useLoanRequest(afterRequested: () => Promise<void>) {
   const action = useServerAction();
@@ -24,24 +27,41 @@ export function useLoanRequest(afterRequested: () => Promise<void>) {
   const change = (field: keyof ReferenceForm, text: string) =>
     setForm((current) => ({ ...current, [field]: text }));
 
-  // The sheet hands over its texts with the references, so they load with it.
-  const send = (references: LoanReferences, texts: LoanRequestTexts) =>
-    action.run({
-      send: () => requestLoan(references),
+  const accepted = async (texts: LoanRequestTexts) => {
+    await showMessage(texts.accepted);
+    if (!action.shown()) return;
+    setOpen(false);
+    await afterRequested();
+  };
+  const lastTexts = useRef<LoanRequestTexts | null>(null);
+  const hold = useLostAnswer<LoanReferences, object>({
+    shown: action.shown,
+    found: () => lastTexts.current && accepted(lastTexts.current),
+  });
+
+  // The sheet hands over its texts and its way of sending with the references, so they load
+  // with it.
+  const send = (
+    references: LoanReferences,
+    texts: LoanRequestTexts,
+    delivery: LostAnswerStart<LoanReferences, object>,
+  ) => {
+    lastTexts.current = texts;
+    return action.run({
+      send: () => hold.send(delivery, references),
       fallback: texts.refused,
       offline: texts.offline,
-      accepted: async () => {
-        await showMessage(texts.accepted);
-        if (!action.shown()) return;
-        setOpen(false);
-        await afterRequested();
-      },
+      accepted: () => accepted(texts),
+      failed: (text) => hold.inDoubt() || showMessage(text),
     });
+  };
 
   return {
     form,
     open,
     sending: action.sending,
+    delivery: hold.phase,
+    checkDelivery: hold.check,
     change,
     send,
     show,

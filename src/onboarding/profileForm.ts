@@ -1,7 +1,8 @@
 // The profile an administrator needs before activating a new account: the form, its checks
 // and POST /perfil.
 import { isUser } from "../core/account";
-import { type ActionOutcome, acceptsSuccess, runServerAction } from "../core/serverAction";
+import { acceptsSuccess, runServerAction } from "../core/actionRequest";
+import type { ActionOutcome } from "../core/serverAction";
 import type { User } from "../core/user";
 
 export type ProfileForm = { nombre_completo: string; telefono: string; direccion: string };

@@ -1,7 +1,6 @@
-// What the browser says of the network. It can only be sure there is none: "online" means
-// an interface is up, not that the server answers.
+// What the browser says of the link: whether it reports none, and when it comes back. It may
+// report a link that carries nothing, so a request can still go unanswered.
 
-/** True only when the browser reports no network at all. */
 export function browserReportsOffline(): boolean {
   return typeof navigator !== "undefined" && navigator.onLine === false;
 }
@@ -16,7 +15,7 @@ export function onLinkChange(listener: () => void): () => void {
   };
 }
 
-/** Calls `listener` each time the browser says the network is back; returns a stop. */
+/** Calls `listener` each time the browser reports the link back; returns the stop. */
 export function onLinkBack(listener: () => void): () => void {
   window.addEventListener("online", listener);
   return () => window.removeEventListener("online", listener);

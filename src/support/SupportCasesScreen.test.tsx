@@ -186,7 +186,6 @@ describe("SupportCasesScreen new case", () => {
       { status: 422, body: { success: false, message: "Describe tu consulta." } },
       "Describe tu consulta.",
     ],
-    ["an empty answer", { status: 500 }, "Error al crear el caso. Verifica tu conexión."],
   ])("on %s shows its text and keeps the subject", async (_, answer, text) => {
     installFakeFetch({ "GET /casos": { body: [] }, "POST /casos": answer });
     openCases();
@@ -233,5 +232,65 @@ describe("SupportCasesScreen new case", () => {
     await user.click(createButton());
     await acknowledge("Tu sesión venció. Ingresa nuevamente.");
     await waitFor(() => expect(currentPath()).toBe("/login"));
+  });
+});
+
+describe("SupportCasesScreen new case whose answer was lost", () => {
+  const NOT_ARRIVED =
+    "El primer intento no llegó: el caso no quedó registrado. Puedes enviarlo de nuevo.";
+  const OLD = makeCaso({ id: 30, asunto: "Mi consulta" });
+
+  /** The cases as each read finds them: before the case is sent, then every read after. */
+  function openWithLists(before: unknown[], after: unknown[], post: FakeAnswer) {
+    let reads = 0;
+    const fake = installFakeFetch({
+      // The screen's own load and the read before the send.
+      "GET /casos": () => ({ body: reads++ < 2 ? before : after }),
+      "POST /casos": post,
+      "POST /casos/31/mensaje": { status: 201, body: { success: true } },
+      "GET /casos/31": { body: makeCaso({ id: 31, asunto: "Mi consulta", mensajes: [] }) },
+    });
+    storeSession();
+    renderApp(
+      [
+        { path: "/chat", element: <SupportCasesScreen /> },
+        { path: "/chat/detalle", element: <SupportConversationScreen /> },
+      ],
+      "/chat",
+    );
+    const posts = () => fake.requests.filter((request) => request.method === "POST");
+    return { posts, user: userEvent.setup() };
+  }
+
+  it("is found in the list read again, gets its first message and opens, made once", async () => {
+    const { posts, user } = openWithLists(
+      [OLD],
+      [makeCaso({ id: 31, asunto: "Mi consulta" }), OLD],
+      {
+        status: 500,
+      },
+    );
+    await screen.findByText("1 caso(s)");
+    await user.type(subjectField(), "Mi consulta");
+    await user.click(createButton());
+
+    expect(await screen.findByRole("heading", { name: "Mi consulta" })).toBeInTheDocument();
+    expect(currentPath()).toBe("/chat/detalle/");
+    expect(posts().map((request) => request.path)).toEqual(["/casos", "/casos/31/mensaje"]);
+    expect(screen.queryByRole("alertdialog")).toBeNull();
+  });
+
+  it("lacking in the list read again, may be made again and keeps the subject", async () => {
+    const { posts, user } = openWithLists([OLD], [OLD], { status: 500 });
+    await screen.findByText("1 caso(s)");
+    await user.type(subjectField(), "Mi consulta");
+    await user.click(createButton());
+
+    expect(await screen.findByText(NOT_ARRIVED)).toBeInTheDocument();
+    expect(screen.queryByRole("alertdialog")).toBeNull();
+    expect(subjectField()).toHaveValue("Mi consulta");
+    expect(createButton()).toBeEnabled();
+    expect(currentPath()).toBe("/chat");
+    expect(posts()).toHaveLength(1);
   });
 });

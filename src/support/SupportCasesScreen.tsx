@@ -1,7 +1,9 @@
-import { type FormEvent, useState } from "react";
+import { type FormEvent, Suspense, useState } from "react";
 import { Link, useNavigate } from "react-router";
+import { usePreloadAfterLoads } from "../core/afterLoads";
 import { isUnauthenticatedError } from "../core/api";
 import { BottomNav } from "../core/BottomNav";
+import { maySend } from "../core/deliveryPhase";
 import { detailPath } from "../core/detailAddress";
 import { APP_TITLE, DESCRIPTION_META } from "../core/documentSettings";
 import { LinkLine } from "../core/LinkLine";
@@ -13,6 +15,7 @@ import { Card } from "../ui/Card";
 import { showMessage } from "../ui/dialogs";
 import { EmptyState, LoadFailureCard } from "../ui/EmptyState";
 import { GrowingList } from "../ui/GrowingList";
+import { lazyPart } from "../ui/lazyPart";
 import { Pill } from "../ui/Pill";
 import { ScreenMain } from "../ui/ScreenMain";
 import { Spinner } from "../ui/Spinner";
@@ -25,9 +28,12 @@ import {
   SESSION_EXPIRED_TEXT,
   SUBJECT_MAX_LENGTH,
 } from "./records";
-import { useCaseOpening } from "./useCaseOpening";
+import { loadCaseDelivery, useCaseOpening } from "./useCaseOpening";
 
 export const meta = () => [{ title: `Soporte · ${APP_TITLE}` }, DESCRIPTION_META];
+
+// Shown only once a case sent is in doubt; it loads after the screen's loads, with the sending.
+const DeliveryNotice = lazyPart(() => loadCaseDelivery().then((module) => module.DeliveryNotice));
 
 /** "/chat": the customer's support cases and the form that opens a new one. */
 export default function SupportCasesScreen() {
@@ -50,10 +56,11 @@ function SupportCases() {
     if (alive.current) navigate("/login", { replace: true });
   };
   const creation = useCaseOpening({ signedOut: () => void leaveExpiredSession() });
+  usePreloadAfterLoads(DeliveryNotice);
 
   const list = useServerData<Caso[]>({
     key: "cases",
-    load: fetchCases,
+    load: () => fetchCases(),
     initial: [],
     onError: (error) => {
       if (isUnauthenticatedError(error)) void leaveExpiredSession();
@@ -63,7 +70,7 @@ function SupportCases() {
   const loading = list.loading;
   const error = list.failed && !isUnauthenticatedError(list.error) ? LOAD_CASES_FAILED_TEXT : "";
 
-  const canCreate = !creation.sending && subject.trim() !== "";
+  const canCreate = !creation.sending && maySend(creation.delivery) && subject.trim() !== "";
 
   // What was typed is the subject and, right after the case is made, its first message.
   const create = (event: FormEvent) => {
@@ -101,6 +108,15 @@ function SupportCases() {
           {creating ? "..." : "Crear"}
         </Button>
       </form>
+      {creation.delivery === "idle" ? null : (
+        <Suspense fallback={null}>
+          <DeliveryNotice.Part
+            what="el caso"
+            phase={creation.delivery}
+            onCheck={creation.checkDelivery}
+          />
+        </Suspense>
+      )}
       <CaseListBody
         cases={cases}
         loading={loading}

@@ -228,12 +228,16 @@ describe("SupportConversationScreen composer", () => {
     const busy = screen.getByRole("button", { name: "Enviando mensaje" });
     expect(busy).toHaveTextContent("…");
     expect(busy).toBeDisabled();
-    expect(requests.at(-1)?.body).toEqual({ mensaje: "  ¿Alguna novedad? " });
+    await vi.waitFor(() =>
+      expect(requests.at(-1)?.body).toEqual({ mensaje: "  ¿Alguna novedad? " }),
+    );
 
     answer.current = { body: caseWithMessages(2) };
     await act(async () => answerSend({ status: 201, body: { success: true } }));
     await advance();
+    // The conversation is read just before the message, so a lost answer can be looked for.
     expect(caseRequests(requests)).toEqual([
+      "GET /casos/15",
       "GET /casos/15",
       "POST /casos/15/mensaje",
       "GET /casos/15",
@@ -279,34 +283,76 @@ describe("SupportConversationScreen composer", () => {
     expect(composer()).toHaveValue("Hola");
   });
 
-  it.each<[string, FakeAnswer | "network"]>([
-    ["the request fails", "network"],
-    ["the session is refused", { status: 401, body: { message: "Unauthenticated." } }],
-  ])("when %s says so and gives the text back", async (_, sendAnswer) => {
+  it("when the session is refused says so before the login", async () => {
     serveCase(
       { body: caseWithMessages(1) },
-      {
-        "POST /casos/15/mensaje": () => {
-          if (sendAnswer === "network") throw new TypeError("Failed to fetch");
-          return sendAnswer;
-        },
-      },
+      { "POST /casos/15/mensaje": { status: 401, body: { message: "Unauthenticated." } } },
     );
     await openConversation();
     const user = setupUser();
     await user.type(composer(), "Hola{Enter}");
     await advance();
-
-    expect(screen.getByRole("alertdialog")).toHaveTextContent("Error al enviar el mensaje.");
+    await vi.waitFor(() =>
+      expect(screen.getByRole("alertdialog")).toHaveTextContent("Error al enviar el mensaje."),
+    );
     await user.click(screen.getByRole("button", { name: "Aceptar" }));
     await advance();
-    if (sendAnswer === "network") {
-      expect(composer()).toHaveValue("Hola");
-      expect(sendButton()).toBeEnabled();
-    } else {
-      // The refused session was dropped: the guard has left for the login screen.
-      expect(currentPath()).toBe("/login");
-    }
+    // The refused session was dropped: the guard has left for the login screen.
+    expect(currentPath()).toBe("/login");
+  });
+});
+
+describe("SupportConversationScreen message whose answer was lost", () => {
+  const NOT_ARRIVED =
+    "El primer intento no llegó: el mensaje no quedó registrado. Puedes enviarlo de nuevo.";
+  const lost = () => Promise.reject(new TypeError("Failed to fetch"));
+
+  it("is found in the conversation read again: shown once, the field let go", async () => {
+    const { requests, answer } = serveCase(
+      { body: caseWithMessages(1) },
+      {
+        "POST /casos/15/mensaje": () => {
+          // The server keeps it; the answer is lost on the way back.
+          answer.current = {
+            body: makeCaso({
+              mensajes: [
+                ...(caseWithMessages(1).mensajes ?? []),
+                makeMensaje({ id: 2, mensaje: "Hola" }),
+              ],
+            }),
+          };
+          return lost();
+        },
+      },
+    );
+    await openConversation();
+    await setupUser().type(composer(), "Hola{Enter}");
+    await vi.waitFor(() => expect(screen.getByText("Hola")).toBeInTheDocument());
+    await vi.waitFor(() => expect(composer()).toHaveValue(""));
+    expect(screen.queryByRole("alertdialog")).toBeNull();
+    expect(requests.filter((request) => request.method === "POST")).toHaveLength(1);
+  });
+
+  it("lacking in the conversation read again, stays in the field and may be sent again", async () => {
+    let posted = 0;
+    const { requests } = serveCase(
+      { body: caseWithMessages(1) },
+      {
+        "POST /casos/15/mensaje": () =>
+          posted++ === 0 ? lost() : { status: 201, body: { success: true } },
+      },
+    );
+    await openConversation();
+    const user = setupUser();
+    await user.type(composer(), "Hola{Enter}");
+    expect(await screen.findByText(NOT_ARRIVED)).toBeInTheDocument();
+    expect(screen.queryByRole("alertdialog")).toBeNull();
+    expect(composer()).toHaveValue("Hola");
+    await vi.waitFor(() => expect(sendButton()).toBeEnabled());
+    await user.click(sendButton());
+    await vi.waitFor(() =>
+      expect(requests.filter((request) => request.method === "POST")).toHaveLength(2),
+    );
   });
 });
 

@@ -1,35 +1,26 @@
-import {
-  type Dispatch,
-  type FormEvent,
-  type SetStateAction,
-  useEffect,
-  useRef,
-  useState,
-} from "react";
+import { useEffect, useRef, useState } from "react";
 import { useLocation, useNavigate } from "react-router";
 import { BottomNav } from "../core/BottomNav";
 import { APP_TITLE, DESCRIPTION_META } from "../core/documentSettings";
 import { LinkLine } from "../core/LinkLine";
 import { keyedById } from "../core/listKeys";
 import { ProtectedRoute } from "../core/ProtectedRoute";
-import { useServerAction } from "../core/serverAction";
+import { type ActionOutcome, useServerAction } from "../core/serverAction";
 import { useDetailId } from "../core/useDetailId";
 import { BackButton } from "../ui/BackButton";
 import { Button } from "../ui/Button";
-import { askConfirmation, showMessage } from "../ui/dialogs";
+import { askConfirmation } from "../ui/dialogs";
 import { Pill } from "../ui/Pill";
 import { Spinner } from "../ui/Spinner";
+import { Composer, type Draft, loadDelivery } from "./Composer";
 import {
   authorLabel,
   type Caso,
   CLOSE_CONFIRMATION_TEXT,
-  closeCase,
   isClosed,
   LOAD_CASE_FAILED_TEXT,
-  MESSAGE_MAX_LENGTH,
   type Mensaje,
   messageCount,
-  sendCaseMessage,
 } from "./records";
 import { scrollToEnd } from "./scrollToEnd";
 import { unsentMessageFor } from "./unsentMessage";
@@ -37,7 +28,6 @@ import { useCasePolling } from "./useCasePolling";
 
 export const meta = () => [{ title: `Caso de soporte · ${APP_TITLE}` }, DESCRIPTION_META];
 
-const SEND_FAILED_TEXT = "Error al enviar el mensaje.";
 const CLOSE_FAILED_TEXT = "No se pudo cerrar el caso.";
 
 /** "/chat/detalle/?id={id}": one support case as a chat, kept fresh by polling. */
@@ -105,8 +95,6 @@ function SupportConversation() {
   );
 }
 
-type Draft = { draft: string; onDraftChange: Dispatch<SetStateAction<string>> };
-
 type CaseViewProps = Draft & {
   caso: Caso;
   caseId: string;
@@ -123,7 +111,11 @@ function CaseView({ caso, caseId, reload, onBack, draft, onDraftChange }: CaseVi
     if (!closing.shown()) return;
     await closing.run({
       send: async () => {
-        const outcome = await closeCase(caseId);
+        // The changes to a case load after the screen's loads, with the message's sending.
+        const outcome = await loadDelivery().then(
+          ({ closeCase }) => closeCase(caseId),
+          (): ActionOutcome => ({ ok: false, reason: "offline" }),
+        );
         // Whatever the outcome, the case shows as the server now holds it.
         await reload();
         return outcome;
@@ -162,7 +154,13 @@ function CaseView({ caso, caseId, reload, onBack, draft, onDraftChange }: CaseVi
           {closed ? (
             <p className="text-center text-muted text-sm">Este caso está cerrado</p>
           ) : (
-            <Composer caseId={caseId} reload={reload} draft={draft} onDraftChange={onDraftChange} />
+            <Composer
+              key={caseId}
+              caseId={caseId}
+              reload={reload}
+              draft={draft}
+              onDraftChange={onDraftChange}
+            />
           )}
         </div>
       </div>
@@ -215,61 +213,5 @@ function Bubble({ mensaje }: { mensaje: Mensaje }) {
         {authorLabel(mensaje.rol)} · {mensaje.created_at}
       </p>
     </div>
-  );
-}
-
-function Composer({
-  caseId,
-  reload,
-  draft: text,
-  onDraftChange: setText,
-}: Draft & { caseId: string; reload: () => Promise<void> }) {
-  const sending = useServerAction();
-  const canSend = !sending.sending && text.trim() !== "";
-
-  const send = (event: FormEvent) => {
-    event.preventDefault();
-    if (!canSend) return;
-    const typed = text;
-    setText("");
-    const giveBack = async (failure: string) => {
-      // Whatever was typed meanwhile is kept; only an empty field gets the text back.
-      setText((current) => (current === "" ? typed : current));
-      await showMessage(failure);
-    };
-    void sending.run({
-      send: async () => {
-        const outcome = await sendCaseMessage(caseId, typed);
-        // The new message shows without waiting for the next poll.
-        void reload();
-        return outcome;
-      },
-      fallback: SEND_FAILED_TEXT,
-      failed: giveBack,
-      // Said before the access rule's move to the login, as any failed send is.
-      signedOut: () => giveBack(SEND_FAILED_TEXT),
-    });
-  };
-
-  return (
-    <form className="flex gap-2" onSubmit={send}>
-      <input
-        aria-label="Mensaje"
-        placeholder="Escribe un mensaje..."
-        maxLength={MESSAGE_MAX_LENGTH}
-        autoComplete="off"
-        autoCorrect="off"
-        value={text}
-        onChange={(event) => setText(event.target.value)}
-        className="min-h-11 min-w-0 flex-1 rounded-xl bg-sunken px-3 ring-1 ring-edge outline-none focus:ring-2 focus:ring-focus"
-      />
-      <Button
-        type="submit"
-        disabled={!canSend}
-        aria-label={sending.sending ? "Enviando mensaje" : "Enviar mensaje"}
-      >
-        {sending.sending ? "…" : "➤"}
-      </Button>
-    </form>
   );
 }

@@ -2,7 +2,8 @@ import { describe, expect, it } from "vitest";
 import { LoadFailure } from "../core/api";
 import { storeSession } from "../testing/factories";
 import { type FakeAnswer, installFakeFetch } from "../testing/fakeFetch";
-import { closeCase, createCase, fetchCase, fetchCases, sendCaseMessage, toCaso } from "./records";
+import { closeCase, createCase, sendCaseMessage } from "./caseApi";
+import { fetchCase, fetchCases, toCaso } from "./records";
 
 describe("toCaso", () => {
   it.each([

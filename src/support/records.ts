@@ -1,11 +1,7 @@
-import { apiRead, LoadFailure } from "../core/api";
+// The support case and its messages as the server sends them, and their reads; the changes
+// (a new case, a message, a closing) are in caseApi.ts, which loads after a screen's loads.
+import { apiRead, type FreshRead, LoadFailure } from "../core/api";
 import { idOf, isRecord, type RecordId, textOf } from "../core/readers";
-import {
-  type ActionOutcome,
-  acceptsSuccess,
-  acceptsUnlessRefused,
-  runServerAction,
-} from "../core/serverAction";
 
 /** One message of a support case; texts are the server's, shown as received. */
 export type Mensaje = {
@@ -76,77 +72,27 @@ export function authorLabel(rol: string): string {
   return rol === "admin" ? "Soporte" : "Tú";
 }
 
-function casePath(id: string): string {
+export function casePath(id: string): string {
   return `/casos/${encodeURIComponent(id)}`;
 }
 
 /** GET /casos: fails when it could not load, and on anything but a list; entries without an id are left out. */
-export async function fetchCases(): Promise<Caso[]> {
-  const answer = await apiRead("/casos");
+export async function fetchCases({ fresh }: FreshRead = {}): Promise<Caso[]> {
+  const answer = await apiRead("/casos", { fresh });
   // The answer came, with a success status, but it is not what a list of cases is.
   if (!Array.isArray(answer)) throw new LoadFailure("/casos", 200);
   return answer.map(toCaso).filter((caso) => caso !== null);
 }
 
 /**
- * POST /casos with the subject as typed; only a success that names the new case accepts. An
- * answer that is no record counts as no answer.
- */
-export function createCase(asunto: string): Promise<ActionOutcome<{ id: RecordId }>> {
-  return runServerAction(
-    "/casos",
-    { method: "POST", body: { asunto } },
-    acceptsSuccess(
-      (answer) => {
-        const created = toCaso(answer.caso);
-        return created ? { id: created.id } : null;
-      },
-      { unreadable: "offline" },
-    ),
-  );
-}
-
-/**
- * A new case with its first message: POST /casos, then POST /casos/{id}/mensaje. Accepted
- * once the case is made, whatever became of the message (`firstMessageSent` says): the case
- * exists, so asking again would make a second one.
- */
-export async function openCase(
-  asunto: string,
-  mensaje: string,
-): Promise<ActionOutcome<{ id: RecordId; firstMessageSent: boolean }>> {
-  const created = await createCase(asunto);
-  if (!created.ok) return created;
-  const sent = await sendCaseMessage(String(created.id), mensaje);
-  return { ok: true, id: created.id, firstMessageSent: sent.ok };
-}
-
-/**
  * GET /casos/{id}: the case; null when the server says there is none (a 404, or a readable
  * answer without an id). Fails when it could not load.
  */
-export async function fetchCase(id: string): Promise<Caso | null> {
+export async function fetchCase(id: string, { fresh }: FreshRead = {}): Promise<Caso | null> {
   try {
-    return toCaso(await apiRead(casePath(id)));
+    return toCaso(await apiRead(casePath(id), { fresh }));
   } catch (error) {
     if (error instanceof LoadFailure && error.status === 404) return null;
     throw error;
   }
-}
-
-/**
- * POST /casos/{id}/mensaje with the text as typed. Only `success` false refuses: a server that
- * answers nothing readable has taken it, and the next fetch shows the case as it holds it.
- */
-export function sendCaseMessage(id: string, mensaje: string): Promise<ActionOutcome> {
-  return runServerAction(
-    `${casePath(id)}/mensaje`,
-    { method: "POST", body: { mensaje } },
-    acceptsUnlessRefused(),
-  );
-}
-
-/** PUT /casos/{id}/cerrar; only `success` false refuses, as for a message. */
-export function closeCase(id: string): Promise<ActionOutcome> {
-  return runServerAction(`${casePath(id)}/cerrar`, { method: "PUT" }, acceptsUnlessRefused());
 }

@@ -1,8 +1,10 @@
+import { useRef } from "react";
 import { useNavigate } from "react-router";
 import { detailPath } from "../core/detailAddress";
+import type { RecordId } from "../core/readers";
 import { useServerAction } from "../core/serverAction";
+import { useLostAnswer } from "../core/useLostAnswer";
 import { showMessage } from "../ui/dialogs";
-import { openCase } from "./records";
 import { unsentMessageState } from "./unsentMessage";
 
 const CREATE_REFUSED_TEXT = "No se pudo crear el caso. Intenta de nuevo.";
@@ -10,34 +12,66 @@ const CREATE_OFFLINE_TEXT = "Error al crear el caso. Verifica tu conexión.";
 const FIRST_MESSAGE_FAILED_TEXT =
   "Creamos el caso, pero tu mensaje no se pudo enviar. Lo dejamos escrito en la conversación para que lo envíes de nuevo.";
 
+// What sends a case, with what a lost answer needs and its notice, loads after the screen's
+// loads (or on the first send), so it is there when the link drops.
+export const loadCaseDelivery = () => import("./caseDelivery");
+
 /**
  * Opens a support case with its first message and lands in its conversation, on top of the
  * screen it came from. One case at a time; a refusal or no answer is said in the message box
- * and makes no case, so the caller keeps what was typed. A first message that did not go is
- * said too, and waits in the conversation's composer.
+ * and makes no case, so the caller keeps what was typed. A case whose answer was lost is
+ * looked for in the list of cases (`delivery` says how that goes); found, it lands the same
+ * way. A first message that did not go is said too, and waits in the conversation's composer.
  */
 export function useCaseOpening({ signedOut }: { signedOut?: () => unknown } = {}) {
   const navigate = useNavigate();
   const action = useServerAction();
+  const firstMessage = useRef("");
 
-  const open = (asunto: string, mensaje: string) =>
-    action.run({
-      send: () => openCase(asunto, mensaje),
-      fallback: CREATE_REFUSED_TEXT,
-      offline: CREATE_OFFLINE_TEXT,
-      accepted: async ({ id, firstMessageSent }) => {
-        const conversation = detailPath("/chat/detalle", id);
-        if (firstMessageSent) {
-          navigate(conversation);
-          return;
-        }
-        await showMessage(FIRST_MESSAGE_FAILED_TEXT);
-        if (action.shown()) {
-          navigate(conversation, { state: unsentMessageState(String(id), mensaje) });
-        }
+  const steps = {
+    fallback: CREATE_REFUSED_TEXT,
+    offline: CREATE_OFFLINE_TEXT,
+    accepted: async ({ id, firstMessageSent }: { id: RecordId; firstMessageSent: boolean }) => {
+      const conversation = detailPath("/chat/detalle", id);
+      if (firstMessageSent) {
+        navigate(conversation);
+        return;
+      }
+      await showMessage(FIRST_MESSAGE_FAILED_TEXT);
+      if (action.shown()) {
+        navigate(conversation, { state: unsentMessageState(String(id), firstMessage.current) });
+      }
+    },
+    signedOut,
+  };
+  const hold = useLostAnswer<string, { id: RecordId }>({
+    shown: action.shown,
+    // A case found on the server still lacks its first message.
+    found: ({ id }) =>
+      loadCaseDelivery().then(({ withFirstMessage }) =>
+        action.run({ ...steps, send: () => withFirstMessage(id, firstMessage.current) }),
+      ),
+  });
+
+  const open = (asunto: string, mensaje: string) => {
+    firstMessage.current = mensaje;
+    return action.run({
+      ...steps,
+      send: async () => {
+        const delivery = await loadCaseDelivery().catch(() => null);
+        // Code that could not load sent nothing: a plain failure.
+        if (!delivery) return { ok: false, reason: "offline" };
+        const created = await hold.send(delivery.caseOpeningLostAnswer, asunto);
+        return created.ok ? delivery.withFirstMessage(created.id, mensaje) : created;
       },
-      signedOut,
+      failed: (text) => hold.inDoubt() || showMessage(text),
     });
+  };
 
-  return { sending: action.sending, open };
+  return {
+    sending: action.sending,
+    delivery: hold.phase,
+    checkDelivery: hold.check,
+    open,
+  };
 }

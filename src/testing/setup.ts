@@ -18,6 +18,7 @@ window.matchMedia = (query: string) =>
 
 beforeEach(() => {
   window.localStorage.clear();
+  window.sessionStorage.clear();
   delete window.Capacitor;
 });
 

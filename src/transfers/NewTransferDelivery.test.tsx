@@ -2,6 +2,7 @@ import { act, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeAll, describe, expect, it } from "vitest";
 import { makeBeneficiario } from "../beneficiaries/fixtures";
+import { keepPendingSend } from "../core/keptSends";
 import { NO_LINK_TEXT } from "../core/serverAction";
 import { makeUser, storeSession } from "../testing/factories";
 import { type FakeAnswer, installFakeFetch } from "../testing/fakeFetch";
@@ -148,6 +149,33 @@ describe("a new transfer whose answer was lost", () => {
     const { clicker } = open(noAnswer, [{ body: [OLD, { ...OLD, id: 3, monto: 200 }] }]);
     await sendForm(clicker);
     expect(await screen.findByText(NOT_ARRIVED)).toBeInTheDocument();
+  });
+});
+
+describe("a new transfer left in doubt on an earlier visit", () => {
+  const keep = () =>
+    keepPendingSend(7, "giro", {
+      beneficiario_id: "1",
+      monto_cop: 100,
+      sentAt: Date.now(),
+      before: { ids: ["1"], unnamed: 0 },
+    });
+
+  it("is looked for once the screen's loads are done, and found ends as sent", async () => {
+    keep();
+    const { posts } = open({ status: 201, body: { success: true } }, [{ body: [OLD, STORED] }]);
+    await waitFor(() => expect(currentPath()).toBe("/giros"));
+    expect(posts()).toHaveLength(0);
+  });
+
+  it("not found, the empty form says the first attempt did not arrive, and may send", async () => {
+    keep();
+    const { posts, clicker } = open({ status: 201, body: { success: true } }, [{ body: [OLD] }]);
+    expect(await screen.findByText(NOT_ARRIVED)).toBeInTheDocument();
+    expect(screen.getByLabelText("Monto (COP) *")).toHaveValue(null);
+    await sendForm(clicker);
+    await waitFor(() => expect(currentPath()).toBe("/giros"));
+    expect(posts()).toHaveLength(1);
   });
 });
 

@@ -19,8 +19,7 @@ import { LoanFinancedCard, ProofCard } from "./ProofCard";
 import { rateText } from "./rate";
 import { TransferFormCard } from "./TransferFormCard";
 import { useDepositAccounts } from "./useDepositAccounts";
-import { giroDelivery } from "./useGiroDelivery";
-import { transferChecks, useNewTransfer } from "./useNewTransfer";
+import { useNewTransfer } from "./useNewTransfer";
 
 export const meta = () => [{ title: `Nuevo Giro · ${APP_TITLE}` }, DESCRIPTION_META];
 
@@ -53,13 +52,7 @@ function NewTransfer({ user }: { user: User }) {
   const state = useNewTransfer(user);
   const { form, figures, tasa, reviewOpen, sending, cameraOpen } = state;
   const deposit = useDepositAccounts();
-  usePreloadAfterLoads(
-    CameraView,
-    DepositAccountsSheet,
-    TransferReview,
-    giroDelivery,
-    transferChecks,
-  );
+  usePreloadAfterLoads(CameraView, DepositAccountsSheet, TransferReview);
 
   return (
     <>
@@ -93,11 +86,13 @@ function NewTransfer({ user }: { user: User }) {
           ) : (
             <ProofCard state={state} onShowAccounts={deposit.show} />
           )}
-          {reviewOpen ? (
+          {/* Closed, the panel still tells of a transfer left in doubt on an earlier visit. */}
+          {reviewOpen || state.delivery !== "idle" ? (
             <Suspense fallback={null}>
               <TransferReview.Part state={state} />
             </Suspense>
-          ) : (
+          ) : null}
+          {reviewOpen ? null : (
             <Button type="submit" disabled={sending}>
               Revisar datos antes de confirmar
             </Button>

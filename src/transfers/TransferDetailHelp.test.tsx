@@ -13,6 +13,8 @@ type Routes = Parameters<typeof installFakeFetch>[0];
 function openHelp(routes: Routes) {
   const fake = installFakeFetch({
     "GET /giros/7": { body: [giroAnswer({ id: 12, estado: "rechazado" })] },
+    // Read before a case is made, so that a lost answer can be looked for.
+    "GET /casos": { body: [] },
     ...routes,
   });
   storeSession();

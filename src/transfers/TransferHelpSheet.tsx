@@ -1,4 +1,6 @@
 import { useId, useRef, useState } from "react";
+import { DeliveryNotice } from "../core/DeliveryNotice";
+import { maySend } from "../core/deliveryPhase";
 import { MESSAGE_MAX_LENGTH } from "../support/records";
 import { useCaseOpening } from "../support/useCaseOpening";
 import { SendFooter } from "../ui/SendFooter";
@@ -67,8 +69,10 @@ export function TransferHelpSheet({ giroId, onClose }: { giroId: string; onClose
             </p>
           ) : null}
         </div>
+        <DeliveryNotice what="el caso" phase={opening.delivery} onCheck={opening.checkDelivery} />
         <SendFooter
           sending={opening.sending}
+          offered={maySend(opening.delivery)}
           sendText="Enviar"
           sendingLabel="Creando caso"
           onCancel={close}

@@ -3,6 +3,7 @@ import userEvent from "@testing-library/user-event";
 import type { InitialEntry } from "react-router";
 import { describe, expect, it, vi } from "vitest";
 import { emitAppEvent } from "../core/events";
+import { keepPendingSend } from "../core/keptSends";
 import { STORAGE_KEYS } from "../core/storageKeys";
 import type { User } from "../core/user";
 import { makeDeuda } from "../loans/fixtures";
@@ -13,6 +14,7 @@ import { NO_ANSWER, unreadableAnswers } from "../testing/unreadableAnswers";
 import { watchForText } from "../testing/watchText";
 import { SENT_ARRIVAL } from "./arrival";
 import { type GiroAnswer, giroAnswer } from "./fixtures";
+import { keptGiro } from "./giroDelivery";
 import TransferListScreen from "./TransferListScreen";
 
 // Testing Library reads the no-break space of COP amounts as a plain blank.
@@ -214,6 +216,8 @@ describe("TransferListScreen", () => {
     async function report(answer: FakeAnswer | (() => Promise<FakeAnswer>)) {
       const fake = installFakeFetch({
         "GET /giros/7": listed([]),
+        // Read before the report, so that a lost answer can be looked for.
+        "GET /me": { body: debtor },
         "POST /prestamos/pagos": answer,
       });
       openList(debtor);
@@ -238,7 +242,7 @@ describe("TransferListScreen", () => {
       expect(screen.getByText("⏳ Pago pendiente de validación")).toBeInTheDocument();
       expect(screen.getByRole("button", { name: "Devolver préstamo" })).toBeDisabled();
       expect(storedUser().prestamo_deudas).toEqual([reported]);
-      expect(gets(requests)).toBe(1);
+      expect(requests.filter((r) => r.method === "GET" && r.path === "/giros/7")).toHaveLength(1);
     });
 
     it.each<[string, FakeAnswer, number]>([
@@ -420,6 +424,29 @@ describe("TransferListScreen", () => {
       expect(screen.getByText(notice)).toBeInTheDocument();
       await act(async () => vi.advanceTimersByTime(500));
       expect(screen.queryByText(notice)).not.toBeInTheDocument();
+    });
+
+    it.each<[string, number, boolean]>([
+      ["lists the transfer left in doubt: says it was sent, and keeps it no more", 2, true],
+      ["lacks it: says nothing and keeps it for the new transfer to tell", 1, false],
+    ])("when the list %s", async (_case, lastId, found) => {
+      keepPendingSend(7, "giro", {
+        beneficiario_id: "5",
+        monto_cop: 50000,
+        sentAt: Date.now(),
+        before: { ids: ["1"], unnamed: 0 },
+      });
+      const ids = Array.from({ length: lastId }, (_, index) => index + 1);
+      installFakeFetch({
+        "GET /giros/7": listed(
+          ids.map((id) => giroAnswer({ id, beneficiario_id: 5, monto: 50000 })),
+        ),
+      });
+      openList();
+      await screen.findByText(`${lastId} giros registrados`);
+      if (found) expect(await screen.findByText(/Giro enviado/)).toBeInTheDocument();
+      else expect(screen.queryByText(/Giro enviado/)).not.toBeInTheDocument();
+      await waitFor(() => expect(keptGiro(7) === null).toBe(found));
     });
 
     it("says nothing on an arrival of any other kind", async () => {

@@ -81,6 +81,15 @@ function TransferList() {
   });
   const giros = list.data;
   usePreloadAfterLoads(RepaymentSheet);
+  // A transfer left in doubt on the new transfer screen, found in the list: it was sent.
+  useEffect(() => {
+    const id = accountIdOf(user);
+    if (!list.answered || list.failed || id === null) return;
+    void import("./giroDelivery").then(
+      ({ keptGiroArrived }) => keptGiroArrived(id, giros) && setNotice(SENT_NOTICE),
+      () => null,
+    );
+  }, [giros, list.answered, list.failed, user, setNotice]);
 
   useAppEvent("app:push-received", (detail) => {
     const data = detail?.data;
@@ -169,6 +178,8 @@ function TransferList() {
             sending={repayment.sending}
             onClose={repayment.close}
             onSend={(report) => void repayment.send(report)}
+            delivery={repayment.delivery}
+            onCheck={repayment.checkDelivery}
           />
         ) : null}
       </Suspense>

@@ -1,6 +1,6 @@
 import { useRef } from "react";
-import { maySend } from "../core/delivery";
-import { Banner } from "../ui/Banner";
+import { DeliveryNotice } from "../core/DeliveryNotice";
+import { maySend } from "../core/deliveryPhase";
 import { Button } from "../ui/Button";
 import { Card } from "../ui/Card";
 import { useRevealOnShow } from "../ui/revealOnShow";
@@ -11,21 +11,20 @@ import type { NewTransferState } from "./useNewTransfer";
 
 const TITLE = "Verifica los datos del giro";
 
-// What the panel says while a transfer sent without an answer is in doubt.
-const DELIVERY_NOTICES = {
-  unknown:
-    "Se perdió la conexión mientras se enviaba el giro y aún no sabemos si llegó. Lo comprobaremos cuando vuelva la conexión; mientras tanto no lo envíes de nuevo.",
-  checking: "Comprobando si el giro llegó…",
-  "not-arrived":
-    "El primer intento no llegó: el giro no quedó registrado. Puedes enviarlo de nuevo.",
-} as const;
-
 /**
  * The second step before sending, in place of the review button. It is not modal: the form
  * above stays editable, and any change to it closes this panel. It opens in view, with the
  * focus on its heading.
  */
 export function TransferReview({ state }: { state: NewTransferState }) {
+  // Closed, only what became of a transfer left in doubt on an earlier visit shows.
+  if (!state.reviewOpen) {
+    return <DeliveryNotice what="el giro" phase={state.delivery} onCheck={state.checkDelivery} />;
+  }
+  return <OpenReview state={state} />;
+}
+
+function OpenReview({ state }: { state: NewTransferState }) {
   const { form, selected, figures, tasa, photo, confirmed, sending, progress, delivery } = state;
   const panel = useRef<HTMLDivElement>(null);
   const heading = useRef<HTMLHeadingElement>(null);
@@ -51,16 +50,7 @@ export function TransferReview({ state }: { state: NewTransferState }) {
         />
         He verificado que los datos del giro son correctos.
       </label>
-      {delivery === "idle" ? null : (
-        <Banner tone={delivery === "not-arrived" ? "warning" : "info"}>
-          {DELIVERY_NOTICES[delivery]}
-        </Banner>
-      )}
-      {delivery === "unknown" ? (
-        <Button variant="secondary" onClick={state.checkDelivery}>
-          Comprobar ahora
-        </Button>
-      ) : null}
+      <DeliveryNotice what="el giro" phase={delivery} onCheck={state.checkDelivery} />
       <div className="flex flex-wrap gap-2">
         <Button variant="secondary" className="grow basis-32" onClick={state.editAgain}>
           Editar datos

@@ -1,6 +1,6 @@
 // One transfer as the server lists it: how it is read where it arrives, and what the list and
 // the detail show of it.
-import { apiRead } from "../core/api";
+import { apiRead, type FreshRead } from "../core/api";
 import { formatNumber } from "../core/format";
 import { idOf, isRecord, numberOf, type RecordId, textOf } from "../core/readers";
 import type { User } from "../core/user";
@@ -63,7 +63,7 @@ export function toGiro(value: unknown): Giro | null {
  * GET /giros/{userId}: fails when it could not load; a readable answer that is no list is
  * empty. `fresh`: never the device's copy (which keeps the newest 100).
  */
-export async function fetchGiros(userId: User["id"], fresh?: boolean): Promise<Giro[]> {
+export async function fetchGiros(userId: User["id"], { fresh }: FreshRead = {}): Promise<Giro[]> {
   const answer = await apiRead(`/giros/${encodeURIComponent(String(userId))}`, {
     copy: { first: 100 },
     fresh,

@@ -1,8 +1,8 @@
 // What a new transfer sends: the body of POST /giros, built from the form, and the request.
 import type { Beneficiario } from "../beneficiaries/records";
+import { acceptsSuccess, runServerAction } from "../core/actionRequest";
 import type { UploadProgress } from "../core/api";
 import { numberOf } from "../core/readers";
-import { acceptsSuccess, runServerAction } from "../core/serverAction";
 import type { User } from "../core/user";
 import { autoDestination, type TransferForm } from "./newTransfer";
 import { montoVes, rateValue, type Tasa } from "./rate";

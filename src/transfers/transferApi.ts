@@ -1,8 +1,8 @@
 // The changes to a transfer that exists: deleting and completing it. The list and today's rate
 // are read with their records (`giro.ts`, `rate.ts`); a new transfer is sent by `newGiro.ts`.
+import { acceptsSuccess, runServerAction } from "../core/actionRequest";
 import type { UploadProgress } from "../core/api";
 import type { RecordId } from "../core/readers";
-import { acceptsSuccess, runServerAction } from "../core/serverAction";
 
 const idSegment = (id: RecordId) => encodeURIComponent(String(id));
 

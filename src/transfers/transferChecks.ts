@@ -54,3 +54,6 @@ export function validateTransfer(form: TransferForm, context: ValidationContext)
   if (!form.usar_prestamo && !hasPhoto) errors.evidencia_pago = PHOTO_MISSING;
   return errors;
 }
+
+// What sends the transfer comes with the checks every send passes.
+export { giroLostAnswer } from "./giroDelivery";

@@ -1,14 +1,18 @@
-import { useRef, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import { useNavigate } from "react-router";
 import { useAuth } from "../core/AuthProvider";
 import { fetchMe, mergeUser } from "../core/account";
-import { useServerAction, useUploadProgress } from "../core/serverAction";
+import { afterLoads } from "../core/afterLoads";
+import { useServerAction } from "../core/serverAction";
+import { useUploadProgress } from "../core/uploadProgress";
 import { useAccountRefresh } from "../core/useAccountRefresh";
+import { type LostAnswerStart, useLostAnswer } from "../core/useLostAnswer";
 import type { User } from "../core/user";
 import { photoForUpload } from "../platform/photoUpload";
 import { showMessage } from "../ui/dialogs";
 import { useAlive } from "../ui/useAlive";
 import { SENT_ARRIVAL } from "./arrival";
+import type { GiroInput } from "./giroDelivery";
 import {
   type AmountContext,
   chooseDestination,
@@ -27,13 +31,12 @@ import {
   typeVes,
 } from "./newTransfer";
 import { transferFigures } from "./newTransferFigures";
-import { useGiroDelivery } from "./useGiroDelivery";
 import { useTransferEntry } from "./useTransferEntry";
 import { useTransferPrefill } from "./useTransferPrefill";
 
-// The checks load after the screen's loads (see `transferChecks`), so a press finds them there.
+// The checks, and the sending with what a lost answer needs, load after the screen's loads, so
+// a press finds them there and they are there when the link drops.
 const loadChecks = () => import("./transferChecks");
-export const transferChecks = { preload: () => loadChecks().catch(() => null) };
 
 const SAVE_REFUSED = "No fue posible guardar el giro.";
 const SAVE_FAILED = "Error al guardar el giro. Intenta de nuevo.";
@@ -113,12 +116,29 @@ export function useNewTransfer(user: User) {
     if (me) updateUser(mergeUser(latestUser.current, me));
     navigate("/giros", { replace: true, state: SENT_ARRIVAL });
   };
-  const delivery = useGiroDelivery(user.id, { shown: action.shown, sent });
+  const delivery = useLostAnswer<GiroInput, object>({ shown: action.shown, found: sent });
+  // Started once the screen's loads are done: a transfer left in doubt earlier is looked for.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: once per screen shown.
+  useEffect(
+    () =>
+      afterLoads(
+        () =>
+          void loadChecks().then(
+            ({ giroLostAnswer }) => action.shown() && delivery.open(giroLostAnswer(user.id)),
+            () => null,
+          ),
+      ),
+    [],
+  );
 
-  const send = () =>
+  const send = (start: LostAnswerStart<GiroInput, object>) =>
     action.run({
       send: () =>
-        delivery.send(draft.form, { userId: user.id, selected, tasa, photo }, upload.watch()),
+        delivery.send(start, {
+          form: draft.form,
+          context: { userId: user.id, selected, tasa, photo },
+          onUploadProgress: upload.watch(),
+        }),
       fallback: SAVE_REFUSED,
       offline: SAVE_FAILED,
       accepted: sent,
@@ -128,7 +148,7 @@ export function useNewTransfer(user: User) {
   /** "Revisar datos antes de confirmar" and "Sí, estoy seguro, confirmar" both come here. */
   const submit = () =>
     void loadChecks().then(
-      ({ validateTransfer }) => {
+      ({ validateTransfer, giroLostAnswer }) => {
         if (!action.shown()) return;
         const found = validateTransfer(draft.form, { selected, figures, hasPhoto: photo !== "" });
         setErrors(found);
@@ -142,7 +162,7 @@ export function useNewTransfer(user: User) {
           setConfirmed(false);
           return;
         }
-        void send();
+        void send(giroLostAnswer(user.id));
       },
       () => void showMessage(SAVE_FAILED),
     );

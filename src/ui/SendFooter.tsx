@@ -9,6 +9,8 @@ type SendFooterProps = {
   sendingLabel: string;
   /** The whole percent of a photo sent, while its send tells it. */
   progress?: number | null;
+  /** False while what was sent before may be on the server unseen: no send is offered. */
+  offered?: boolean;
   onCancel: () => void;
   onSend: () => void;
 };
@@ -19,6 +21,7 @@ export function SendFooter({
   sendText,
   sendingLabel,
   progress = null,
+  offered = true,
   onCancel,
   onSend,
 }: SendFooterProps) {
@@ -27,7 +30,7 @@ export function SendFooter({
       <Button variant="secondary" className="grow basis-32" disabled={sending} onClick={onCancel}>
         Cancelar
       </Button>
-      <Button className="grow basis-32" disabled={sending} onClick={onSend}>
+      <Button className="grow basis-32" disabled={sending || !offered} onClick={onSend}>
         {sending ? <SendingProgress label={sendingLabel} percent={progress} /> : sendText}
       </Button>
     </div>

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { storeSession } from "../testing/factories";
 import { type FakeAnswer, installFakeFetch } from "../testing/fakeFetch";
-import { acceptsSuccess, acceptsUnlessRefused, runServerAction } from "./serverAction";
+import { acceptsSuccess, acceptsUnlessRefused, runServerAction } from "./actionRequest";
 
 const readId = (answer: Record<string, unknown>) =>
   typeof answer.id === "number" ? { id: answer.id } : null;
