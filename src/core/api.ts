@@ -1,4 +1,5 @@
 import { emitAppEvent } from "./events";
+import { takeFirstRead } from "./firstReads";
 import { textOf } from "./readers";
 import { counted } from "./requestsInFlight";
 import { clearSession, readStoredToken } from "./session";
@@ -164,8 +165,12 @@ async function exchange(path: string, options: ApiRequestOptions): Promise<[numb
       return road.sendWatched(url, init, options.onUploadProgress);
     }
     // fetch takes no `onUploadProgress` and passes it by.
-    const answer = await fetch(url, init);
-    return [answer.status, await answer.text()] as const;
+    const send = async () => {
+      const answer = await fetch(url, init);
+      return [answer.status, await answer.text()] as const;
+    };
+    // An early answer that got none is asked for again.
+    return takeFirstRead(url, token, init.method)?.catch(send) ?? send();
   });
   const parsed = parseJson(text);
   const body = parsed ?? null;
