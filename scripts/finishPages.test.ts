@@ -28,7 +28,7 @@ describe("a built page, finished", () => {
       .find((d) => d.startsWith("script-src"));
     const scripts = inlineContents(finished, "script");
     expect(scripts).toHaveLength(3);
-    expect(scripts[0]).toContain("__firstReads");
+    expect(scripts.at(-1)).toContain("__firstReads");
     for (const script of scripts) {
       const hash = createHash("sha256").update(script).digest("base64");
       expect(scriptSources).toContain(`'sha256-${hash}'`);

@@ -54,7 +54,9 @@ describe("the first reads' script of a page", () => {
 
       expect(requested(page)).toEqual(urls);
       for (const [, init] of page.fetch.mock.calls) {
+        // At the priority of the app's files, which are asked for first.
         expect(init).toEqual({
+          priority: "low",
           headers: { Accept: "application/json", Authorization: "Bearer tok-1" },
         });
       }
@@ -127,13 +129,12 @@ describe("the first reads' script of a page", () => {
 
 describe("withFirstReads", () => {
   const PAGE =
-    '<html><head><meta charSet="utf-8"/><script>window.__context={}</script></head></html>';
+    '<html><head><meta charSet="utf-8"/><link rel="modulepreload" href="/assets/a.js"/></head>' +
+    '<body><main></main><script type="module">import "/assets/a.js";</script></body></html>';
 
-  it("puts the script first after the character set, once", () => {
+  it("puts the script last in the body, after the app's own, once", () => {
     const finished = withFirstReads(PAGE, "/giros", SETTINGS);
-    expect(finished).toMatch(
-      /^<html><head><meta charSet="utf-8"\/><script>try\{[^<]*<\/script><script>window\.__context/,
-    );
+    expect(finished).toMatch(/a\.js";<\/script><script>try\{[^<]*<\/script><\/body><\/html>$/);
     expect(withFirstReads(finished, "/giros", SETTINGS)).toBe(finished);
   });
 

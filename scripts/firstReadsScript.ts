@@ -50,14 +50,19 @@ export function firstReadsScript(page: string, settings: Pick<Settings, "API_BAS
     `i=JSON.parse(s.getItem(${JSON.stringify(STORAGE_KEYS.user)})).id${detail},` +
     `e=encodeURIComponent,a={};if(${ready}){window.${GLOBAL}={token:t,answers:a};` +
     `for(let r of[${addresses.join(",")}])` +
-    `(a[r]=fetch(r,{headers:{Accept:"application/json",Authorization:"Bearer "+t}})` +
+    `(a[r]=fetch(r,{priority:"low",headers:{Accept:"application/json",Authorization:"Bearer "+t}})` +
     ".then(n=>n.text().then(x=>[n.status,x])))" +
     // Marked handled: an answer nobody takes must not be an error on the console.
     ".catch(()=>{})}}catch{}"
   );
 }
 
-/** The page with its first reads' script right after the character set, before any other. */
+/**
+ * The page with its first reads' script at the end of its body, after the script preloads and
+ * at their priority: the app's files are asked for first, so where a host takes few requests
+ * at a time (six over HTTP/1.1) the reads wait for the first small file to arrive rather than
+ * hold one of the app's files back.
+ */
 export function withFirstReads(
   html: string,
   page: string,
@@ -65,7 +70,6 @@ export function withFirstReads(
 ): string {
   const script = firstReadsScript(page, settings);
   if (script === null || html.includes(`window.${GLOBAL}=`)) return html;
-  const charset = /<meta charset="[^"]*"\s*\/?>/i;
-  if (!charset.test(html)) throw new Error(`The page ${page} has no character set.`);
-  return html.replace(charset, (found) => `${found}<script>${script}</script>`);
+  if (!html.includes("</body>")) throw new Error(`The page ${page} has no </body>.`);
+  return html.replace("</body>", `<script>${script}</script></body>`);
 }
