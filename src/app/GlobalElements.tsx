@@ -19,7 +19,8 @@ const CacheWorkerRegistrar = lazyPart(() =>
   import("../notifications/CacheWorkerRegistrar").then((module) => module.CacheWorkerRegistrar),
 );
 
-// Needed only from the first move between screens on.
+// Needed only from the first move between screens on; a move before its code came is taken
+// when it comes.
 const ScreenFocus = lazyPart(() => import("./ScreenFocus").then((module) => module.ScreenFocus));
 
 const subscribeAfterSignIn = () =>
@@ -50,9 +51,9 @@ export function GlobalElements() {
             <AppUpdatePrompt.Part />
             <PushAutoSubscriber.Part />
             <CacheWorkerRegistrar.Part />
+            <ScreenFocus.Part />
           </>
         )}
-        <ScreenFocus.Part />
       </Suspense>
     </>
   );

@@ -24,13 +24,21 @@ function LoadingFirst() {
   );
 }
 
-function open() {
+/** Mounts the focus keeper late, as its code arrives after the first screen's loads. */
+let mountFocus: () => void = () => {};
+function LateFocus({ early }: { early: boolean }) {
+  const [mounted, setMounted] = useState(early);
+  mountFocus = () => setMounted(true);
+  return mounted ? <ScreenFocus /> : null;
+}
+
+function open({ early = true } = {}) {
   const router = createMemoryRouter(
     [
       {
         element: (
           <>
-            <ScreenFocus />
+            <LateFocus early={early} />
             <Outlet />
           </>
         ),
@@ -73,6 +81,20 @@ describe("ScreenFocus", () => {
     // Back to the first entry is a move too.
     await act(() => router.navigate(-1));
     expect(screen.getByRole("heading", { name: "Inicio" })).toHaveFocus();
+  });
+
+  it("mounted after the first load, leaves it alone", () => {
+    open({ early: false });
+    act(() => mountFocus());
+    expect(document.activeElement).toBe(document.body);
+  });
+
+  it("mounted after a move made before its code came, gives that screen's h1 the focus", async () => {
+    const { clicker } = open({ early: false });
+    await clicker.click(screen.getByRole("link", { name: "Ir a giros" }));
+    expect(screen.getByRole("heading", { name: "Mis Giros" })).not.toHaveFocus();
+    act(() => mountFocus());
+    expect(screen.getByRole("heading", { name: "Mis Giros" })).toHaveFocus();
   });
 
   it("follows the heading when a loading view gives way to the screen", async () => {

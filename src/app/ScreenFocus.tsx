@@ -1,5 +1,5 @@
 import { useEffect, useRef } from "react";
-import { useLocation } from "react-router";
+import { NavigationType, useLocation, useNavigationType } from "react-router";
 
 // A screen that shows its loading view first puts its heading in place a moment later.
 const FOLLOW_MS = 10_000;
@@ -11,7 +11,8 @@ const FOLLOW_MS = 10_000;
  */
 export function ScreenFocus() {
   const { key } = useLocation();
-  const firstKey = useRef(key);
+  // Its code loads after the first screen's loads: mounted after a move, it takes that move.
+  const firstKey = useRef(useNavigationType() === NavigationType.Pop ? key : null);
   const moved = useRef(false);
   useEffect(() => {
     if (!moved.current && key === firstKey.current) return;
