@@ -19,8 +19,8 @@ const CacheWorkerRegistrar = lazyPart(() =>
   import("../notifications/CacheWorkerRegistrar").then((module) => module.CacheWorkerRegistrar),
 );
 
-// Needed only from the first move between screens on; a move before its code came is taken
-// when it comes.
+// Needed only from the first move between screens on, which rarely comes before the first
+// screen's loads; the focus of a move before its code came stays where it is.
 const ScreenFocus = lazyPart(() => import("./ScreenFocus").then((module) => module.ScreenFocus));
 
 const subscribeAfterSignIn = () =>

@@ -24,21 +24,13 @@ function LoadingFirst() {
   );
 }
 
-/** Mounts the focus keeper late, as its code arrives after the first screen's loads. */
-let mountFocus: () => void = () => {};
-function LateFocus({ early }: { early: boolean }) {
-  const [mounted, setMounted] = useState(early);
-  mountFocus = () => setMounted(true);
-  return mounted ? <ScreenFocus /> : null;
-}
-
-function open({ early = true } = {}) {
+function open() {
   const router = createMemoryRouter(
     [
       {
         element: (
           <>
-            <LateFocus early={early} />
+            <ScreenFocus />
             <Outlet />
           </>
         ),
@@ -81,20 +73,6 @@ describe("ScreenFocus", () => {
     // Back to the first entry is a move too.
     await act(() => router.navigate(-1));
     expect(screen.getByRole("heading", { name: "Inicio" })).toHaveFocus();
-  });
-
-  it("mounted after the first load, leaves it alone", () => {
-    open({ early: false });
-    act(() => mountFocus());
-    expect(document.activeElement).toBe(document.body);
-  });
-
-  it("mounted after a move made before its code came, gives that screen's h1 the focus", async () => {
-    const { clicker } = open({ early: false });
-    await clicker.click(screen.getByRole("link", { name: "Ir a giros" }));
-    expect(screen.getByRole("heading", { name: "Mis Giros" })).not.toHaveFocus();
-    act(() => mountFocus());
-    expect(screen.getByRole("heading", { name: "Mis Giros" })).toHaveFocus();
   });
 
   it("follows the heading when a loading view gives way to the screen", async () => {

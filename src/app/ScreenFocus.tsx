@@ -1,18 +1,18 @@
 import { useEffect, useRef } from "react";
-import { NavigationType, useLocation, useNavigationType } from "react-router";
+import { useLocation } from "react-router";
 
 // A screen that shows its loading view first puts its heading in place a moment later.
 const FOLLOW_MS = 10_000;
 
 /**
- * After every move between screens (never on the first load), the new screen's `h1` takes
- * the focus, so a screen reader says which screen is on show and Tab starts from it. The
+ * After every move between screens (never on the first load, nor on a move made before this
+ * code came, after the first screen's loads), the new screen's `h1` takes the focus, so a
+ * screen reader says which screen is on show and Tab starts from it. The
  * heading becomes focusable by script only (tabindex -1), so it joins no Tab order.
  */
 export function ScreenFocus() {
   const { key } = useLocation();
-  // Its code loads after the first screen's loads: mounted after a move, it takes that move.
-  const firstKey = useRef(useNavigationType() === NavigationType.Pop ? key : null);
+  const firstKey = useRef(key);
   const moved = useRef(false);
   useEffect(() => {
     if (!moved.current && key === firstKey.current) return;

@@ -19,8 +19,9 @@ declare global {
  */
 export function takeFirstRead(url: string, token: string, method?: string) {
   const reads = globalThis.__firstReads;
-  const answer = reads?.token === token && !method ? reads.answers[url] : undefined;
-  if (answer) delete reads?.answers[url];
+  const answers = reads?.token === token && !method ? reads.answers : {};
+  const answer = answers[url];
+  if (answer) delete answers[url];
   else globalThis.__firstReads = undefined;
   return answer;
 }
