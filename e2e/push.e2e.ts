@@ -93,6 +93,8 @@ test("an open window raises app:push-received for a transfer's new status", asyn
   // Granted before the app starts, so its foreground subscription is made.
   await context.grantPermissions(["notifications"]);
   await page.goto("/login");
+  // The listener comes with the parts loaded once the screen's loads are done.
+  await page.waitForLoadState("networkidle");
   await registerPushWorker(page);
   const deliver = await pushDelivery(context, page, String(baseURL));
   await page.evaluate(() => {
@@ -204,6 +206,8 @@ test("a notification an open window shows for a push that names another site lea
 }) => {
   await context.grantPermissions(["notifications"]);
   await page.goto("/login");
+  // The listener comes with the parts loaded once the screen's loads are done.
+  await page.waitForLoadState("networkidle");
   await registerPushWorker(page);
   const deliver = await pushDelivery(context, page, String(baseURL));
   // The cache worker controls the screens and shows their notifications.

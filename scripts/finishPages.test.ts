@@ -3,7 +3,7 @@ import { loadEnv } from "vite";
 import { describe, expect, it } from "vitest";
 import { readSettings } from "../src/core/readSettings.ts";
 import { inlineContents } from "./contentSecurityPolicy.ts";
-import { finishedPage, pageRewrites } from "./finishPages.ts";
+import { finishedPage, pageRewrites, routeOf } from "./finishPages.ts";
 
 const rewrites = pageRewrites(readSettings(loadEnv("test", process.cwd(), "")));
 
@@ -17,9 +17,9 @@ const policyOf = (html: string) =>
   /<meta http-equiv="Content-Security-Policy" content="([^"]*)"\/>/.exec(html)?.[1] ?? "";
 
 describe("a built page, finished", () => {
-  const finished = finishedPage(BUILT, rewrites);
+  const finished = finishedPage(BUILT, "/dashboard", rewrites);
 
-  it("has its preloads at low priority and a policy naming every inline script it ends with", () => {
+  it("has its preloads at low priority, its first reads, and a policy naming every inline script it ends with", () => {
     expect(finished).toContain(
       '<link rel="modulepreload" fetchpriority="low" href="/assets/entry.client-a.js"/>',
     );
@@ -27,7 +27,8 @@ describe("a built page, finished", () => {
       .split("; ")
       .find((d) => d.startsWith("script-src"));
     const scripts = inlineContents(finished, "script");
-    expect(scripts).toHaveLength(2);
+    expect(scripts).toHaveLength(3);
+    expect(scripts.at(-1)).toContain("__firstReads");
     for (const script of scripts) {
       const hash = createHash("sha256").update(script).digest("base64");
       expect(scriptSources).toContain(`'sha256-${hash}'`);
@@ -35,7 +36,18 @@ describe("a built page, finished", () => {
   });
 
   it("stays the same when finished again, so a repeated step stacks nothing", () => {
-    expect(finishedPage(finished, rewrites)).toBe(finished);
+    expect(finishedPage(finished, "/dashboard", rewrites)).toBe(finished);
     expect(finished.match(/http-equiv="Content-Security-Policy"/g)).toHaveLength(1);
+  });
+});
+
+describe("routeOf", () => {
+  it.each([
+    ["build/client/index.html", "/"],
+    ["build/client/dashboard/index.html", "/dashboard"],
+    ["build/client/giros/detalle/index.html", "/giros/detalle"],
+    ["build/client/__spa-fallback.html", "/__spa-fallback.html"],
+  ])("%s answers %s", (file, route) => {
+    expect(routeOf(file, "build/client")).toBe(route);
   });
 });

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import {
+  againstPage,
   BESIDE_PAGE,
   formatRow,
   formatTable,
@@ -68,6 +69,7 @@ describe("parseArgs", () => {
       build: true,
       port: undefined,
       beside: undefined,
+      against: undefined,
       compress: true,
       pages: PAGES,
     });
@@ -78,6 +80,7 @@ describe("parseArgs", () => {
       build: false,
       port: 4900,
       beside: undefined,
+      against: undefined,
       compress: true,
       pages: [page("/perfil"), page("/")],
     });
@@ -92,6 +95,15 @@ describe("parseArgs", () => {
     });
     expect(parseArgs(["--beside=/tmp/other"]).beside).toBe("/tmp/other");
     expect(() => parseArgs(["--beside"])).toThrow(/--beside needs a folder\nusage:/);
+  });
+
+  it("reads the folder of another build measured against this one, in both spellings", () => {
+    expect(parseArgs(["--against", "build-main/client", "/giros"])).toMatchObject({
+      against: "build-main/client",
+      pages: [page("/giros")],
+    });
+    expect(parseArgs(["--against=build-main/client"]).against).toBe("build-main/client");
+    expect(() => parseArgs(["--against"])).toThrow(/--against needs a folder\nusage:/);
   });
 
   it("measures a page named twice once", () => {
@@ -268,5 +280,6 @@ describe("reportName", () => {
     expect(reportName({ path: "/giro-nuevo" })).toBe("giro-nuevo");
     expect(reportName({ path: "/chat/detalle" })).toBe("chat-detalle");
     expect(reportName(BESIDE_PAGE)).toBe("beside-landing");
+    expect(reportName(againstPage(page("/giros")))).toBe("against-giros");
   });
 });

@@ -43,20 +43,29 @@ export const BESIDE_PAGE: MeasuredPage = {
   label: "beside /",
 };
 
+/** A page as measured on another build of this app, in its row and reports. */
+export function againstPage(page: MeasuredPage): MeasuredPage {
+  return { ...page, label: `against ${page.path}` };
+}
+
 export type Options = {
   build: boolean;
   port: number | undefined;
   /** The built client folder of an app measured beside this one ("/" only). */
   beside: string | undefined;
+  /** The built client folder of another build of this app, each page measured on both. */
+  against: string | undefined;
   /** Whether the server sends text compressed, as a real host would. */
   compress: boolean;
   pages: MeasuredPage[];
 };
 
 export const USAGE =
-  "usage: npm run lighthouse -- [--no-build] [--port N] [--beside DIR] [--uncompressed] [page path ...]\n" +
+  "usage: npm run lighthouse -- [--no-build] [--port N] [--beside DIR] [--against DIR] [--uncompressed] [page path ...]\n" +
   `  pages: ${PAGES.map((page) => page.path).join(" ")} (all when none is named)\n` +
   "  --beside DIR: also measures the landing page of another built app's client folder\n" +
+  "  --against DIR: measures each page also on another build of this app (its client folder,\n" +
+  "    served with a demo API of its own), right after this build's\n" +
   "  --uncompressed: the server sends every file as it is";
 
 /** Throws with the usage text on anything it does not know. */
@@ -65,6 +74,7 @@ export function parseArgs(args: string[]): Options {
     build: true,
     port: undefined,
     beside: undefined,
+    against: undefined,
     compress: true,
     pages: [],
   };
@@ -78,6 +88,10 @@ export function parseArgs(args: string[]): Options {
       const dir = arg === "--beside" ? args[++index] : arg.slice("--beside=".length);
       if (!dir) throw new Error(`--beside needs a folder\n${USAGE}`);
       options.beside = dir;
+    } else if (arg === "--against" || arg.startsWith("--against=")) {
+      const dir = arg === "--against" ? args[++index] : arg.slice("--against=".length);
+      if (!dir) throw new Error(`--against needs a folder\n${USAGE}`);
+      options.against = dir;
     } else if (arg === "--port" || arg.startsWith("--port=")) {
       const text = arg === "--port" ? args[++index] : arg.slice("--port=".length);
       const port = Number(text);

@@ -18,6 +18,7 @@ import { DEMO_PASSWORD } from "../../demo-api/store/seed-accounts.ts";
 import { chromiumPath } from "../../playwright.config.ts";
 import { STORAGE_KEYS } from "../../src/core/storageKeys.ts";
 import {
+  againstPage,
   BESIDE_PAGE,
   formatRow,
   formatTable,
@@ -206,6 +207,12 @@ async function serveBeside(dir: string, compress: boolean) {
   return { server, origin: `http://127.0.0.1:${port}` };
 }
 
+/** Another build of this app's client folder, served with a demo API as this build is. */
+async function serveAgainst(dir: string, settings: Record<string, string>) {
+  const port = await freePort();
+  return { server: await serveBuild(dir, port, settings), origin: `http://127.0.0.1:${port}` };
+}
+
 /**
  * Asks once for every file of a built client folder, as Chromium asks (brotli). A real host
  * sends files compressed ahead of time; the demo server compresses each on its first request,
@@ -229,18 +236,23 @@ async function main() {
   mkdirSync(REPORTS_DIR, { recursive: true });
 
   const port = options.port ?? (await freePort());
-  const server = await serveBuild(clientDir, port, {
+  const settings = {
     DEMO_STAFF_TOKEN: STAFF_TOKEN,
     DEMO_COMPRESSION: options.compress ? "on" : "off",
-  });
+  };
+  const server = await serveBuild(clientDir, port, settings);
   const origin = `http://127.0.0.1:${port}`;
   const beside = options.beside ? await serveBeside(options.beside, options.compress) : undefined;
+  // Another build of this app, with a demo API of its own: each page is measured on both in
+  // turn, so a change of the machine's load falls on both alike.
+  const against = options.against ? await serveAgainst(options.against, settings) : undefined;
 
   const outcomes: Outcome[] = [];
   try {
     if (options.compress) {
       await warmCompression(origin, clientDir);
       if (beside && options.beside) await warmCompression(beside.origin, options.beside);
+      if (against && options.against) await warmCompression(against.origin, options.against);
     }
     if (beside) {
       console.log(`lighthouse: / of ${options.beside} (beside)`);
@@ -249,10 +261,15 @@ async function main() {
     for (const page of options.pages) {
       console.log(`lighthouse: ${page.path}${page.signedIn ? ` (signed in as ${ACCOUNT})` : ""}`);
       outcomes.push(await measure(page, origin));
+      if (against) {
+        console.log(`lighthouse: ${page.path} of ${options.against} (against)`);
+        outcomes.push(await measure(againstPage(page), against.origin));
+      }
     }
   } finally {
     await new Promise((resolve) => server.close(resolve));
     if (beside) await new Promise((resolve) => beside.server.close(resolve));
+    if (against) await new Promise((resolve) => against.server.close(resolve));
   }
   console.log(`\nfiles sent ${options.compress ? "compressed (br/gzip)" : "uncompressed"}`);
 

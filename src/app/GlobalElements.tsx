@@ -15,8 +15,8 @@ const AppUpdatePrompt = lazyPart(() =>
 const PushAutoSubscriber = lazyPart(() =>
   import("../notifications/PushAutoSubscriber").then((module) => module.PushAutoSubscriber),
 );
-// Pushes must be heard from the start, but it need not hold the first view back: its code is
-// asked for as the page mounts, beside the screen's first requests.
+// A push before the screen's loads are done finds a screen whose loads have just brought what
+// it says (the system notification shows either way).
 const ForegroundPushListener = lazyPart(() =>
   import("../notifications/ForegroundPushListener").then((module) => module.ForegroundPushListener),
 );
@@ -24,7 +24,8 @@ const CacheWorkerRegistrar = lazyPart(() =>
   import("../notifications/CacheWorkerRegistrar").then((module) => module.CacheWorkerRegistrar),
 );
 
-// Needed only from the first move between screens on.
+// Needed only from the first move between screens on, which rarely comes before the first
+// screen's loads; the focus of a move before its code came stays where it is.
 const ScreenFocus = lazyPart(() => import("./ScreenFocus").then((module) => module.ScreenFocus));
 
 const subscribeAfterSignIn = () =>
@@ -49,19 +50,17 @@ export function GlobalElements() {
     <>
       <SoundToggle />
       <InstallPrompt />
-      {/* Its own boundary: the parts loaded later never suspend it once it listens. */}
-      <Suspense fallback={null}>
-        <ForegroundPushListener.Part />
-      </Suspense>
+      {/* Its own boundary: the other late parts never suspend it once it listens. */}
+      <Suspense fallback={null}>{late && <ForegroundPushListener.Part />}</Suspense>
       <Suspense fallback={null}>
         {late && (
           <>
             <AppUpdatePrompt.Part />
             <PushAutoSubscriber.Part />
             <CacheWorkerRegistrar.Part />
+            <ScreenFocus.Part />
           </>
         )}
-        <ScreenFocus.Part />
       </Suspense>
     </>
   );

@@ -5,9 +5,10 @@ import { useLocation } from "react-router";
 const FOLLOW_MS = 10_000;
 
 /**
- * After every move between screens (never on the first load), the new screen's `h1` takes
- * the focus, so a screen reader says which screen is on show and Tab starts from it. The
- * heading becomes focusable by script only (tabindex -1), so it joins no Tab order.
+ * After every move between screens, the new screen's `h1` takes the focus, so a screen
+ * reader says which screen is on show and Tab starts from it: never on the first load, nor on
+ * a move made before this code came (it loads after the first screen's loads). The heading
+ * becomes focusable by script only (tabindex -1), so it joins no Tab order.
  */
 export function ScreenFocus() {
   const { key } = useLocation();

@@ -1,5 +1,6 @@
 import { afterLoads } from "./afterLoads";
 import { emitAppEvent } from "./events";
+import { takeFirstRead } from "./firstReads";
 import type { CopyRules } from "./lastKnown";
 import { noteAnswer, noteCopyShown, noteNoAnswer } from "./linkState";
 import { textOf } from "./readers";
@@ -170,8 +171,12 @@ async function exchange(path: string, options: ApiRequestOptions): Promise<[numb
       return road.sendWatched(url, init, options.onUploadProgress);
     }
     // fetch takes no `onUploadProgress` and passes it by.
-    const answer = await fetch(url, init);
-    return [answer.status, await answer.text()] as const;
+    const send = async () => {
+      const answer = await fetch(url, init);
+      return [answer.status, await answer.text()] as const;
+    };
+    // An early answer that got none is asked for again.
+    return takeFirstRead(url, token, init.method)?.catch(send) ?? send();
   }).catch((failure: unknown) => {
     noteNoAnswer();
     throw failure;
