@@ -6,6 +6,7 @@ import { arrivedAmong, type Matching, type SeenBefore, seenBefore } from "../cor
 import { keepPendingSend, pendingSend } from "../core/keptSends";
 import { lostAnswerControl } from "../core/lostAnswer";
 import { isRecord } from "../core/readers";
+import { PENDING_SEND_KEPT_MS } from "../core/timings";
 import type { LostAnswerStart } from "../core/useLostAnswer";
 import type { User } from "../core/user";
 import { fetchGiros, type Giro } from "./giro";
@@ -28,9 +29,6 @@ export type GiroInput = {
 
 const KEPT_AS = "giro";
 
-// A day on, the list the customer has seen since tells more than a check would.
-const KEPT_FOR_MS = 24 * 60 * 60 * 1000;
-
 const matchingOf = (sent: Pick<PendingGiro, "beneficiario_id" | "monto_cop">): Matching<Giro> => ({
   matches: (giro) =>
     String(giro.beneficiario_id) === sent.beneficiario_id && giro.monto === sent.monto_cop,
@@ -47,7 +45,7 @@ export function keptGiro(userId: User["id"], now = Date.now()): PendingGiro | nu
   const kept = pendingSend(userId, KEPT_AS);
   if (!isRecord(kept) || !isRecord(kept.before) || !Array.isArray(kept.before.ids)) return null;
   const { beneficiario_id, monto_cop, sentAt } = kept;
-  const fresh = typeof sentAt === "number" && now - sentAt < KEPT_FOR_MS;
+  const fresh = typeof sentAt === "number" && now - sentAt < PENDING_SEND_KEPT_MS;
   return fresh && typeof beneficiario_id === "string" && typeof monto_cop === "number"
     ? (kept as PendingGiro)
     : null;
