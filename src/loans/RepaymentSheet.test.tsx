@@ -1,6 +1,7 @@
 import { act, render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
+import { fakeBrowserLink } from "../testing/browserLink";
 import { makeUser, storeSession } from "../testing/factories";
 import { type FakeAnswer, installFakeFetch, type RecordedRequest } from "../testing/fakeFetch";
 import { DialogHost } from "../ui/dialogs";
@@ -309,11 +310,7 @@ describe("a repayment report whose answer was lost", () => {
     "El primer intento no llegó: el pago no quedó registrado. Puedes enviarlo de nuevo.";
   const send = () => screen.getByRole("button", { name: flow.sendText });
   const waiting = makeDeuda({ pagos_pendientes: 1 });
-  let online = true;
-  Object.defineProperty(navigator, "onLine", { configurable: true, get: () => online });
-  afterEach(() => {
-    online = true;
-  });
+  const { storedThenCut, back: linkBack } = fakeBrowserLink();
 
   /** The account read before the report, then as each check reads it (the last repeats). */
   const accountReads = (...checks: Answer[]) => {
@@ -324,16 +321,6 @@ describe("a repayment report whose answer was lost", () => {
       return typeof answer === "function" ? answer() : answer;
     };
   };
-  /** The server takes the report, then the link drops before its answer comes back. */
-  const storedThenCut = () => {
-    online = false;
-    return noAnswer();
-  };
-  const linkBack = () =>
-    act(() => {
-      online = true;
-      window.dispatchEvent(new Event("online"));
-    });
 
   async function reportCut(me: Answer, answer: Answer = storedThenCut) {
     const opened = await openSheet("transfer-list", { answer, me });

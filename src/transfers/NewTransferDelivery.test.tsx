@@ -1,9 +1,10 @@
-import { act, screen, waitFor } from "@testing-library/react";
+import { screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { afterEach, beforeAll, describe, expect, it } from "vitest";
+import { beforeAll, describe, expect, it } from "vitest";
 import { makeBeneficiario } from "../beneficiaries/fixtures";
 import { keepPendingSend } from "../core/keptSends";
 import { NO_LINK_TEXT } from "../core/serverAction";
+import { fakeBrowserLink } from "../testing/browserLink";
 import { makeUser, storeSession } from "../testing/factories";
 import { type FakeAnswer, installFakeFetch } from "../testing/fakeFetch";
 import { currentPath, renderApp } from "../testing/renderApp";
@@ -25,11 +26,7 @@ beforeAll(async () => {
   await Promise.all([import("./TransferReview"), import("./giroDelivery")]);
 });
 
-let online = true;
-Object.defineProperty(navigator, "onLine", { configurable: true, get: () => online });
-afterEach(() => {
-  online = true;
-});
+const { drop, storedThenCut, back: linkBack } = fakeBrowserLink();
 
 type Handler = FakeAnswer | (() => FakeAnswer | Promise<FakeAnswer>);
 
@@ -72,18 +69,6 @@ async function sendForm(clicker: ReturnType<typeof userEvent.setup>) {
 }
 
 const confirmButton = () => screen.getByRole("button", { name: "Sí, estoy seguro, confirmar" });
-
-/** The server stores the transfer, then the link drops before its answer comes back. */
-const storedThenCut = () => {
-  online = false;
-  return noAnswer();
-};
-
-const linkBack = () =>
-  act(() => {
-    online = true;
-    window.dispatchEvent(new Event("online"));
-  });
 
 describe("a new transfer whose answer was lost", () => {
   it("says the outcome is unknown and offers no send while the link is gone, then finds it stored", async () => {
@@ -183,7 +168,7 @@ describe("a new transfer that cannot go", () => {
   it("says at once while the browser reports no link, sends nothing and keeps the form", async () => {
     const { requests, clicker } = open({ status: 201, body: { success: true } }, [{ body: [] }]);
     await screen.findByRole("option", { name: "Pedro Gómez" });
-    online = false;
+    drop();
     await sendForm(clicker);
     expect(await screen.findByRole("alertdialog")).toHaveTextContent(NO_LINK_TEXT);
     expect(requests.filter((request) => request.path.startsWith("/giros"))).toHaveLength(0);
