@@ -150,12 +150,7 @@ test("the code a screen does not show yet waits for the screen's answers", async
     await held;
     await route.continue();
   });
-  const late = [
-    "AppUpdatePrompt",
-    "PushAutoSubscriber",
-    "LoanRequestSheet",
-    "DashboardRepaymentSheet",
-  ];
+  const late = ["LateElements", "LoanRequestSheet", "DashboardRepaymentSheet"];
 
   await page.goto("/dashboard");
   await expect(page.getByRole("heading", { name: "Calculadora PESOS → BS" })).toBeVisible();

@@ -6,32 +6,15 @@ import { installAudioUnlock } from "../notifications/notificationSound";
 import { SoundToggle } from "../notifications/SoundToggle";
 import { lazyPart } from "../ui/lazyPart";
 
-// None of these shows anything in a page's first view: their code loads once the screen's own
-// loads are done. What must be there from the start stays eager: the install offer's listener
-// and the audio unlock, which must hear the first gesture.
-const AppUpdatePrompt = lazyPart(() =>
-  import("../notifications/AppUpdatePrompt").then((module) => module.AppUpdatePrompt),
-);
-const PushAutoSubscriber = lazyPart(() =>
-  import("../notifications/PushAutoSubscriber").then((module) => module.PushAutoSubscriber),
-);
-// A push before the screen's loads are done finds a screen whose loads have just brought what
-// it says (the system notification shows either way).
-const ForegroundPushListener = lazyPart(() =>
-  import("../notifications/ForegroundPushListener").then((module) => module.ForegroundPushListener),
-);
-const CacheWorkerRegistrar = lazyPart(() =>
-  import("../notifications/CacheWorkerRegistrar").then((module) => module.CacheWorkerRegistrar),
-);
-
-// Needed only from the first move between screens on, which rarely comes before the first
-// screen's loads; the focus of a move before its code came stays where it is.
-const ScreenFocus = lazyPart(() => import("./ScreenFocus").then((module) => module.ScreenFocus));
+// What shows nothing in a page's first view loads once the screen's own loads are done. What
+// must be there from the start stays eager: the install offer's listener and the audio unlock,
+// which must hear the first gesture.
+const LateElements = lazyPart(() => import("./LateElements").then((module) => module.LateElements));
 
 const subscribeAfterSignIn = () =>
   afterLoads(
     () =>
-      void import("../notifications/autoSubscribe").then(
+      void import("./LateElements").then(
         (module) => module.subscribeAfterSignIn(),
         () => {},
       ),
@@ -50,18 +33,7 @@ export function GlobalElements() {
     <>
       <SoundToggle />
       <InstallPrompt />
-      {/* Its own boundary: the other late parts never suspend it once it listens. */}
-      <Suspense fallback={null}>{late && <ForegroundPushListener.Part />}</Suspense>
-      <Suspense fallback={null}>
-        {late && (
-          <>
-            <AppUpdatePrompt.Part />
-            <PushAutoSubscriber.Part />
-            <CacheWorkerRegistrar.Part />
-            <ScreenFocus.Part />
-          </>
-        )}
-      </Suspense>
+      <Suspense fallback={null}>{late && <LateElements.Part />}</Suspense>
     </>
   );
 }
