@@ -9,6 +9,7 @@ import {
   wipeCopies,
   withCopy,
 } from "./lastKnown";
+import { COPIES_DATABASE } from "./storageKeys";
 
 beforeEach(() => wipeCopies());
 
@@ -93,5 +94,20 @@ describe("the kept copies", () => {
     // Kept again after a wipe, even when the same answer was written before it.
     await keepCopy(3, "/tasa", { valor_tasa: 38.5 });
     expect((await readCopy(3, "/tasa"))?.body).toEqual({ valor_tasa: 38.5 });
+  });
+});
+
+describe("another tab's Salir", () => {
+  it("deletes the database at once, though this tab holds it open, and this tab keeps working", async () => {
+    await keepCopy(3, "/tasa", { valor_tasa: 38.5 });
+    await new Promise<void>((resolve, reject) => {
+      const deleting = indexedDB.deleteDatabase(COPIES_DATABASE);
+      deleting.onsuccess = () => resolve();
+      deleting.onerror = () => reject(deleting.error);
+      deleting.onblocked = () => reject(new Error("held open by this tab"));
+    });
+    expect(await readCopy(3, "/tasa")).toBeUndefined();
+    await keepCopy(3, "/tasa", { valor_tasa: 39 });
+    expect((await readCopy(3, "/tasa"))?.body).toEqual({ valor_tasa: 39 });
   });
 });

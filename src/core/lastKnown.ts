@@ -1,7 +1,7 @@
 // The last good answer of each signed-in read, kept on the device so a screen that gets no
 // answer can still show what the customer saw. Loaded after the first view (and offline, from
 // the cache worker): the first load never carries it.
-import { clear, createStore, get, update } from "idb-keyval";
+import { clear, get, promisifyRequest, type UseStore, update } from "idb-keyval";
 import type { RecordId } from "./readers";
 import { COPIES_DATABASE } from "./storageKeys";
 
@@ -21,12 +21,36 @@ type AccountCopies = Record<string, Copy>;
 /** Paths kept per account; the least recently answered go first. */
 export const MAX_COPIES = 30;
 
-// Opened on first use, so loading this module never fails where IndexedDB is missing.
-let opened: ReturnType<typeof createStore> | undefined;
-const store = () => {
-  opened ??= createStore(COPIES_DATABASE, "copias");
+const STORE = "copias";
+let connection: Promise<IDBDatabase> | undefined;
+
+// Opened on first use, so loading this module never fails where IndexedDB is missing. Closed
+// when another tab deletes the database (its "Salir"), so the deletion is not held up by this
+// one; the next use opens it anew.
+function database(): Promise<IDBDatabase> {
+  if (connection) return connection;
+  const opening = indexedDB.open(COPIES_DATABASE);
+  opening.onupgradeneeded = () => opening.result.createObjectStore(STORE);
+  const opened = promisifyRequest(opening);
+  connection = opened;
+  opened.then(
+    (db) => {
+      const forget = () => {
+        db.close();
+        if (connection === opened) connection = undefined;
+      };
+      db.onversionchange = forget;
+      db.onclose = forget;
+    },
+    () => {
+      if (connection === opened) connection = undefined;
+    },
+  );
   return opened;
-};
+}
+
+const store: () => UseStore = () => (mode, callback) =>
+  database().then((db) => callback(db.transaction(STORE, mode).objectStore(STORE)));
 
 // "1234 5678 9012" → "9012": only the last four digits stay, whatever the spacing.
 const lastFourDigits = (value: unknown) =>
