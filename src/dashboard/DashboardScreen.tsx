@@ -62,7 +62,7 @@ function Dashboard() {
   const { user } = useAuth();
   const { giros, companyAccounts, tasa, failed, loading, loadDashboard } = useDashboard();
   const loanRequest = useLoanRequest(loadDashboard);
-  const payment = useRepayment(loadDashboard);
+  const payment = useRepayment("dashboard", loadDashboard);
   const [showingAccounts, setShowingAccounts] = useState(false);
   const showAccounts = useCallback(() => setShowingAccounts(true), []);
   useAccountRefresh();

@@ -1,6 +1,8 @@
 import { act, render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it, vi } from "vitest";
+import { AuthProvider } from "../core/AuthProvider";
+import { keepPendingSend, pendingSend } from "../core/keptSends";
 import { fakeBrowserLink } from "../testing/browserLink";
 import { makeUser, storeSession } from "../testing/factories";
 import { type FakeAnswer, installFakeFetch, type RecordedRequest } from "../testing/fakeFetch";
@@ -30,7 +32,7 @@ function Offer({
   target: Deuda;
   afterAccepted: AfterAccepted;
 }) {
-  const repayment = useRepayment(afterAccepted);
+  const repayment = useRepayment(flow, afterAccepted);
   return (
     <>
       <button type="button" disabled={repayment.sending} onClick={() => repayment.open(target)}>
@@ -74,10 +76,10 @@ async function openSheet(
   });
   storeSession();
   render(
-    <>
+    <AuthProvider>
       <Offer flow={flow} target={target} afterAccepted={afterAccepted} />
       <DialogHost />
-    </>,
+    </AuthProvider>,
   );
   const clicker = userEvent.setup();
   await clicker.click(screen.getByRole("button", { name: "Abrir reporte" }));
@@ -362,6 +364,41 @@ describe("a repayment report whose answer was lost", () => {
     await acknowledge(clicker, flow.accepted);
     await waitFor(() => expect(afterAccepted).toHaveBeenCalledWith(waiting));
     expect(posts(requests)).toHaveLength(2);
+  });
+
+  describe("left in doubt by an earlier screen", () => {
+    const keptReport = () =>
+      keepPendingSend(7, "pago", { deuda_id: "3", waiting: 0, sentAt: Date.now() });
+
+    it("is looked for once the screen's loads are done, and ends as sent when found", async () => {
+      keptReport();
+      const afterAccepted = vi.fn<AfterAccepted>();
+      const { requests } = installFakeFetch({
+        "GET /me": { body: makeUser({ prestamo_deudas: [{ ...waiting, id: 3 }] }) },
+      });
+      storeSession();
+      render(
+        <AuthProvider>
+          <Offer flow="transfer-list" target={debt} afterAccepted={afterAccepted} />
+          <DialogHost />
+        </AuthProvider>,
+      );
+      await acknowledge(userEvent.setup(), flow.accepted);
+      await waitFor(() => expect(afterAccepted).toHaveBeenCalledOnce());
+      expect(posts(requests)).toHaveLength(0);
+      expect(pendingSend(7, "pago")).toBeNull();
+    });
+
+    it("not found, lets it be sent again, told the first attempt did not arrive", async () => {
+      keptReport();
+      const { clicker } = await openSheet("transfer-list", {
+        answer: { body: { success: true, deuda: waiting } },
+      });
+      expect(await screen.findByText(NOT_ARRIVED, {}, { timeout: 3000 })).toBeInTheDocument();
+      await typeAmount(clicker, "400000");
+      await attachPhoto(clicker, flow);
+      expect(send()).toBeEnabled();
+    });
   });
 
   it("stays unknown while the check gets no answer, and Comprobar ahora looks again", async () => {

@@ -1,7 +1,14 @@
 import { describe, expect, it } from "vitest";
+import { keepPendingSend } from "../core/keptSends";
+import { PENDING_SEND_KEPT_MS } from "../core/timings";
 import { makeUser } from "../testing/factories";
 import { makeDeuda } from "./fixtures";
-import { loanRequestArrived, pendingRepayment, repaymentArrived } from "./loanDelivery";
+import {
+  keptRepayment,
+  loanRequestArrived,
+  pendingRepayment,
+  repaymentArrived,
+} from "./loanDelivery";
 import type { Deuda, LoanStateLabel } from "./loanRules";
 
 const debtor = (...deudas: Deuda[]) => makeUser({ prestamo_deudas: deudas });
@@ -27,6 +34,24 @@ describe("a lost repayment report found in the account read again", () => {
   it("reads the single debt of an account without a list of debts", () => {
     const after = makeUser({ prestamo_deuda: makeDeuda({ id: 3, pagos_pendientes: 1 }) });
     expect(repaymentArrived(pendingRepayment("3", before), after)).toMatchObject({ id: 3 });
+  });
+});
+
+describe("a repayment report kept in doubt in the tab", () => {
+  const now = 1_000_000_000;
+  it.each<[string, object, boolean]>([
+    ["a report sent a minute ago", { deuda_id: "3", waiting: 0, sentAt: now - 60_000 }, true],
+    [
+      "one sent a day ago",
+      { deuda_id: "3", waiting: 0, sentAt: now - PENDING_SEND_KEPT_MS },
+      false,
+    ],
+    ["one without its time", { deuda_id: "3", waiting: 0 }, false],
+    ["one whose debt is no text", { deuda_id: 3, waiting: 0, sentAt: now }, false],
+  ])("%s is found again: %s", (_case, kept, found) => {
+    keepPendingSend(7, "pago", kept);
+    expect(keptRepayment(7, now) !== null).toBe(found);
+    expect(keptRepayment(8, now)).toBeNull();
   });
 });
 

@@ -3,13 +3,16 @@
 // a request, the loan's state. Loaded with the sheets that send them.
 import { fetchMe } from "../core/account";
 import type { UploadProgress } from "../core/api";
+import { keepPendingSend, pendingSend } from "../core/keptSends";
 import { lostAnswerControl } from "../core/lostAnswer";
-import { numberOf, type RecordId } from "../core/readers";
+import { isRecord, numberOf, type RecordId } from "../core/readers";
+import { PENDING_SEND_KEPT_MS } from "../core/timings";
 import type { LostAnswerStart } from "../core/useLostAnswer";
 import type { User } from "../core/user";
 import { reportRepayment, requestLoan } from "./loanApi";
 import { activeDebts, type Deuda, type LoanStateLabel, loanStateLabel } from "./loanRules";
 import type { LoanReferences } from "./referenceForm";
+import { REPAYMENT_FLOWS, type RepaymentFlow, type RepaymentFlowName } from "./repayment";
 
 /** The account record, read again; a record without `id` answers nothing. */
 async function readAccount(): Promise<User> {
@@ -18,8 +21,13 @@ async function readAccount(): Promise<User> {
   return me;
 }
 
-/** What recognises a report: its debt and the payments waiting on it before. */
-export type PendingRepayment = { deuda_id: string; waiting: number };
+/**
+ * What recognises a report: its debt and the payments waiting on it before; kept in the tab
+ * with when it was sent, so the screens that offer the report find the doubt again.
+ */
+export type PendingRepayment = { deuda_id: string; waiting: number; sentAt?: number };
+
+const KEPT_AS = "pago";
 
 const debtIn = (user: User, deudaId: string) =>
   activeDebts(user).find((debt) => String(debt.id) === deudaId) ?? null;
@@ -44,23 +52,55 @@ export type RepaymentInput = {
 /** What an accepted report brings: the debt's new state, undefined when the answer named none. */
 export type RepaymentResult = { deuda: Deuda | null | undefined };
 
-export const repaymentLostAnswer: LostAnswerStart<RepaymentInput, RepaymentResult> = (
-  show,
-  hooks,
-) =>
-  lostAnswerControl(
-    {
-      read: readAccount,
-      pending: (input, before) => pendingRepayment(String(input.deuda_id), before),
-      arrived: (pending, after) => {
-        const deuda = repaymentArrived(pending, after);
-        return deuda ? { deuda } : null;
+/** The account's report kept in doubt by an earlier screen, when it is one and still fresh. */
+export function keptRepayment(userId: User["id"], now = Date.now()): PendingRepayment | null {
+  const kept = pendingSend(userId, KEPT_AS);
+  if (!isRecord(kept)) return null;
+  const { deuda_id, waiting, sentAt } = kept;
+  const fresh = typeof sentAt === "number" && now - sentAt < PENDING_SEND_KEPT_MS;
+  return fresh && typeof deuda_id === "string" && typeof waiting === "number"
+    ? { deuda_id, waiting, sentAt }
+    : null;
+}
+
+/**
+ * The doubt of one screen's repayment report (see `lostAnswerControl`), starting from a report
+ * kept in doubt by an earlier screen when there is one.
+ */
+export const repaymentLostAnswer =
+  (userId: User["id"]): LostAnswerStart<RepaymentInput, RepaymentResult> =>
+  (show, hooks) =>
+    lostAnswerControl(
+      {
+        read: readAccount,
+        pending: (input, before) => ({
+          ...pendingRepayment(String(input.deuda_id), before),
+          sentAt: Date.now(),
+        }),
+        arrived: (pending, after) => {
+          const deuda = repaymentArrived(pending, after);
+          return deuda ? { deuda } : null;
+        },
+        post: ({ onUploadProgress, ...report }) => reportRepayment(report, onUploadProgress),
+        keep: (pending) => keepPendingSend(userId, KEPT_AS, pending),
       },
-      post: ({ onUploadProgress, ...report }) => reportRepayment(report, onUploadProgress),
-    },
-    show,
-    hooks,
-  );
+      show,
+      hooks,
+      keptRepayment(userId),
+    );
+
+/**
+ * A report kept in doubt by an earlier screen, for a screen offering `flowName`: the doubt to
+ * hold, and the flow whose acceptance it ends as when found. Null when none is kept.
+ */
+export function restoredRepayment(
+  userId: User["id"],
+  flowName: RepaymentFlowName,
+): { start: LostAnswerStart<RepaymentInput, RepaymentResult>; flow: RepaymentFlow } | null {
+  return keptRepayment(userId)
+    ? { start: repaymentLostAnswer(userId), flow: REPAYMENT_FLOWS[flowName] }
+    : null;
+}
 
 // The states a request leads to: under review, or already decided.
 const AFTER_REQUEST = new Set<LoanStateLabel>(["Solicitado", "Aprobado", "Rechazado"]);

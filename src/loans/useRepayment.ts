@@ -1,10 +1,13 @@
-import { useRef, useState } from "react";
+import { useEffect, useRef, useState } from "react";
+import { useAuth } from "../core/AuthProvider";
+import { afterLoads } from "../core/afterLoads";
 import { useServerAction } from "../core/serverAction";
 import { useLostAnswer } from "../core/useLostAnswer";
+import { accountIdOf } from "../core/user";
 import { showMessage } from "../ui/dialogs";
 import type { RepaymentInput, RepaymentResult, repaymentLostAnswer } from "./loanDelivery";
 import type { Deuda } from "./loanRules";
-import type { RepaymentFlow } from "./repayment";
+import type { RepaymentFlow, RepaymentFlowName } from "./repayment";
 
 /**
  * A report the sheet has checked against its flow's rules, with the sheet's listener of the
@@ -24,8 +27,10 @@ export type RepaymentReport = {
  * until it has ended. A lost report found on the server ends the same way.
  */
 export function useRepayment(
+  flowName: RepaymentFlowName,
   afterAccepted: (deuda: Deuda | null | undefined) => void | Promise<void>,
 ) {
+  const account = accountIdOf(useAuth().user);
   const action = useServerAction();
   const [debt, setDebt] = useState<Deuda | null>(null);
   const lastFlow = useRef<RepaymentFlow | null>(null);
@@ -42,10 +47,32 @@ export function useRepayment(
     found: ({ deuda }) => lastFlow.current && accepted(lastFlow.current, deuda),
   });
 
+  // A report left in doubt by an earlier screen is looked for once this one's loads are done;
+  // the code comes with the sheet's, which loads then too.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: once per account shown.
+  useEffect(() => {
+    if (account === null) return;
+    return afterLoads(() => {
+      void import("./loanDelivery").then(
+        ({ restoredRepayment }) => {
+          const restored = action.shown() ? restoredRepayment(account, flowName) : null;
+          if (!restored) return;
+          lastFlow.current ??= restored.flow;
+          hold.open(restored.start);
+        },
+        () => {},
+      );
+    });
+  }, [account]);
+
   const send = ({ flow, input, delivery }: RepaymentReport) => {
     lastFlow.current = flow;
     return action.run({
-      send: () => hold.send(delivery, input),
+      // The guard shows the screen only with a signed-in account.
+      send: () =>
+        account === null
+          ? Promise.resolve({ ok: false, reason: "signed-out" } as const)
+          : hold.send(delivery(account), input),
       fallback: flow.refusedFallback,
       offline: flow.offline,
       accepted: (outcome) => accepted(flow, outcome.deuda),

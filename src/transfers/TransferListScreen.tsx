@@ -68,7 +68,7 @@ function TransferList() {
     navigate({ pathname, search }, { replace: true, state: null });
   }, [sent, pathname, search, navigate, setNotice]);
   const [deletingId, setDeletingId] = useState<Giro["id"] | null>(null);
-  const repayment = useRepayment((deuda) => {
+  const repayment = useRepayment("transfer-list", (deuda) => {
     const held = latestUser.current;
     const next = held ? accountAfterReport(held, deuda) : null;
     if (next) updateUser(next);
