@@ -5,7 +5,6 @@ import { showMessage } from "../ui/dialogs";
 import { Field } from "../ui/Field";
 import { SendFooter } from "../ui/SendFooter";
 import { Sheet } from "../ui/Sheet";
-import { loanRequestLostAnswer } from "./loanDelivery";
 import {
   formatReferencePhone,
   LOAN_REQUEST_TEXTS,
@@ -35,7 +34,7 @@ export function LoanRequestSheet({
   const request = () => {
     const problem = referenceFormProblem(form, FACEBOOK_PROFILE_HOSTS);
     if (problem) void showMessage(problem);
-    else void send(loanReferencesOf(form), LOAN_REQUEST_TEXTS, loanRequestLostAnswer);
+    else void send(loanReferencesOf(form), LOAN_REQUEST_TEXTS);
   };
   return (
     <Sheet

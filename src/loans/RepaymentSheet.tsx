@@ -11,7 +11,6 @@ import { ProofPreview } from "../ui/ProofPreview";
 import { SendFooter } from "../ui/SendFooter";
 import { Sheet } from "../ui/Sheet";
 import { usePickedPhoto } from "../ui/usePickedPhoto";
-import { repaymentLostAnswer } from "./loanDelivery";
 import { type Deuda, debtAdminFees, debtNumber, debtTotalDue } from "./loanRules";
 import {
   REPAYMENT_FLOWS,
@@ -66,7 +65,7 @@ export function RepaymentSheet({
         comprobante: photo,
         onUploadProgress: upload.watch(),
       };
-      onSend({ flow, input, delivery: repaymentLostAnswer });
+      onSend({ flow, input });
     }
   };
 

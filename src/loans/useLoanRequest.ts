@@ -1,6 +1,5 @@
 import { useCallback, useRef, useState } from "react";
 import { useServerAction } from "../core/serverAction";
-import type { LostAnswerStart } from "../core/useLostAnswer";
 import { useLostAnswer } from "../core/useLostAnswer";
 import { showMessage } from "../ui/dialogs";
 import {
@@ -39,16 +38,17 @@ export function useLoanRequest(afterRequested: () => Promise<void>) {
     found: () => lastTexts.current && accepted(lastTexts.current),
   });
 
-  // The sheet hands over its texts and its way of sending with the references, so they load
-  // with it.
-  const send = (
-    references: LoanReferences,
-    texts: LoanRequestTexts,
-    delivery: LostAnswerStart<LoanReferences, object>,
-  ) => {
+  // The sheet hands over its texts with the references, so they load with it; the way of
+  // sending loads with the repayment's (`loanDelivery.ts`).
+  const send = (references: LoanReferences, texts: LoanRequestTexts) => {
     lastTexts.current = texts;
     return action.run({
-      send: () => hold.send(delivery, references),
+      send: async () => {
+        const delivery = await import("./loanDelivery").catch(() => null);
+        // Code that could not load sent nothing: a plain failure.
+        if (!delivery) return { ok: false, reason: "offline" };
+        return hold.send(delivery.loanRequestLostAnswer, references);
+      },
       fallback: texts.refused,
       offline: texts.offline,
       accepted: () => accepted(texts),

@@ -5,24 +5,22 @@ import { useServerAction } from "../core/serverAction";
 import { useLostAnswer } from "../core/useLostAnswer";
 import { accountIdOf } from "../core/user";
 import { showMessage } from "../ui/dialogs";
-import type { RepaymentInput, RepaymentResult, repaymentLostAnswer } from "./loanDelivery";
+import type { RepaymentInput, RepaymentResult } from "./loanDelivery";
 import type { Deuda } from "./loanRules";
 import type { RepaymentFlow, RepaymentFlowName } from "./repayment";
 
-/**
- * A report the sheet has checked against its flow's rules, with the sheet's listener of the
- * photo's upload in `input`, and the way it is sent (`delivery`), which loads with the sheet.
- */
-export type RepaymentReport = {
-  flow: RepaymentFlow;
-  input: RepaymentInput;
-  delivery: typeof repaymentLostAnswer;
-};
+/** A report the sheet has checked against its flow's rules, with the sheet's listener of the
+ * photo's upload in `input`. */
+export type RepaymentReport = { flow: RepaymentFlow; input: RepaymentInput };
+
+// How a report is sent so a lost answer can be looked for: loaded once the screen's loads are
+// done (to find a report kept in doubt), in one file with the loan request's.
+const loadDelivery = () => import("./loanDelivery");
 
 /**
  * A repayment report's state, held by the screen that offers it: which debt the sheet is
  * open for, whether a report is under way, and the doubt of one whose answer was lost
- * (`delivery`). A report keeps running when the sheet is closed; `afterAccepted` gets the
+ * (`delivery`), also one kept by an earlier screen. A report keeps running when the sheet is closed; `afterAccepted` gets the
  * debt's new state as the answer named it (undefined when it named none), and sending lasts
  * until it has ended. A lost report found on the server ends the same way.
  */
@@ -53,7 +51,7 @@ export function useRepayment(
   useEffect(() => {
     if (account === null) return;
     return afterLoads(() => {
-      void import("./loanDelivery").then(
+      void loadDelivery().then(
         ({ restoredRepayment }) => {
           const restored = action.shown() ? restoredRepayment(account, flowName) : null;
           if (!restored) return;
@@ -65,14 +63,17 @@ export function useRepayment(
     });
   }, [account]);
 
-  const send = ({ flow, input, delivery }: RepaymentReport) => {
+  const send = ({ flow, input }: RepaymentReport) => {
     lastFlow.current = flow;
     return action.run({
-      // The guard shows the screen only with a signed-in account.
-      send: () =>
-        account === null
-          ? Promise.resolve({ ok: false, reason: "signed-out" } as const)
-          : hold.send(delivery(account), input),
+      send: async () => {
+        // The guard shows the screen only with a signed-in account.
+        if (account === null) return { ok: false, reason: "signed-out" };
+        const delivery = await loadDelivery().catch(() => null);
+        // Code that could not load sent nothing: a plain failure.
+        if (!delivery) return { ok: false, reason: "offline" };
+        return hold.send(delivery.repaymentLostAnswer(account), input);
+      },
       fallback: flow.refusedFallback,
       offline: flow.offline,
       accepted: (outcome) => accepted(flow, outcome.deuda),

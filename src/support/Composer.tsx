@@ -1,8 +1,17 @@
-import { type Dispatch, type FormEvent, type SetStateAction, Suspense, useRef } from "react";
-import { usePreloadAfterLoads } from "../core/afterLoads";
+import {
+  type Dispatch,
+  type FormEvent,
+  type SetStateAction,
+  Suspense,
+  useEffect,
+  useRef,
+} from "react";
+import { useAuth } from "../core/AuthProvider";
+import { afterLoads, usePreloadAfterLoads } from "../core/afterLoads";
 import { maySend } from "../core/deliveryPhase";
 import { type ActionOutcome, useServerAction } from "../core/serverAction";
 import { useLostAnswer } from "../core/useLostAnswer";
+import { accountIdOf } from "../core/user";
 import { Button } from "../ui/Button";
 import { showMessage } from "../ui/dialogs";
 import { lazyPart } from "../ui/lazyPart";
@@ -39,6 +48,25 @@ export function Composer({
     },
   });
   usePreloadAfterLoads(DeliveryNotice);
+  const account = accountIdOf(useAuth().user);
+  // A message of this case left in doubt by an earlier screen: back in the field, and looked
+  // for once the screen's loads are done.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: once per case and account shown.
+  useEffect(() => {
+    if (account === null) return;
+    return afterLoads(() => {
+      loadDelivery().then(
+        ({ restoredMessage }) => {
+          const restored = sending.shown() ? restoredMessage(caseId, account) : null;
+          if (!restored) return;
+          lastSent.current = restored.text;
+          setText((current) => (current === "" ? restored.text : current));
+          hold.open(restored.start);
+        },
+        () => {},
+      );
+    });
+  }, [caseId, account]);
   const canSend = !sending.sending && maySend(hold.phase) && text.trim() !== "";
 
   const send = (event: FormEvent) => {
@@ -56,7 +84,11 @@ export function Composer({
     void sending.run({
       send: async () => {
         const outcome = await loadDelivery().then(
-          ({ messageLostAnswer }) => hold.send(messageLostAnswer(caseId), typed),
+          ({ messageLostAnswer }): Promise<ActionOutcome> | ActionOutcome =>
+            // The guard shows the screen only with a signed-in account.
+            account === null
+              ? { ok: false, reason: "signed-out" }
+              : hold.send(messageLostAnswer(caseId, account), typed),
           // Code that could not load sent nothing: a plain failure.
           (): ActionOutcome => ({ ok: false, reason: "offline" }),
         );

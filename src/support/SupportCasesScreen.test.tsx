@@ -1,6 +1,7 @@
 import { act, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it } from "vitest";
+import { keepPendingSend, pendingSend } from "../core/keptSends";
 import { storeSession } from "../testing/factories";
 import { type FakeAnswer, installFakeFetch } from "../testing/fakeFetch";
 import { currentPath, renderApp } from "../testing/renderApp";
@@ -278,6 +279,25 @@ describe("SupportCasesScreen new case whose answer was lost", () => {
     expect(currentPath()).toBe("/chat/detalle/");
     expect(posts().map((request) => request.path)).toEqual(["/casos", "/casos/31/mensaje"]);
     expect(screen.queryByRole("alertdialog")).toBeNull();
+  });
+
+  it("left in doubt by an earlier screen, is found once the list's loads are done and opens with its first message", async () => {
+    keepPendingSend(7, "caso", {
+      text: "Mi consulta",
+      before: { ids: ["30"], unnamed: 0 },
+      sentAt: Date.now(),
+      with: "Hola, ¿me ayudan?",
+    });
+    const { posts } = openWithLists([makeCaso({ id: 31, asunto: "Mi consulta" }), OLD], [], {
+      status: 500,
+    });
+    expect(
+      await screen.findByRole("heading", { name: "Mi consulta" }, { timeout: 6000 }),
+    ).toBeInTheDocument();
+    expect(posts().map((request) => [request.path, request.body])).toEqual([
+      ["/casos/31/mensaje", { mensaje: "Hola, ¿me ayudan?" }],
+    ]);
+    expect(pendingSend(7, "caso")).toBeNull();
   });
 
   it("lacking in the list read again, may be made again and keeps the subject", async () => {

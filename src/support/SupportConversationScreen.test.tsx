@@ -1,6 +1,7 @@
 import { act, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { keepPendingSend, pendingSend } from "../core/keptSends";
 import { storeSession } from "../testing/factories";
 import { type FakeAnswer, installFakeFetch } from "../testing/fakeFetch";
 import { currentPath, renderApp } from "../testing/renderApp";
@@ -331,6 +332,42 @@ describe("SupportConversationScreen message whose answer was lost", () => {
     await vi.waitFor(() => expect(composer()).toHaveValue(""));
     expect(screen.queryByRole("alertdialog")).toBeNull();
     expect(requests.filter((request) => request.method === "POST")).toHaveLength(1);
+  });
+
+  describe("left in doubt by an earlier screen", () => {
+    const keptMessage = (caseId: string) =>
+      keepPendingSend(7, "mensaje", {
+        text: "Hola",
+        before: { ids: ["1"] },
+        sentAt: Date.now(),
+        with: caseId,
+      });
+
+    it("comes back into the field and is let go once found in the conversation", async () => {
+      keptMessage("15");
+      serveCase({
+        body: makeCaso({
+          mensajes: [
+            ...(caseWithMessages(1).mensajes ?? []),
+            makeMensaje({ id: 2, mensaje: "Hola" }),
+          ],
+        }),
+      });
+      await openConversation();
+      await vi.waitFor(() => expect(pendingSend(7, "mensaje")).toBeNull(), { timeout: 6000 });
+      expect(composer()).toHaveValue("");
+    });
+
+    it("lacking in the conversation, stays in the field, told the first attempt did not arrive", async () => {
+      keptMessage("15");
+      serveCase({ body: caseWithMessages(1) });
+      await openConversation();
+      // Looked for once the screen's loads are done, which an earlier test's request left
+      // under way may hold back for up to four seconds.
+      expect(await screen.findByText(NOT_ARRIVED, {}, { timeout: 6000 })).toBeInTheDocument();
+      expect(composer()).toHaveValue("Hola");
+      expect(sendButton()).toBeEnabled();
+    });
   });
 
   it("lacking in the conversation read again, stays in the field and may be sent again", async () => {

@@ -1,6 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { seenBefore } from "../core/delivery";
-import { caseArrived, messageArrived } from "./caseDelivery";
+import { keepPendingSend } from "../core/keptSends";
+import { PENDING_SEND_KEPT_MS } from "../core/timings";
+import { caseArrived, messageArrived, restoredCaseOpening, restoredMessage } from "./caseDelivery";
 import { makeCaso, makeMensaje } from "./fixtures";
 import type { Caso, Mensaje } from "./records";
 
@@ -48,5 +50,32 @@ describe("a lost message found in the conversation read again", () => {
     ],
   ])("%s: %s", (_case, after, arrived) => {
     expect(messageArrived(pending([earlier]), after)).toBe(arrived);
+  });
+});
+
+describe("a case or a message kept in doubt in the tab", () => {
+  const now = 1_000_000_000;
+  const kept = (extra: object) => ({ text: "Hola", before: { ids: [], unnamed: 0 }, ...extra });
+
+  it.each<[string, object, string, boolean]>([
+    ["a message of this case", kept({ sentAt: now - 60_000, with: "15" }), "15", true],
+    ["a message of another case", kept({ sentAt: now - 60_000, with: "16" }), "15", false],
+    [
+      "a message sent a day ago",
+      kept({ sentAt: now - PENDING_SEND_KEPT_MS, with: "15" }),
+      "15",
+      false,
+    ],
+    ["a message without its list", { text: "Hola", sentAt: now, with: "15" }, "15", false],
+  ])("%s is found again: %s", (_case, message, caseId, found) => {
+    keepPendingSend(7, "mensaje", message);
+    expect(restoredMessage(caseId, 7, now)?.text ?? null).toBe(found ? "Hola" : null);
+    expect(restoredMessage(caseId, 8, now)).toBeNull();
+  });
+
+  it("gives back a case with the first message that goes with it", () => {
+    keepPendingSend(7, "caso", kept({ sentAt: now, with: "No llega mi giro" }));
+    expect(restoredCaseOpening(7, now)?.firstMessage).toBe("No llega mi giro");
+    expect(restoredMessage("15", 7, now)).toBeNull();
   });
 });

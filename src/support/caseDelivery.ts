@@ -2,9 +2,12 @@
 // list of cases, a message in its case's conversation. Loaded after the screen's loads, with
 // the notice that tells of a send in doubt and the other changes to a case (caseApi.ts).
 import { arrivedAmong, type Matching, type SeenBefore, seenBefore } from "../core/delivery";
+import { keepPendingSend, pendingSend } from "../core/keptSends";
 import { lostAnswerControl } from "../core/lostAnswer";
-import type { RecordId } from "../core/readers";
+import { isRecord, type RecordId } from "../core/readers";
+import { PENDING_SEND_KEPT_MS } from "../core/timings";
 import type { LostAnswerStart } from "../core/useLostAnswer";
+import type { User } from "../core/user";
 import { createCase, sendCaseMessage } from "./caseApi";
 import { type Caso, fetchCase, fetchCases, type Mensaje } from "./records";
 
@@ -34,33 +37,83 @@ export function messageArrived(pending: PendingText, after: readonly Mensaje[]):
   return arrivedAmong(pending.before, after, messageMatching(pending.text)) !== null;
 }
 
-/** A new case, by its subject; a lost one found ends as a case made, with its id. */
-export const caseOpeningLostAnswer: LostAnswerStart<string, { id: RecordId }> = (show, hooks) =>
-  lostAnswerControl(
-    {
-      // Only the server's answer tells whether it arrived: a kept copy would say it did not.
-      read: () => fetchCases({ fresh: true }),
-      pending: (asunto, before) => ({
-        text: asunto,
-        before: seenBefore(before, caseMatching(asunto)),
-      }),
-      arrived: (pending, after) => {
-        const found = caseArrived(pending, after);
-        return found ? { id: found.id } : null;
+/**
+ * What the tab keeps of a text in doubt: what recognises it, what goes with it (a case's first
+ * message, a message's case) and when it was sent. Typed by the customer, so it is dropped at
+ * "Salir" and at every sign-in with every send in doubt.
+ */
+type KeptText = PendingText & { sentAt: number; with: string };
+
+const CASE_KEPT_AS = "caso";
+const MESSAGE_KEPT_AS = "mensaje";
+
+function keptText(account: User["id"], name: string, now: number): KeptText | null {
+  const kept = pendingSend(account, name);
+  if (!isRecord(kept) || !isRecord(kept.before) || !Array.isArray(kept.before.ids)) return null;
+  const { text, sentAt } = kept;
+  const fresh = typeof sentAt === "number" && now - sentAt < PENDING_SEND_KEPT_MS;
+  return fresh && typeof text === "string" && typeof kept.with === "string"
+    ? (kept as KeptText)
+    : null;
+}
+
+const keeper =
+  (account: User["id"], name: string, goesWith: string) => (pending: PendingText | null) =>
+    keepPendingSend(account, name, pending && { ...pending, sentAt: Date.now(), with: goesWith });
+
+/** A new case with its first message; a lost one found ends as a case made, with its id. */
+export type CaseOpening = { asunto: string; mensaje: string };
+
+const caseOpening = (
+  account: User["id"],
+  restored: PendingText | null,
+  firstMessage: string,
+): LostAnswerStart<CaseOpening, { id: RecordId }> => {
+  let goesWith = firstMessage;
+  return (show, hooks) =>
+    lostAnswerControl(
+      {
+        // Only the server's answer tells whether it arrived: a kept copy would say it did not.
+        read: () => fetchCases({ fresh: true }),
+        pending: ({ asunto, mensaje }, before) => {
+          goesWith = mensaje;
+          return { text: asunto, before: seenBefore(before, caseMatching(asunto)) };
+        },
+        arrived: (pending, after) => {
+          const found = caseArrived(pending, after);
+          return found ? { id: found.id } : null;
+        },
+        post: ({ asunto }) => createCase(asunto),
+        keep: (pending) => keeper(account, CASE_KEPT_AS, goesWith)(pending),
       },
-      post: createCase,
-    },
-    show,
-    hooks,
-  );
+      show,
+      hooks,
+      restored,
+    );
+};
+
+/** The doubt of one screen's new case. */
+export const caseOpeningLostAnswer = (account: User["id"]) => caseOpening(account, null, "");
+
+/**
+ * A case kept in doubt by an earlier screen: its doubt, and the first message that goes with
+ * it once it is found. Null when none is kept.
+ */
+export function restoredCaseOpening(account: User["id"], now = Date.now()) {
+  const kept = keptText(account, CASE_KEPT_AS, now);
+  return kept ? { start: caseOpening(account, kept, kept.with), firstMessage: kept.with } : null;
+}
 
 // A case the server no longer finds holds no message.
 const conversationOf = async (caseId: string) =>
   (await fetchCase(caseId, { fresh: true }))?.mensajes ?? [];
 
-/** A message of one case's conversation. */
-export const messageLostAnswer =
-  (caseId: string): LostAnswerStart<string, object> =>
+const messageSending =
+  (
+    caseId: string,
+    account: User["id"],
+    restored: PendingText | null,
+  ): LostAnswerStart<string, object> =>
   (show, hooks) =>
     lostAnswerControl(
       {
@@ -71,10 +124,24 @@ export const messageLostAnswer =
         }),
         arrived: (pending, after) => (messageArrived(pending, after) ? {} : null),
         post: (mensaje) => sendCaseMessage(caseId, mensaje),
+        keep: keeper(account, MESSAGE_KEPT_AS, caseId),
       },
       show,
       hooks,
+      restored,
     );
+
+/** A message of one case's conversation. */
+export const messageLostAnswer = (caseId: string, account: User["id"]) =>
+  messageSending(caseId, account, null);
+
+/** A message of this case kept in doubt by an earlier screen, with its text; null when none. */
+export function restoredMessage(caseId: string, account: User["id"], now = Date.now()) {
+  const kept = keptText(account, MESSAGE_KEPT_AS, now);
+  return kept && kept.with === caseId
+    ? { start: messageSending(caseId, account, kept), text: kept.text }
+    : null;
+}
 
 export { DeliveryNotice } from "../core/DeliveryNotice";
 export { closeCase, withFirstMessage } from "./caseApi";

@@ -1,10 +1,14 @@
-import { useRef } from "react";
+import { useEffect, useRef } from "react";
 import { useNavigate } from "react-router";
+import { useAuth } from "../core/AuthProvider";
+import { afterLoads } from "../core/afterLoads";
 import { detailPath } from "../core/detailAddress";
 import type { RecordId } from "../core/readers";
 import { useServerAction } from "../core/serverAction";
 import { useLostAnswer } from "../core/useLostAnswer";
+import { accountIdOf } from "../core/user";
 import { showMessage } from "../ui/dialogs";
+import type { CaseOpening } from "./caseDelivery";
 import { unsentMessageState } from "./unsentMessage";
 
 const CREATE_REFUSED_TEXT = "No se pudo crear el caso. Intenta de nuevo.";
@@ -25,6 +29,7 @@ export const loadCaseDelivery = () => import("./caseDelivery");
  */
 export function useCaseOpening({ signedOut }: { signedOut?: () => unknown } = {}) {
   const navigate = useNavigate();
+  const account = accountIdOf(useAuth().user);
   const action = useServerAction();
   const firstMessage = useRef("");
 
@@ -44,7 +49,7 @@ export function useCaseOpening({ signedOut }: { signedOut?: () => unknown } = {}
     },
     signedOut,
   };
-  const hold = useLostAnswer<string, { id: RecordId }>({
+  const hold = useLostAnswer<CaseOpening, { id: RecordId }>({
     shown: action.shown,
     // A case found on the server still lacks its first message.
     found: ({ id }) =>
@@ -52,6 +57,23 @@ export function useCaseOpening({ signedOut }: { signedOut?: () => unknown } = {}
         action.run({ ...steps, send: () => withFirstMessage(id, firstMessage.current) }),
       ),
   });
+
+  // A case left in doubt by an earlier screen is looked for once this one's loads are done.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: once per account shown.
+  useEffect(() => {
+    if (account === null) return;
+    return afterLoads(() => {
+      loadCaseDelivery().then(
+        ({ restoredCaseOpening }) => {
+          const restored = action.shown() ? restoredCaseOpening(account) : null;
+          if (!restored) return;
+          firstMessage.current = restored.firstMessage;
+          hold.open(restored.start);
+        },
+        () => {},
+      );
+    });
+  }, [account]);
 
   const open = (asunto: string, mensaje: string) => {
     firstMessage.current = mensaje;
@@ -61,7 +83,12 @@ export function useCaseOpening({ signedOut }: { signedOut?: () => unknown } = {}
         const delivery = await loadCaseDelivery().catch(() => null);
         // Code that could not load sent nothing: a plain failure.
         if (!delivery) return { ok: false, reason: "offline" };
-        const created = await hold.send(delivery.caseOpeningLostAnswer, asunto);
+        // The guard shows the screen only with a signed-in account.
+        if (account === null) return { ok: false, reason: "signed-out" };
+        const created = await hold.send(delivery.caseOpeningLostAnswer(account), {
+          asunto,
+          mensaje,
+        });
         return created.ok ? delivery.withFirstMessage(created.id, mensaje) : created;
       },
       failed: (text) => hold.inDoubt() || showMessage(text),
