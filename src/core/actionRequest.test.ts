@@ -1,13 +1,12 @@
 import { describe, expect, it } from "vitest";
 import { storeSession } from "../testing/factories";
-import { type FakeAnswer, installFakeFetch } from "../testing/fakeFetch";
+import { type FakeAnswer, installFakeFetch, noAnswer } from "../testing/fakeFetch";
 import { acceptsSuccess, acceptsUnlessRefused, runServerAction } from "./actionRequest";
 
 const readId = (answer: Record<string, unknown>) =>
   typeof answer.id === "number" ? { id: answer.id } : null;
 
 type Answer = FakeAnswer | (() => Promise<FakeAnswer>);
-const offline = () => Promise.reject(new TypeError("Failed to fetch"));
 
 async function judged(answer: Answer, judge: Parameters<typeof runServerAction>[2]) {
   storeSession();
@@ -37,7 +36,7 @@ describe("a server action", () => {
     ],
     ["no JSON", { body: "<html>" }, { ok: false, reason: "refused", message: null }],
     ["a refused session", { status: 401 }, { ok: false, reason: "signed-out" }],
-    ["no answer at all", offline, { ok: false, reason: "offline" }],
+    ["no answer at all", noAnswer, { ok: false, reason: "offline" }],
   ])("that only a success accepts judges %s", async (_, answer, outcome) => {
     expect(await judged(answer, acceptsSuccess(readId))).toEqual(outcome);
   });
@@ -58,7 +57,7 @@ describe("a server action", () => {
       { ok: false, reason: "refused", message: "No." },
     ],
     ["a refused session", { status: 401 }, { ok: false, reason: "signed-out" }],
-    ["no answer at all", offline, { ok: false, reason: "offline" }],
+    ["no answer at all", noAnswer, { ok: false, reason: "offline" }],
   ])("that only a refusal stops judges %s", async (_, answer, outcome) => {
     const judge = acceptsUnlessRefused((body) => ({ seen: body !== null }));
     expect(await judged(answer, judge)).toEqual(outcome);

@@ -3,7 +3,7 @@ import { act, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { makeUser, storeSession } from "../testing/factories";
-import { installFakeFetch } from "../testing/fakeFetch";
+import { installFakeFetch, noAnswer } from "../testing/fakeFetch";
 import { apiRead, forgetKeptCopies, LoadFailure, UnauthenticatedError } from "./api";
 import { LinkLine } from "./LinkLine";
 import { readCopy, wipeCopies } from "./lastKnown";
@@ -12,7 +12,6 @@ import { clearSession } from "./session";
 import { useServerData } from "./useServerData";
 
 const RATE = { valor_tasa: 38.5 };
-const noAnswer = () => Promise.reject(new TypeError("Failed to fetch"));
 
 /** Reads `path` once with an answer and waits until the device has kept it. */
 async function readAndKeep(path: string, body: unknown, account = 7) {

@@ -5,6 +5,7 @@
 import { tabStore } from "../platform/tabStorage";
 import { PENDING_SENDS_KEY as KEY } from "./pendingSends";
 import { isRecord } from "./readers";
+import { PENDING_SEND_KEPT_MS } from "./timings";
 import type { User } from "./user";
 
 type Kept = { account: string; sends: Record<string, unknown> };
@@ -34,4 +35,22 @@ export function keepPendingSend(account: User["id"], name: string, kept: object 
 export function pendingSend(account: User["id"], name: string): unknown {
   const now = keptNow();
   return now?.account === String(account) ? (now.sends[name] ?? null) : null;
+}
+
+/**
+ * The account's send in doubt under `name` when it is a record that says when it was sent
+ * (`sentAt`, ms) and is still worth looking for; null otherwise. A day on, the list the
+ * customer has seen since tells more than a check would.
+ */
+export function freshPendingSend(
+  account: User["id"],
+  name: string,
+  now = Date.now(),
+): Record<string, unknown> | null {
+  const kept = pendingSend(account, name);
+  return isRecord(kept) &&
+    typeof kept.sentAt === "number" &&
+    now - kept.sentAt < PENDING_SEND_KEPT_MS
+    ? kept
+    : null;
 }

@@ -22,5 +22,5 @@ export const MISCONFIGURATION_PAUSE_MS = 300_000;
 export const LATE_CODE_WAIT_MAX_MS = 4000;
 /** A screen's read that brings no answer in this time counts as no answer (its copy shows). */
 export const READ_TIMEOUT_MS = 20_000;
-/** A transfer left in doubt is looked for this long; a day on, the list seen since tells more. */
+/** A send left in doubt is looked for this long (see `freshPendingSend`). */
 export const PENDING_SEND_KEPT_MS = 24 * 60 * 60 * 1000;

@@ -1,4 +1,5 @@
-import { useRef, useState } from "react";
+import { useEffect, useRef, useState } from "react";
+import { afterLoads } from "./afterLoads";
 import type { DeliveryPhase } from "./deliveryPhase";
 import type { ActionOutcome } from "./serverAction";
 
@@ -25,17 +26,45 @@ export type LostAnswerStart<Input, Result extends object> = (
 ) => LostAnswer<Input, Result>;
 
 /**
- * A screen's hold on the doubt a lost answer leaves (see `lostAnswerControl`): the phase to
- * show, and the holder, started by the first send or `open` with the kind's code, which comes
- * with what sends (loaded after the screen's loads, or with its sheet).
+ * A send kept in doubt by an earlier screen, looked for once this screen's loads are done
+ * (the kind's code loads then too), and again when `key` changes: `find` gives the holder to
+ * start, or null when nothing is kept.
  */
-export function useLostAnswer<Input, Result extends object>(hooks: LostAnswerHooks<Result>) {
+export type LostAnswerRestore<Input, Result extends object> = {
+  key: unknown;
+  find: () => Promise<LostAnswerStart<Input, Result> | null>;
+};
+
+/**
+ * A screen's hold on the doubt a lost answer leaves (see `lostAnswerControl`): the phase to
+ * show, and the holder, started by the first send, by `open` with the kind's code, which comes
+ * with what sends (loaded after the screen's loads, or with its sheet), or by `restore`.
+ */
+export function useLostAnswer<Input, Result extends object>(
+  hooks: LostAnswerHooks<Result>,
+  restore?: LostAnswerRestore<Input, Result>,
+) {
   const [phase, show] = useState<DeliveryPhase>("idle");
-  const latest = useRef(hooks);
-  latest.current = hooks;
+  const latest = useRef({ hooks, restore });
+  latest.current = { hooks, restore };
   const control = useRef<LostAnswer<Input, Result> | null>(null);
   const open = (start: LostAnswerStart<Input, Result>) =>
-    (control.current ??= start(show, () => latest.current));
+    (control.current ??= start(show, () => latest.current.hooks));
+
+  const restoreKey = restore?.key;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: `open` reads only refs.
+  useEffect(() => {
+    const find = latest.current.restore?.find;
+    if (!find) return;
+    return afterLoads(() => {
+      find().then(
+        (start) => {
+          if (start && latest.current.hooks.shown()) open(start);
+        },
+        () => {},
+      );
+    });
+  }, [restoreKey]);
 
   return {
     phase,

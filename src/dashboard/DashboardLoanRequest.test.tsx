@@ -2,7 +2,7 @@ import { screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it } from "vitest";
 import { makeUser } from "../testing/factories";
-import type { FakeAnswer, RecordedRequest } from "../testing/fakeFetch";
+import { type FakeAnswer, noAnswer, type RecordedRequest } from "../testing/fakeFetch";
 import { acknowledge, loaded, loadsOf, openDashboard } from "./fixtures";
 
 type Answer = FakeAnswer | (() => Promise<FakeAnswer>);
@@ -140,7 +140,6 @@ describe("the dashboard's loan request", () => {
 });
 
 describe("a loan request whose answer was lost", () => {
-  const lost = () => Promise.reject(new TypeError("Failed to fetch"));
   /** The account as each read finds it: the first ones before the request, then `after`. */
   const accountThen = (after: FakeAnswer, untilSent = 2) => {
     let reads = 0;
@@ -149,7 +148,7 @@ describe("a loan request whose answer was lost", () => {
 
   it("is found under review once read again, and ends as an accepted request", async () => {
     const { clicker, requests } = await openSheet(
-      lost,
+      noAnswer,
       accountThen({ body: { ...applicant, estado_prestamo: "solicitado" } }),
     );
     await fillReferences(clicker);
@@ -164,7 +163,7 @@ describe("a loan request whose answer was lost", () => {
   });
 
   it("may be sent again, told the first attempt did not arrive, when the state is unchanged", async () => {
-    const { clicker, requests } = await openSheet(lost, accountThen({ body: applicant }));
+    const { clicker, requests } = await openSheet(noAnswer, accountThen({ body: applicant }));
     await fillReferences(clicker);
     await clicker.click(send());
     expect(

@@ -5,7 +5,12 @@ import { AuthProvider } from "../core/AuthProvider";
 import { keepPendingSend, pendingSend } from "../core/keptSends";
 import { fakeBrowserLink } from "../testing/browserLink";
 import { makeUser, storeSession } from "../testing/factories";
-import { type FakeAnswer, installFakeFetch, type RecordedRequest } from "../testing/fakeFetch";
+import {
+  type FakeAnswer,
+  installFakeFetch,
+  noAnswer,
+  type RecordedRequest,
+} from "../testing/fakeFetch";
 import { DialogHost } from "../ui/dialogs";
 import { makeDeuda } from "./fixtures";
 import type { Deuda } from "./loanRules";
@@ -19,7 +24,6 @@ const photo = new File(["foto"], "pago.png", { type: "image/png" });
 const PHOTO_URL = "data:image/png;base64,Zm90bw==";
 
 type Answer = FakeAnswer | (() => FakeAnswer | Promise<FakeAnswer>);
-const noAnswer = () => Promise.reject(new TypeError("Failed to fetch"));
 type AfterAccepted = (deuda: Deuda | null | undefined) => void | Promise<void>;
 
 /** A screen that offers the report: a button opens the sheet and is disabled while sending. */

@@ -3,10 +3,9 @@
 // a request, the loan's state. Loaded with the sheets that send them.
 import { fetchMe } from "../core/account";
 import type { UploadProgress } from "../core/api";
-import { keepPendingSend, pendingSend } from "../core/keptSends";
+import { freshPendingSend, keepPendingSend } from "../core/keptSends";
 import { lostAnswerControl } from "../core/lostAnswer";
-import { isRecord, numberOf, type RecordId } from "../core/readers";
-import { PENDING_SEND_KEPT_MS } from "../core/timings";
+import { numberOf, type RecordId } from "../core/readers";
 import type { LostAnswerStart } from "../core/useLostAnswer";
 import type { User } from "../core/user";
 import { reportRepayment, requestLoan } from "./loanApi";
@@ -54,12 +53,10 @@ export type RepaymentResult = { deuda: Deuda | null | undefined };
 
 /** The account's report kept in doubt by an earlier screen, when it is one and still fresh. */
 export function keptRepayment(userId: User["id"], now = Date.now()): PendingRepayment | null {
-  const kept = pendingSend(userId, KEPT_AS);
-  if (!isRecord(kept)) return null;
-  const { deuda_id, waiting, sentAt } = kept;
-  const fresh = typeof sentAt === "number" && now - sentAt < PENDING_SEND_KEPT_MS;
-  return fresh && typeof deuda_id === "string" && typeof waiting === "number"
-    ? { deuda_id, waiting, sentAt }
+  const kept = freshPendingSend(userId, KEPT_AS, now);
+  const { deuda_id, waiting, sentAt } = kept ?? {};
+  return typeof deuda_id === "string" && typeof waiting === "number"
+    ? { deuda_id, waiting, sentAt: sentAt as number }
     : null;
 }
 

@@ -1,6 +1,5 @@
-import { useEffect, useRef, useState } from "react";
+import { useRef, useState } from "react";
 import { useAuth } from "../core/AuthProvider";
-import { afterLoads } from "../core/afterLoads";
 import { useServerAction } from "../core/serverAction";
 import { useLostAnswer } from "../core/useLostAnswer";
 import { accountIdOf } from "../core/user";
@@ -40,28 +39,23 @@ export function useRepayment(
     setDebt(null);
     await afterAccepted(deuda);
   };
-  const hold = useLostAnswer<RepaymentInput, RepaymentResult>({
-    shown: action.shown,
-    found: ({ deuda }) => lastFlow.current && accepted(lastFlow.current, deuda),
-  });
-
-  // A report left in doubt by an earlier screen is looked for once this one's loads are done;
-  // the code comes with the sheet's, which loads then too.
-  // biome-ignore lint/correctness/useExhaustiveDependencies: once per account shown.
-  useEffect(() => {
-    if (account === null) return;
-    return afterLoads(() => {
-      void loadDelivery().then(
-        ({ restoredRepayment }) => {
-          const restored = action.shown() ? restoredRepayment(account, flowName) : null;
-          if (!restored) return;
-          lastFlow.current ??= restored.flow;
-          hold.open(restored.start);
-        },
-        () => {},
-      );
-    });
-  }, [account]);
+  const hold = useLostAnswer<RepaymentInput, RepaymentResult>(
+    {
+      shown: action.shown,
+      found: ({ deuda }) => lastFlow.current && accepted(lastFlow.current, deuda),
+    },
+    {
+      // A report left in doubt by an earlier screen ends as this screen's flow when found.
+      key: account,
+      find: async () => {
+        if (account === null) return null;
+        const restored = (await loadDelivery()).restoredRepayment(account, flowName);
+        if (!restored) return null;
+        lastFlow.current ??= restored.flow;
+        return restored.start;
+      },
+    },
+  );
 
   const send = ({ flow, input }: RepaymentReport) => {
     lastFlow.current = flow;

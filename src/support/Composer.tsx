@@ -1,13 +1,6 @@
-import {
-  type Dispatch,
-  type FormEvent,
-  type SetStateAction,
-  Suspense,
-  useEffect,
-  useRef,
-} from "react";
+import { type Dispatch, type FormEvent, type SetStateAction, Suspense, useRef } from "react";
 import { useAuth } from "../core/AuthProvider";
-import { afterLoads, usePreloadAfterLoads } from "../core/afterLoads";
+import { usePreloadAfterLoads } from "../core/afterLoads";
 import { maySend } from "../core/deliveryPhase";
 import { type ActionOutcome, useServerAction } from "../core/serverAction";
 import { useLostAnswer } from "../core/useLostAnswer";
@@ -38,35 +31,31 @@ export function Composer({
   onDraftChange: setText,
 }: Draft & { caseId: string; reload: () => Promise<void> }) {
   const sending = useServerAction();
-  const lastSent = useRef("");
-  const hold = useLostAnswer<string, object>({
-    shown: sending.shown,
-    // Found on the server: the field lets it go, unless something else was typed meanwhile.
-    found: () => {
-      setText((current) => (current === lastSent.current ? "" : current));
-      return reload();
-    },
-  });
-  usePreloadAfterLoads(DeliveryNotice);
   const account = accountIdOf(useAuth().user);
-  // A message of this case left in doubt by an earlier screen: back in the field, and looked
-  // for once the screen's loads are done.
-  // biome-ignore lint/correctness/useExhaustiveDependencies: once per case and account shown.
-  useEffect(() => {
-    if (account === null) return;
-    return afterLoads(() => {
-      loadDelivery().then(
-        ({ restoredMessage }) => {
-          const restored = sending.shown() ? restoredMessage(caseId, account) : null;
-          if (!restored) return;
-          lastSent.current = restored.text;
-          setText((current) => (current === "" ? restored.text : current));
-          hold.open(restored.start);
-        },
-        () => {},
-      );
-    });
-  }, [caseId, account]);
+  const lastSent = useRef("");
+  const hold = useLostAnswer<string, object>(
+    {
+      shown: sending.shown,
+      // Found on the server: the field lets it go, unless something else was typed meanwhile.
+      found: () => {
+        setText((current) => (current === lastSent.current ? "" : current));
+        return reload();
+      },
+    },
+    {
+      // A message of this case left in doubt by an earlier screen comes back into the field.
+      key: `${caseId} ${account}`,
+      find: async () => {
+        if (account === null) return null;
+        const restored = (await loadDelivery()).restoredMessage(caseId, account);
+        if (!restored) return null;
+        lastSent.current = restored.text;
+        setText((current) => (current === "" ? restored.text : current));
+        return restored.start;
+      },
+    },
+  );
+  usePreloadAfterLoads(DeliveryNotice);
   const canSend = !sending.sending && maySend(hold.phase) && text.trim() !== "";
 
   const send = (event: FormEvent) => {

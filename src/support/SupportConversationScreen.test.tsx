@@ -3,7 +3,7 @@ import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { keepPendingSend, pendingSend } from "../core/keptSends";
 import { storeSession } from "../testing/factories";
-import { type FakeAnswer, installFakeFetch } from "../testing/fakeFetch";
+import { type FakeAnswer, installFakeFetch, noAnswer } from "../testing/fakeFetch";
 import { currentPath, renderApp } from "../testing/renderApp";
 import { unreadableAnswers } from "../testing/unreadableAnswers";
 import { caseWithMessages, makeCaso, makeMensaje } from "./fixtures";
@@ -306,7 +306,6 @@ describe("SupportConversationScreen composer", () => {
 describe("SupportConversationScreen message whose answer was lost", () => {
   const NOT_ARRIVED =
     "El primer intento no llegó: el mensaje no quedó registrado. Puedes enviarlo de nuevo.";
-  const lost = () => Promise.reject(new TypeError("Failed to fetch"));
 
   it("is found in the conversation read again: shown once, the field let go", async () => {
     const { requests, answer } = serveCase(
@@ -322,7 +321,7 @@ describe("SupportConversationScreen message whose answer was lost", () => {
               ],
             }),
           };
-          return lost();
+          return noAnswer();
         },
       },
     );
@@ -376,7 +375,7 @@ describe("SupportConversationScreen message whose answer was lost", () => {
       { body: caseWithMessages(1) },
       {
         "POST /casos/15/mensaje": () =>
-          posted++ === 0 ? lost() : { status: 201, body: { success: true } },
+          posted++ === 0 ? noAnswer() : { status: 201, body: { success: true } },
       },
     );
     await openConversation();

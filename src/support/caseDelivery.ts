@@ -2,10 +2,9 @@
 // list of cases, a message in its case's conversation. Loaded after the screen's loads, with
 // the notice that tells of a send in doubt and the other changes to a case (caseApi.ts).
 import { arrivedAmong, type Matching, type SeenBefore, seenBefore } from "../core/delivery";
-import { keepPendingSend, pendingSend } from "../core/keptSends";
+import { freshPendingSend, keepPendingSend } from "../core/keptSends";
 import { lostAnswerControl } from "../core/lostAnswer";
 import { isRecord, type RecordId } from "../core/readers";
-import { PENDING_SEND_KEPT_MS } from "../core/timings";
 import type { LostAnswerStart } from "../core/useLostAnswer";
 import type { User } from "../core/user";
 import { createCase, sendCaseMessage } from "./caseApi";
@@ -48,13 +47,9 @@ const CASE_KEPT_AS = "caso";
 const MESSAGE_KEPT_AS = "mensaje";
 
 function keptText(account: User["id"], name: string, now: number): KeptText | null {
-  const kept = pendingSend(account, name);
-  if (!isRecord(kept) || !isRecord(kept.before) || !Array.isArray(kept.before.ids)) return null;
-  const { text, sentAt } = kept;
-  const fresh = typeof sentAt === "number" && now - sentAt < PENDING_SEND_KEPT_MS;
-  return fresh && typeof text === "string" && typeof kept.with === "string"
-    ? (kept as KeptText)
-    : null;
+  const kept = freshPendingSend(account, name, now);
+  if (!kept || !isRecord(kept.before) || !Array.isArray(kept.before.ids)) return null;
+  return typeof kept.text === "string" && typeof kept.with === "string" ? (kept as KeptText) : null;
 }
 
 const keeper =

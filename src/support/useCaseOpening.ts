@@ -1,7 +1,6 @@
-import { useEffect, useRef } from "react";
+import { useRef } from "react";
 import { useNavigate } from "react-router";
 import { useAuth } from "../core/AuthProvider";
-import { afterLoads } from "../core/afterLoads";
 import { detailPath } from "../core/detailAddress";
 import type { RecordId } from "../core/readers";
 import { useServerAction } from "../core/serverAction";
@@ -49,31 +48,27 @@ export function useCaseOpening({ signedOut }: { signedOut?: () => unknown } = {}
     },
     signedOut,
   };
-  const hold = useLostAnswer<CaseOpening, { id: RecordId }>({
-    shown: action.shown,
-    // A case found on the server still lacks its first message.
-    found: ({ id }) =>
-      loadCaseDelivery().then(({ withFirstMessage }) =>
-        action.run({ ...steps, send: () => withFirstMessage(id, firstMessage.current) }),
-      ),
-  });
-
-  // A case left in doubt by an earlier screen is looked for once this one's loads are done.
-  // biome-ignore lint/correctness/useExhaustiveDependencies: once per account shown.
-  useEffect(() => {
-    if (account === null) return;
-    return afterLoads(() => {
-      loadCaseDelivery().then(
-        ({ restoredCaseOpening }) => {
-          const restored = action.shown() ? restoredCaseOpening(account) : null;
-          if (!restored) return;
-          firstMessage.current = restored.firstMessage;
-          hold.open(restored.start);
-        },
-        () => {},
-      );
-    });
-  }, [account]);
+  const hold = useLostAnswer<CaseOpening, { id: RecordId }>(
+    {
+      shown: action.shown,
+      // A case found on the server still lacks its first message.
+      found: ({ id }) =>
+        loadCaseDelivery().then(({ withFirstMessage }) =>
+          action.run({ ...steps, send: () => withFirstMessage(id, firstMessage.current) }),
+        ),
+    },
+    {
+      // A case left in doubt by an earlier screen, with the first message that goes with it.
+      key: account,
+      find: async () => {
+        if (account === null) return null;
+        const restored = (await loadCaseDelivery()).restoredCaseOpening(account);
+        if (!restored) return null;
+        firstMessage.current = restored.firstMessage;
+        return restored.start;
+      },
+    },
+  );
 
   const open = (asunto: string, mensaje: string) => {
     firstMessage.current = mensaje;

@@ -1,5 +1,6 @@
 import { act } from "@testing-library/react";
 import { afterEach } from "vitest";
+import { noAnswer } from "./fakeFetch";
 
 /**
  * The browser's word on the link, as a test sets it: `navigator.onLine` and the "online"
@@ -19,7 +20,7 @@ export function fakeBrowserLink() {
     /** An answer for a request the server took, lost as the link drops on its way back. */
     storedThenCut: () => {
       online = false;
-      return Promise.reject(new TypeError("Failed to fetch"));
+      return noAnswer();
     },
     /** The link is back, and the browser says so. */
     back: () =>

@@ -14,6 +14,9 @@ export type RecordedRequest = {
   body: unknown;
 };
 
+/** A request that got no answer: what fetch does with no connection or the link dropping. */
+export const noAnswer = () => Promise.reject(new TypeError("Failed to fetch"));
+
 type Handler = FakeAnswer | ((request: RecordedRequest) => FakeAnswer | Promise<FakeAnswer>);
 
 /**

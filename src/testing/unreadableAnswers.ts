@@ -1,10 +1,7 @@
-import type { FakeAnswer } from "./fakeFetch";
+import { type FakeAnswer, noAnswer } from "./fakeFetch";
 
 /** A request that never got an answer (no connection). */
-export const NO_ANSWER: [string, () => Promise<never>] = [
-  "no answer",
-  () => Promise.reject(new TypeError("Failed to fetch")),
-];
+export const NO_ANSWER: [string, () => Promise<never>] = ["no answer", noAnswer];
 
 /**
  * Answers no data can be read from: server errors, whatever their body, and bodies that are

@@ -6,7 +6,7 @@ import { keepPendingSend } from "../core/keptSends";
 import { NO_LINK_TEXT } from "../core/serverAction";
 import { fakeBrowserLink } from "../testing/browserLink";
 import { makeUser, storeSession } from "../testing/factories";
-import { type FakeAnswer, installFakeFetch } from "../testing/fakeFetch";
+import { type FakeAnswer, installFakeFetch, noAnswer } from "../testing/fakeFetch";
 import { currentPath, renderApp } from "../testing/renderApp";
 import { giroAnswer } from "./fixtures";
 import NewTransferScreen from "./NewTransferScreen";
@@ -19,7 +19,6 @@ const NOT_ARRIVED =
   "El primer intento no llegó: el giro no quedó registrado. Puedes enviarlo de nuevo.";
 const OLD = giroAnswer({ id: 1, beneficiario_id: 1, monto: 100 });
 const STORED = giroAnswer({ id: 2, beneficiario_id: 1, monto: 100 });
-const noAnswer = () => Promise.reject(new TypeError("Failed to fetch"));
 
 // The parts the screen loads later, loaded before the clocks of the tests start.
 beforeAll(async () => {

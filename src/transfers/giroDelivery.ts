@@ -3,10 +3,9 @@
 // is there when the link drops; the transfer list loads it to look for a transfer kept.
 import type { UploadProgress } from "../core/api";
 import { arrivedAmong, type Matching, type SeenBefore, seenBefore } from "../core/delivery";
-import { keepPendingSend, pendingSend } from "../core/keptSends";
+import { freshPendingSend, keepPendingSend } from "../core/keptSends";
 import { lostAnswerControl } from "../core/lostAnswer";
 import { isRecord } from "../core/readers";
-import { PENDING_SEND_KEPT_MS } from "../core/timings";
 import type { LostAnswerStart } from "../core/useLostAnswer";
 import type { User } from "../core/user";
 import { fetchGiros, type Giro } from "./giro";
@@ -42,11 +41,10 @@ export function giroArrived(pending: PendingGiro, after: readonly Giro[]): boole
 
 /** The account's transfer kept in doubt by an earlier screen, when it is one and still fresh. */
 export function keptGiro(userId: User["id"], now = Date.now()): PendingGiro | null {
-  const kept = pendingSend(userId, KEPT_AS);
-  if (!isRecord(kept) || !isRecord(kept.before) || !Array.isArray(kept.before.ids)) return null;
-  const { beneficiario_id, monto_cop, sentAt } = kept;
-  const fresh = typeof sentAt === "number" && now - sentAt < PENDING_SEND_KEPT_MS;
-  return fresh && typeof beneficiario_id === "string" && typeof monto_cop === "number"
+  const kept = freshPendingSend(userId, KEPT_AS, now);
+  if (!kept || !isRecord(kept.before) || !Array.isArray(kept.before.ids)) return null;
+  const { beneficiario_id, monto_cop } = kept;
+  return typeof beneficiario_id === "string" && typeof monto_cop === "number"
     ? (kept as PendingGiro)
     : null;
 }

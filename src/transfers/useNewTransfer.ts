@@ -1,8 +1,7 @@
-import { useEffect, useRef, useState } from "react";
+import { useRef, useState } from "react";
 import { useNavigate } from "react-router";
 import { useAuth } from "../core/AuthProvider";
 import { fetchMe, mergeUser } from "../core/account";
-import { afterLoads } from "../core/afterLoads";
 import { useServerAction } from "../core/serverAction";
 import { useUploadProgress } from "../core/uploadProgress";
 import { useAccountRefresh } from "../core/useAccountRefresh";
@@ -116,19 +115,10 @@ export function useNewTransfer(user: User) {
     if (me) updateUser(mergeUser(latestUser.current, me));
     navigate("/giros", { replace: true, state: SENT_ARRIVAL });
   };
-  const delivery = useLostAnswer<GiroInput, object>({ shown: action.shown, found: sent });
-  // Started once the screen's loads are done: a transfer left in doubt earlier is looked for.
-  // biome-ignore lint/correctness/useExhaustiveDependencies: once per screen shown.
-  useEffect(
-    () =>
-      afterLoads(
-        () =>
-          void loadChecks().then(
-            ({ giroLostAnswer }) => action.shown() && delivery.open(giroLostAnswer(user.id)),
-            () => null,
-          ),
-      ),
-    [],
+  const delivery = useLostAnswer<GiroInput, object>(
+    { shown: action.shown, found: sent },
+    // Started once the screen's loads are done: it looks for a transfer left in doubt earlier.
+    { key: user.id, find: async () => (await loadChecks()).giroLostAnswer(user.id) },
   );
 
   const send = (start: LostAnswerStart<GiroInput, object>) =>
