@@ -75,7 +75,8 @@ describe("a read that gets no answer", () => {
 
     installFakeFetch({ "GET /giros/7": { body: [{ id: 2 }] } });
     await apiRead("/giros/7", { fresh: true });
-    await new Promise((resolve) => setTimeout(resolve, 300));
+    // A read kept after it shows the keeping of the fresh one would have run by now.
+    await readAndKeep("/tasa", RATE);
     expect((await readCopy(7, "/giros/7"))?.body).toEqual([{ id: 1 }]);
   });
 });
@@ -97,7 +98,9 @@ describe("keeping", () => {
     installFakeFetch({ "GET /tasa": { body: RATE } });
     await apiRead("/tasa");
     clearSession();
-    await new Promise((resolve) => setTimeout(resolve, 300));
+    // Another account's read kept after it shows the first one's keeping would have run by now.
+    storeSession(makeUser({ id: 8 }));
+    await readAndKeep("/casos", [], 8);
     expect(await readCopy(7, "/tasa")).toBeUndefined();
   });
 
