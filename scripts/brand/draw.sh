@@ -35,9 +35,17 @@ HTML
 render 192 "$public/icons/icon-192.png"
 render 512 "$public/icons/icon-512.png"
 render 128 "$public/logo.png"
-# Chromium writes its PNGs uncompressed: the shipped ones are recompressed, without loss.
+# Chromium writes its PNGs uncompressed. The shipped ones go down to a palette of 256 colours
+# (pngquant; no difference shows at icon sizes, and the 192 icon, which every first visit
+# fetches for the tab and the install check, halves), then are recompressed without loss.
+pictures=("$public/icons/icon-192.png" "$public/icons/icon-512.png" "$public/logo.png")
+if command -v pngquant >/dev/null; then
+  pngquant --quality=85-98 --speed 1 --strip --force --ext .png "${pictures[@]}"
+else
+  echo "draw.sh: pngquant not found (apt-get install pngquant); the pictures keep every colour" >&2
+fi
 if command -v optipng >/dev/null; then
-  optipng -quiet -o7 -strip all "$public/icons/icon-192.png" "$public/icons/icon-512.png" "$public/logo.png"
+  optipng -quiet -o7 -strip all "${pictures[@]}"
 else
   echo "draw.sh: optipng not found; compress the pictures with: optipng -o7 -strip all" >&2
 fi

@@ -42,6 +42,28 @@ describe("afterLoads", () => {
     expect(task).toHaveBeenCalledOnce();
   });
 
+  it("waits for the frame after the one that paints the answers, so they are on screen first", async () => {
+    const frames: FrameRequestCallback[] = [];
+    vi.stubGlobal("requestAnimationFrame", (callback: FrameRequestCallback) =>
+      frames.push(callback),
+    );
+    const nextFrame = async () => {
+      for (const callback of frames.splice(0)) callback(0);
+      await untilIdle();
+    };
+    try {
+      const task = vi.fn();
+      afterLoads(task);
+      await untilIdle();
+      await nextFrame();
+      expect(task).not.toHaveBeenCalled();
+      await nextFrame();
+      expect(task).toHaveBeenCalledOnce();
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it("waits for a load that starts while the answers are being shown", async () => {
     const task = vi.fn();
     afterLoads(task);

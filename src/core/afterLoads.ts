@@ -28,10 +28,14 @@ export function afterLoads(task: () => void): () => void {
       stopWaiting = whenIdle(() => whenQuiet(next));
     });
   };
-  // The answers' render is committed by an idle moment; the frame after it shows them.
+  // The answers' render is committed by an idle moment and painted in the next frame; that
+  // paint reaches the screen a little after its task ends, so the late code waits one frame
+  // more and never competes with the answers' first showing.
   const shown = () => {
     stopWaiting = afterNextPaint(() => {
-      stopWaiting = whenIdle(() => (requestsInFlight() === 0 ? finish() : whenQuiet(shown)));
+      stopWaiting = afterNextPaint(() => {
+        stopWaiting = whenIdle(() => (requestsInFlight() === 0 ? finish() : whenQuiet(shown)));
+      });
     });
   };
   const latest = setTimeout(finish, LATE_CODE_WAIT_MAX_MS);

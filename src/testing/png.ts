@@ -8,15 +8,22 @@ export type Picture = {
 };
 
 const SIGNATURE = "89504e470d0a1a0a";
-// Bytes per pixel of the 8-bit colour types this decoder reads: RGB and RGBA.
-const CHANNELS: Record<number, number> = { 2: 3, 6: 4 };
+// Bytes per pixel of the 8-bit colour types this decoder reads: RGB, palette and RGBA.
+const CHANNELS: Record<number, number> = { 2: 3, 3: 1, 6: 4 };
+const PALETTE = 3;
 
-/** Decodes a non-interlaced 8-bit RGB or RGBA PNG, enough to look at shipped pictures. */
+/**
+ * Decodes a non-interlaced 8-bit RGB, palette or RGBA PNG, enough to look at shipped pictures.
+ */
 export function decodePng(file: Buffer): Picture {
   if (file.subarray(0, 8).toString("hex") !== SIGNATURE) throw new Error("not a PNG");
   let width = 0;
   let height = 0;
   let channels = 0;
+  let colourType = 0;
+  let palette: Buffer = Buffer.alloc(0);
+  // A palette's alpha per entry; entries past its end are opaque.
+  let paletteAlpha: Buffer = Buffer.alloc(0);
   const data: Buffer[] = [];
   for (let at = 8; at < file.length; ) {
     const length = file.readUInt32BE(at);
@@ -26,9 +33,12 @@ export function decodePng(file: Buffer): Picture {
       width = body.readUInt32BE(0);
       height = body.readUInt32BE(4);
       const [depth, colour, , , interlace] = body.subarray(8);
-      channels = CHANNELS[colour ?? -1] ?? 0;
+      colourType = colour ?? -1;
+      channels = CHANNELS[colourType] ?? 0;
       if (depth !== 8 || !channels || interlace !== 0) throw new Error("unsupported PNG");
-    } else if (type === "IDAT") data.push(body);
+    } else if (type === "PLTE") palette = body;
+    else if (type === "tRNS") paletteAlpha = body;
+    else if (type === "IDAT") data.push(body);
     at += 12 + length;
   }
   const rows = unfilter(inflateSync(Buffer.concat(data)), width * channels, height, channels);
@@ -36,6 +46,11 @@ export function decodePng(file: Buffer): Picture {
     width,
     height,
     pixel(x, y) {
+      if (colourType === PALETTE) {
+        const entry = rows[y * width + x] ?? 0;
+        const [r = 0, g = 0, b = 0] = palette.subarray(entry * 3, entry * 3 + 3);
+        return [r, g, b, paletteAlpha[entry] ?? 255];
+      }
       const start = y * width * channels + x * channels;
       const [r = 0, g = 0, b = 0, a = 255] = rows.subarray(start, start + channels);
       return [r, g, b, channels === 4 ? a : 255];

@@ -62,6 +62,8 @@ async function sendForm(clicker: ReturnType<typeof userEvent.setup>) {
   );
   await clicker.type(screen.getByLabelText("Monto (COP) *"), "100");
   await clicker.upload(screen.getByLabelText("📁 Galería"), RECEIPT);
+  // The picked photo is read before it is attached: its preview says it is.
+  await screen.findByRole("img", { name: "Comprobante" });
   await clicker.click(screen.getByRole("button", { name: "Revisar datos antes de confirmar" }));
   await clicker.click(await screen.findByRole("checkbox", { name: /He verificado/ }));
   await clicker.click(screen.getByRole("button", { name: "Sí, estoy seguro, confirmar" }));

@@ -83,6 +83,8 @@ describe("sending a transfer again", () => {
     await clicker.click(screen.getByRole("button", { name: "Aceptar" }));
 
     await clicker.upload(screen.getByLabelText("📁 Galería"), RECEIPT);
+    // The picked photo is read before it is attached: its preview says it is.
+    await screen.findByRole("img", { name: "Comprobante" });
     await clicker.click(screen.getByRole("button", { name: "Revisar datos antes de confirmar" }));
     await clicker.click(await screen.findByRole("checkbox", { name: /He verificado/ }));
     expect(giroLoads(requests)).toBe(1);
