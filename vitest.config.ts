@@ -18,7 +18,7 @@ export default defineConfig({
       {
         test: {
           name: "tooling",
-          include: ["*.test.ts", "scripts/**/*.test.ts"],
+          include: ["*.test.ts", "scripts/**/*.test.ts", "native/*.test.ts"],
           environment: "node",
         },
       },

@@ -79,8 +79,8 @@ if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.me
     },
     {
       name: "the Vite dev server",
-      command: path.join(root, "node_modules", ".bin", "react-router"),
-      args: ["dev", "--host", "127.0.0.1"],
+      command: process.execPath,
+      args: ["--import", "tsx", "scripts/reactRouter.ts", "dev", "--host", "127.0.0.1"],
     },
   ]);
 }

@@ -1,12 +1,14 @@
 import { readdirSync, readFileSync, statSync } from "node:fs";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
+import webPackage from "../package.json";
+import reactRouterConfig from "../react-router.config";
 import config from "./capacitor.config";
-import reactRouterConfig from "./react-router.config";
+import shellPackage from "./package.json";
 
 describe("the phone application's shell configuration", () => {
   it("wraps the web build's output", () => {
-    expect(config.webDir).toBe(`${reactRouterConfig.buildDirectory ?? "build"}/client`);
+    expect(config.webDir).toBe(`../${reactRouterConfig.buildDirectory ?? "build"}/client`);
     expect(config.appName).toBe("Ondivo Giros");
     expect(config.appId).toMatch(/^[a-z][a-z0-9_]*(\.[a-z][a-z0-9_]*)+$/);
   });
@@ -48,4 +50,27 @@ it("app code never imports a native shell package: it reaches the plugins throug
     ),
   );
   expect(offenders).toEqual([]);
+});
+
+// The shell's packages live in this folder's own project: their command-line tool needs Node 22,
+// the web app's install does not.
+describe("the shell's packages", () => {
+  const packagesOf = (manifest: Record<string, unknown>) =>
+    Object.keys({
+      ...(manifest.dependencies as object | undefined),
+      ...(manifest.devDependencies as object | undefined),
+    });
+
+  it("are none of the web app's", () => {
+    expect(packagesOf(webPackage).filter((name) => name.startsWith("@capacitor"))).toEqual([]);
+  });
+
+  it.each([
+    ["FirebaseAuthentication", "@capacitor-firebase/authentication"],
+    ["FirebaseMessaging", "@capacitor-firebase/messaging"],
+    ["Share", "@capacitor/share"],
+    ["Filesystem", "@capacitor/filesystem"],
+  ])("bring the plugin %s the app reaches by name", (_, name) => {
+    expect(packagesOf(shellPackage)).toContain(name);
+  });
 });
