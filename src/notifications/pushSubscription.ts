@@ -23,6 +23,7 @@ import {
   type PushResult,
 } from "./pushErrors";
 import type { MessagingClient, NativePushPlugin } from "./pushService";
+import { optedOutIn, permissionOf } from "./pushState";
 
 export type PushPlatform = {
   isNativeApp(): boolean;
@@ -90,12 +91,9 @@ export function createPushSubscriptionManager(platform: PushPlatform) {
     return platform.notifications.supported() && platform.workers.supported();
   }
 
-  function getPushPermission(): string {
-    if (platform.isNativeApp()) return "prompt";
-    return platform.notifications.permission();
-  }
+  const getPushPermission = () => permissionOf(platform.isNativeApp(), platform.notifications);
 
-  const isPushOptedOut = () => store.get(STORAGE_KEYS.pushOptOut) === "1";
+  const isPushOptedOut = () => optedOutIn(store);
 
   /** POST or DELETE /push-subscription; throws an Outcome when the server did not agree. */
   async function tellServer(method: "POST" | "DELETE", token?: string): Promise<void> {

@@ -18,6 +18,7 @@ const push = vi.hoisted(() => ({
   unsubscribePushToken: vi.fn(async (): Promise<PushResult> => ({ success: true, status: "off" })),
 }));
 vi.mock("../notifications/pushSubscription", () => push);
+vi.mock("../notifications/pushState", () => push);
 
 const ACTIVATE_FAILED = "No se pudo activar notificaciones push.";
 const DEACTIVATE_FAILED = "No se pudo desactivar notificaciones push.";

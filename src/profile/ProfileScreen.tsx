@@ -7,12 +7,7 @@ import { LinkLine } from "../core/LinkLine";
 import { ProtectedRoute } from "../core/ProtectedRoute";
 import type { User } from "../core/user";
 import { isSoundEnabled, setSoundEnabled } from "../notifications/notificationSound";
-import {
-  getPushPermission,
-  isPushOptedOut,
-  subscribePushToken,
-  unsubscribePushToken,
-} from "../notifications/pushSubscription";
+import { getPushPermission, isPushOptedOut } from "../notifications/pushState";
 import { isNativeApp } from "../platform/nativeBridge";
 import { Banner } from "../ui/Banner";
 import { Button } from "../ui/Button";
@@ -33,6 +28,10 @@ import {
 } from "./pushRow";
 
 export const meta = () => [{ title: `Perfil · ${APP_TITLE}` }, DESCRIPTION_META];
+
+// The subscription's code, with the push service's client, loads when it runs: on "Activar",
+// on "Desactivar", and on entry only where push is already allowed.
+const pushSubscription = () => import("../notifications/pushSubscription");
 
 /** "/perfil": the account's identity and figures, its notification switches and sign-out. */
 export default function ProfileScreen() {
@@ -68,14 +67,16 @@ function Profile() {
       return;
     }
     setPush(REQUESTING);
-    subscribePushToken(nativeApp).then(
-      (result) => {
-        if (alive.current) setPush(rowAfterSubscription(result));
-      },
-      () => {
-        if (alive.current) setPush({ state: "idle", message: ACTIVATE_FAILED_TEXT });
-      },
-    );
+    pushSubscription()
+      .then((push) => push.subscribePushToken(nativeApp))
+      .then(
+        (result) => {
+          if (alive.current) setPush(rowAfterSubscription(result));
+        },
+        () => {
+          if (alive.current) setPush({ state: "idle", message: ACTIVATE_FAILED_TEXT });
+        },
+      );
   }, [alive]);
 
   const signOut = () => {
@@ -92,7 +93,7 @@ function Profile() {
   const activate = async () => {
     setPush(REQUESTING);
     try {
-      const result = await subscribePushToken(true);
+      const result = await (await pushSubscription()).subscribePushToken(true);
       settle(rowAfterSubscription(result), result.status === "unauthenticated");
     } catch {
       settle({ state: "idle", message: ACTIVATE_FAILED_TEXT }, false);
@@ -102,7 +103,7 @@ function Profile() {
   const deactivate = async () => {
     setPush(REQUESTING);
     try {
-      const result = await unsubscribePushToken();
+      const result = await (await pushSubscription()).unsubscribePushToken();
       settle(
         rowAfterUnsubscription(result, getPushPermission()),
         result.status === "unauthenticated",
