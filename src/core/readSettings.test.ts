@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { readSettings } from "./readSettings";
+import { buildDefines, readSettings } from "./readSettings";
 
 const valid = {
   API_BASE_URL: "https://pagos.example.com/api",
@@ -49,5 +49,20 @@ describe("readSettings", () => {
     ["PUSH_APP_CONFIG", '{"apiKey":1}', /apiKey/],
   ])("refuses %s = %j with a readable message", (name, value, message) => {
     expect(() => readSettings({ ...valid, [name]: value })).toThrow(message);
+  });
+});
+
+describe("buildDefines", () => {
+  it("writes each setting in on its own, as the JSON of its value, and the client's version", () => {
+    const defines = buildDefines(valid);
+    const written = Object.entries(defines).filter(([name]) =>
+      name.startsWith("__APP_SETTINGS__."),
+    );
+    expect(
+      Object.fromEntries(
+        written.map(([name, json]) => [name.slice("__APP_SETTINGS__.".length), JSON.parse(json)]),
+      ),
+    ).toEqual(readSettings(valid));
+    expect(JSON.parse(defines.__CLIENT_VERSION__ ?? "")).toMatch(/^\d+\.\d+\.\d+$/);
   });
 });

@@ -113,10 +113,17 @@ export function readSettings(env: Env): Settings {
   };
 }
 
-/** What the build writes into the code, the same for the app, its workers and the unit tests. */
+/**
+ * What the build writes into the code, the same for the app, its workers and the unit tests:
+ * one value per setting, so each script file carries only the settings its code reads.
+ */
 export function buildDefines(env: Env): Record<string, string> {
+  const settings = Object.entries(readSettings(env)).map(([name, value]) => [
+    `__APP_SETTINGS__.${name}`,
+    JSON.stringify(value),
+  ]);
   return {
-    __APP_SETTINGS__: JSON.stringify(readSettings(env)),
+    ...Object.fromEntries(settings),
     // package.json is the one place the client's version is written.
     __CLIENT_VERSION__: JSON.stringify(packageJson.version),
   };
