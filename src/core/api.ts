@@ -3,36 +3,12 @@ import { emitAppEvent } from "./events";
 import { takeFirstRead } from "./firstReads";
 import type { CopyRules } from "./lastKnown";
 import { noteAnswer, noteCopyShown, noteNoAnswer } from "./linkState";
-import { textOf } from "./readers";
 import { counted } from "./requestsInFlight";
 import { clearSession, loadSession, readStoredToken } from "./session";
 import { API_BASE_URL } from "./settings";
 import { COPIES_DATABASE } from "./storageKeys";
 import { READ_TIMEOUT_MS } from "./timings";
 import { accountIdOf } from "./user";
-
-/** Scheme, host and non-default port of the API base, used to turn media paths into addresses. */
-export function deriveApiOrigin(base: string): string {
-  const trimmed = base.trim();
-  if (!trimmed) return "";
-  try {
-    return new URL(trimmed.endsWith("/") ? trimmed : `${trimmed}/`).origin;
-  } catch {
-    return trimmed.replace(/\/api\/?$/i, "").replace(/\/$/, "");
-  }
-}
-
-export const API_ORIGIN = deriveApiOrigin(API_BASE_URL);
-
-/** Turns a media reference sent by the server into an address an <img> can load. */
-export function resolveMediaUrl(value: unknown, origin: string = API_ORIGIN): string {
-  // Only texts and numbers name a picture; any other value is no picture.
-  const text = value ? textOf(value).trim() : "";
-  if (!text) return "";
-  if (text.startsWith("data:") || /^https?:\/\//i.test(text)) return text;
-  if (!origin) return text;
-  return text.startsWith("/") ? `${origin}${text}` : `${origin}/${text}`;
-}
 
 export class UnauthenticatedError extends Error {
   readonly status = 401;

@@ -1,4 +1,4 @@
-import { resolveMediaUrl } from "../core/api";
+import { resolveMediaUrl } from "../core/media";
 import { Card } from "../ui/Card";
 import type { Giro } from "./giro";
 
