@@ -3,6 +3,7 @@ import type { User } from "../core/user";
 import { makeUser } from "../testing/factories";
 import { makeDeuda } from "./fixtures";
 import {
+  accountAfterReport,
   activeDebts,
   availableCredit,
   canRequestLoan,
@@ -123,5 +124,24 @@ describe("showsLoanCard", () => {
     ["nothing at all", {}, false],
   ])("%s: loan card %j", (_, fields, shown) => {
     expect(showsLoanCard(user(fields))).toBe(shown);
+  });
+});
+
+describe("accountAfterReport", () => {
+  it("an accepted report's debt replaces the account's debts only when the answer names one", () => {
+    const debt = makeDeuda();
+    const account = makeUser({ prestamo_deuda: debt, prestamo_deudas: [debt], puntos: 5 });
+    const awaiting = makeDeuda({ pagos_pendientes: 1 });
+    expect(accountAfterReport(account, awaiting)).toEqual({
+      ...account,
+      prestamo_deuda: awaiting,
+      prestamo_deudas: [awaiting],
+    });
+    expect(accountAfterReport(account, null)).toEqual({
+      ...account,
+      prestamo_deuda: null,
+      prestamo_deudas: [],
+    });
+    expect(accountAfterReport(account, undefined)).toBeNull();
   });
 });

@@ -93,3 +93,12 @@ export function showsLoanCard(user: User): boolean {
     loanStateLabel(user) !== "No disponible"
   );
 }
+
+/**
+ * The account once an accepted report's answer named the debt's new state (a null one
+ * included), or null when the answer named none and the account stays as it is.
+ */
+export function accountAfterReport(user: User, deuda: Deuda | null | undefined): User | null {
+  if (deuda === undefined) return null;
+  return { ...user, prestamo_deuda: deuda, prestamo_deudas: deuda ? [deuda] : [] };
+}

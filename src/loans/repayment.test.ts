@@ -1,8 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { makeUser } from "../testing/factories";
 import { makeDeuda } from "./fixtures";
 import {
-  accountAfterReport,
   DASHBOARD_PAYMENT,
   repaymentProblem,
   suggestedAmountText,
@@ -72,21 +70,5 @@ describe("loan repayment rules", () => {
     ],
   ])("the dashboard's words for %s", (_, amount, problem) => {
     expect(repaymentProblem(debt, amount, PHOTO, DASHBOARD_PAYMENT)).toBe(problem);
-  });
-
-  it("an accepted report's debt replaces the account's debts only when the answer names one", () => {
-    const user = makeUser({ prestamo_deuda: debt, prestamo_deudas: [debt], puntos: 5 });
-    const awaiting = makeDeuda({ pagos_pendientes: 1 });
-    expect(accountAfterReport(user, awaiting)).toEqual({
-      ...user,
-      prestamo_deuda: awaiting,
-      prestamo_deudas: [awaiting],
-    });
-    expect(accountAfterReport(user, null)).toEqual({
-      ...user,
-      prestamo_deuda: null,
-      prestamo_deudas: [],
-    });
-    expect(accountAfterReport(user, undefined)).toBeNull();
   });
 });

@@ -2,7 +2,6 @@
 // transfer list and from the dashboard. Both send the same report; their texts differ and
 // so does what happens once it is accepted.
 import { formatCop } from "../core/format";
-import type { User } from "../core/user";
 import { awaitsValidation, type Deuda, debtTotalDue } from "./loanRules";
 
 export type RepaymentFlow = {
@@ -121,13 +120,4 @@ export function repaymentProblem(
   const total = debtTotalDue(debt);
   if (amount < total) return wording.belowTotal(formatCop(total));
   return null;
-}
-
-/**
- * The account once an accepted report's answer named the debt's new state (a null one
- * included), or null when the answer named none and the account stays as it is.
- */
-export function accountAfterReport(user: User, deuda: Deuda | null | undefined): User | null {
-  if (deuda === undefined) return null;
-  return { ...user, prestamo_deuda: deuda, prestamo_deudas: deuda ? [deuda] : [] };
 }
