@@ -29,7 +29,6 @@ import { fetchGiros, findTransfer, type Giro } from "./giro";
 import { ShippingProofCard } from "./ShippingProofCard";
 import { capitalizeStatus, statusKey } from "./status";
 import { TransferTimeline } from "./TransferTimeline";
-import { completeManually, uploadShippingProof } from "./transferApi";
 import { useTimedNotice } from "./useTimedNotice";
 import { ValidationCard } from "./ValidationCard";
 
@@ -45,6 +44,8 @@ const RECEIPT_DOWNLOADED = "Comprobante descargado";
 
 // Both on a tap: their code loads once a transfer is shown.
 const loadShareReceipt = () => import("./shareReceipt");
+// The shipping proof's and the completion's sending, fetched once the screen's loads are done.
+const transferChanges = { preload: () => import("./transferApi") };
 const ImageViewer = lazyPart(() =>
   import("../ui/ImageViewer").then((module) => module.ImageViewer),
 );
@@ -89,7 +90,7 @@ function TransferDetail() {
   useEffect(() => {
     if (shown) void ImageViewer.preload();
   }, [shown]);
-  usePreloadAfterLoads(TransferHelpSheet);
+  usePreloadAfterLoads(TransferHelpSheet, transferChanges);
 
   useAppEvent("app:push-received", (detail) => {
     const data = detail?.data;
@@ -116,6 +117,7 @@ function TransferDetail() {
       async () => {
         try {
           const photo = await photoForUpload(file);
+          const { uploadShippingProof } = await transferChanges.preload();
           return await uploadShippingProof(requestedId, photo, proofUpload.watch());
         } catch {
           return { ok: false, reason: "offline" };
@@ -131,7 +133,12 @@ function TransferDetail() {
     const confirmed = await askConfirmation("¿Marcar este giro como completado manualmente?");
     if (!confirmed || !change.shown()) return;
     await process(
-      () => completeManually(requestedId),
+      () =>
+        transferChanges.preload().then(
+          ({ completeManually }) => completeManually(requestedId),
+          // Code that could not load sent nothing.
+          (): ActionOutcome => ({ ok: false, reason: "offline" }),
+        ),
       "Giro marcado como completado manualmente.",
       COMPLETE_FAILED,
     );
