@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it, vi } from "vitest";
-import { resolveMediaUrl } from "../core/media";
 import { emitAppEvent } from "../core/events";
+import { resolveMediaUrl } from "../core/media";
 import { storeSession } from "../testing/factories";
 import { type FakeAnswer, installFakeFetch } from "../testing/fakeFetch";
 import { installFakeXhr } from "../testing/fakeXhr";
