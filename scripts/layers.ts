@@ -15,7 +15,10 @@ type Layer = keyof typeof LAYER_RANK;
  * use it (the rest, screens and their parts, stays inside). Test fixtures are shared too.
  */
 export const FEATURES: Record<string, { uses: readonly string[]; shares: readonly string[] }> = {
-  notifications: { uses: [], shares: ["pushSubscription", "pushErrors", "notificationSound"] },
+  notifications: {
+    uses: [],
+    shares: ["pushSubscription", "pushState", "pushErrors", "notificationSound"],
+  },
   beneficiaries: { uses: [], shares: ["records"] },
   support: { uses: [], shares: ["records", "useCaseOpening"] },
   loans: {
