@@ -1,7 +1,7 @@
 import { Suspense, useEffect, useRef, useState } from "react";
 import { useLocation, useNavigate } from "react-router";
 import { useAuth } from "../core/AuthProvider";
-import { usePreloadAfterLoads } from "../core/afterLoads";
+import { afterLoads, usePreloadAfterLoads } from "../core/afterLoads";
 import { BottomNav } from "../core/BottomNav";
 import { APP_TITLE, DESCRIPTION_META } from "../core/documentSettings";
 import { formatCop } from "../core/format";
@@ -80,13 +80,17 @@ function TransferList() {
   });
   const giros = list.data;
   usePreloadAfterLoads(RepaymentSheet);
-  // A transfer left in doubt on the new transfer screen, found in the list: it was sent.
+  // A transfer left in doubt on the new transfer screen, found in the list: it was sent. Its
+  // code comes once the list is shown, so it never competes with the list's first showing.
   useEffect(() => {
     const id = accountIdOf(user);
     if (!list.answered || list.failed || id === null) return;
-    void import("./giroDelivery").then(
-      ({ keptGiroArrived }) => keptGiroArrived(id, giros) && setNotice(SENT_NOTICE),
-      () => null,
+    return afterLoads(
+      () =>
+        void import("./giroDelivery").then(
+          ({ keptGiroArrived }) => keptGiroArrived(id, giros) && setNotice(SENT_NOTICE),
+          () => null,
+        ),
     );
   }, [giros, list.answered, list.failed, user, setNotice]);
 
