@@ -1,4 +1,5 @@
-import { apiRequest, plainRequest } from "./api";
+import { apiRequest } from "./api";
+import { plainRequest } from "./plainRequest";
 import { isRecord, messageOf } from "./readers";
 import type { User } from "./user";
 

@@ -7,10 +7,10 @@ import {
   isUnauthenticatedError,
   LoadFailure,
   loadPart,
-  plainRequest,
   UnauthenticatedError,
 } from "./api";
 import { onAppEvent, type UnauthenticatedDetail } from "./events";
+import { plainRequest } from "./plainRequest";
 import { requestsInFlight } from "./requestsInFlight";
 import { STORAGE_KEYS } from "./storageKeys";
 

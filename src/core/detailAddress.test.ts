@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { detailPath, requestedDetailId } from "./detailAddress";
+import { detailPath } from "./detailAddress";
+import { requestedDetailId } from "./useDetailId";
 
 describe("requestedDetailId", () => {
   it.each([

@@ -1,4 +1,4 @@
-import { plainRequest } from "../core/api";
+import { plainRequest } from "../core/plainRequest";
 import { isRecord } from "../core/readers";
 import { CLIENT_VERSION } from "../core/settings";
 

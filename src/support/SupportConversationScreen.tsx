@@ -13,22 +13,19 @@ import { askConfirmation } from "../ui/dialogs";
 import { Pill } from "../ui/Pill";
 import { Spinner } from "../ui/Spinner";
 import { Composer, type Draft, loadDelivery } from "./Composer";
-import {
-  authorLabel,
-  type Caso,
-  CLOSE_CONFIRMATION_TEXT,
-  isClosed,
-  LOAD_CASE_FAILED_TEXT,
-  type Mensaje,
-  messageCount,
-} from "./records";
+import { type Caso, isClosed, type Mensaje } from "./records";
 import { scrollToEnd } from "./scrollToEnd";
 import { unsentMessageFor } from "./unsentMessage";
 import { useCasePolling } from "./useCasePolling";
 
 export const meta = () => [{ title: `Caso de soporte · ${APP_TITLE}` }, DESCRIPTION_META];
 
+const LOAD_CASE_FAILED_TEXT = "No se pudo cargar el caso.";
+const CLOSE_CONFIRMATION_TEXT = "¿Cerrar este caso? No podrás enviar más mensajes.";
 const CLOSE_FAILED_TEXT = "No se pudo cerrar el caso.";
+
+const messageCount = (caso: Caso | null) => caso?.mensajes?.length ?? 0;
+const authorLabel = (rol: string) => (rol === "admin" ? "Soporte" : "Tú");
 
 /** "/chat/detalle/?id={id}": one support case as a chat, kept fresh by polling. */
 export default function SupportConversationScreen() {

@@ -24,11 +24,9 @@ export type Caso = {
 
 export const SESSION_EXPIRED_TEXT = "Tu sesión venció. Ingresa nuevamente.";
 export const LOAD_CASES_FAILED_TEXT = "No se pudieron cargar los casos.";
-export const LOAD_CASE_FAILED_TEXT = "No se pudo cargar el caso.";
-
-export const CLOSE_CONFIRMATION_TEXT = "¿Cerrar este caso? No podrás enviar más mensajes.";
 export const SUBJECT_MAX_LENGTH = 200;
 export const MESSAGE_MAX_LENGTH = 1000;
+
 function toMensaje(value: unknown): Mensaje | null {
   if (!isRecord(value)) return null;
   return {
@@ -62,14 +60,6 @@ export function toCaso(value: unknown): Caso | null {
 
 export function isClosed(caso: Caso): boolean {
   return caso.estado === "cerrado";
-}
-
-export function messageCount(caso: Caso | null): number {
-  return caso?.mensajes?.length ?? 0;
-}
-
-export function authorLabel(rol: string): string {
-  return rol === "admin" ? "Soporte" : "Tú";
 }
 
 export function casePath(id: string): string {
