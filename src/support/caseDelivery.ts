@@ -10,6 +10,10 @@ import type { User } from "../core/user";
 import { createCase, sendCaseMessage } from "./caseApi";
 import { type Caso, fetchCase, fetchCases, type Mensaje } from "./records";
 
+/** Said when a case was made but its first message did not go (it waits in the composer). */
+export const FIRST_MESSAGE_FAILED_TEXT =
+  "Creamos el caso, pero tu mensaje no se pudo enviar. Lo dejamos escrito en la conversación para que lo envíes de nuevo.";
+
 /** What recognises a text sent: the text, and what the list held before it. */
 export type PendingText = { text: string; before: SeenBefore };
 

@@ -12,8 +12,6 @@ import { unsentMessageState } from "./unsentMessage";
 
 const CREATE_REFUSED_TEXT = "No se pudo crear el caso. Intenta de nuevo.";
 const CREATE_OFFLINE_TEXT = "Error al crear el caso. Verifica tu conexión.";
-const FIRST_MESSAGE_FAILED_TEXT =
-  "Creamos el caso, pero tu mensaje no se pudo enviar. Lo dejamos escrito en la conversación para que lo envíes de nuevo.";
 
 // What sends a case, with what a lost answer needs and its notice, loads after the screen's
 // loads (or on the first send), so it is there when the link drops.
@@ -41,7 +39,8 @@ export function useCaseOpening({ signedOut }: { signedOut?: () => unknown } = {}
         navigate(conversation);
         return;
       }
-      await showMessage(FIRST_MESSAGE_FAILED_TEXT);
+      // Loaded by now: it sent the case.
+      await showMessage((await loadCaseDelivery()).FIRST_MESSAGE_FAILED_TEXT);
       if (action.shown()) {
         navigate(conversation, { state: unsentMessageState(String(id), firstMessage.current) });
       }

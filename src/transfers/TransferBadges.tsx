@@ -1,5 +1,6 @@
 import { Pill } from "../ui/Pill";
-import { type Giro, type PointsTone, pointsCaption } from "./giro";
+import type { Giro } from "./giro";
+import { type PointsTone, pointsCaption } from "./listedGiro";
 import { type StatusColour, statusColour } from "./status";
 
 const PILL_COLOURS: Record<StatusColour, { badge: string; dot: string }> = {

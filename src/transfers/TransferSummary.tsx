@@ -2,7 +2,8 @@ import type { ReactNode } from "react";
 import { Link } from "react-router";
 import { detailPath } from "../core/detailAddress";
 import { InitialBadge } from "../ui/InitialBadge";
-import { avatarLetter, beneficiaryName, type Giro, receivedText, transferAmountText } from "./giro";
+import { beneficiaryName, type Giro, transferAmountText } from "./giro";
+import { avatarLetter, receivedText } from "./listedGiro";
 import { PointsCaption, StatusPill } from "./TransferBadges";
 
 /**

@@ -1,14 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { makeGiro } from "./fixtures";
-import {
-  appliedRateText,
-  isDeletable,
-  pointsCaption,
-  receivedText,
-  receivedVes,
-  toGiro,
-  transferAmountText,
-} from "./giro";
+import { appliedRateText, toGiro, transferAmountText } from "./giro";
 
 describe("a transfer as it arrives", () => {
   it.each([null, "giro", 12, [{ id: 1 }]])("%j is no transfer", (value) => {
@@ -52,48 +44,12 @@ describe("a transfer as it arrives", () => {
 
 describe("transfer presentation", () => {
   it.each([
-    [{ puntos_ganados: 25, puntos_estimados: 25 }, "25 pts ganados", "green"],
-    [{ puntos_ganados: 0, puntos_estimados: 8 }, "8 pts al completar", "blue"],
-    [{ puntos_ganados: "0", puntos_estimados: "8" }, "8 pts al completar", "blue"],
-    [{ puntos_ganados: 0, puntos_estimados: 8, estado: "Rechazado" }, "0 pts ganados", "grey"],
-    [{ puntos_ganados: null, puntos_estimados: null }, "0 pts ganados", "grey"],
-  ])("pointsCaption of %j is %j in %s", (fields, text, tone) => {
-    expect(pointsCaption(makeGiro(fields as never))).toEqual({ text, tone });
-  });
-
-  it.each([
     [100000, "$100.000"],
     [12.5, "$12,5"],
     ["5000", "$5.000"],
     [null, "$0"],
   ])("the amount %j shows as %j", (monto, text) => {
     expect(transferAmountText(makeGiro({ monto: monto as never }))).toBe(text);
-  });
-
-  it.each([
-    ["", true],
-    [undefined, true],
-    ["PAGADO", true],
-    ["Pago_Aprobado", true],
-    ["activo", false],
-    ["pendiente", false],
-  ])("a transfer whose loan is %j may be deleted: %s", (prestamo_estado, expected) => {
-    expect(isDeletable(makeGiro({ prestamo_estado }))).toBe(expected);
-  });
-
-  it.each<[unknown, number | null, string | null]>([
-    [3896.1, 3896.1, "Recibe Bs 3.896,1"],
-    [2597.41, 2597.41, "Recibe Bs 2.597,41"],
-    ["1298.71", 1298.71, "Recibe Bs 1.298,71"],
-    [0, null, null],
-    [-5, null, null],
-    [undefined, null, null],
-    [null, null, null],
-    ["mucho", null, null],
-  ])("monto_ves %j: receives %j, shown as %j", (monto_ves, ves, text) => {
-    const giro = makeGiro({ monto_ves: monto_ves as never });
-    expect(receivedVes(giro)).toBe(ves);
-    expect(receivedText(giro)).toBe(text);
   });
 
   it.each<[unknown, string | null]>([

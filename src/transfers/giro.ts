@@ -1,5 +1,5 @@
-// One transfer as the server lists it: how it is read where it arrives, and what the list and
-// the detail show of it.
+// One transfer as the server lists it: how it is read where it arrives, and what both the list
+// and the detail show of it (what only the list shows is in listedGiro.ts).
 import { apiRead, type FreshRead } from "../core/api";
 import { formatNumber } from "../core/format";
 import { idOf, isRecord, numberOf, type RecordId, textOf } from "../core/readers";
@@ -80,8 +80,6 @@ export function findTransfer(list: readonly Giro[], id: string): Giro | null {
   );
 }
 
-export type PointsTone = "green" | "blue" | "grey";
-
 export function earnedPoints(giro: Giro): number {
   return giro.puntos_ganados;
 }
@@ -96,15 +94,6 @@ export function hasPendingPoints(giro: Giro): boolean {
   );
 }
 
-export function pointsCaption(giro: Giro): { text: string; tone: PointsTone } {
-  const earned = earnedPoints(giro);
-  const pending = hasPendingPoints(giro);
-  return {
-    text: pending ? `${estimatedPoints(giro)} pts al completar` : `${earned} pts ganados`,
-    tone: earned > 0 ? "green" : pending ? "blue" : "grey",
-  };
-}
-
 /** `monto` as lists and the detail show it: "$100.000", no blank after the sign. */
 export function transferAmountText(giro: Giro): string {
   return `$${formatNumber(giro.monto)}`;
@@ -115,12 +104,6 @@ export function receivedVes(giro: Giro): number | null {
   return giro.monto_ves > 0 ? giro.monto_ves : null;
 }
 
-/** "Recibe Bs 3.896,1" under a listed transfer's amount, or null when the record does not say. */
-export function receivedText(giro: Giro): string | null {
-  const ves = receivedVes(giro);
-  return ves === null ? null : `Recibe Bs ${formatNumber(ves)}`;
-}
-
 /** The rate the transfer was made at, as received ("38.5"), or null without a positive one. */
 export function appliedRateText(giro: Giro): string | null {
   const text = rateText({ valor_tasa: giro.tasa_aplicada });
@@ -129,16 +112,4 @@ export function appliedRateText(giro: Giro): string | null {
 
 export function beneficiaryName(giro: Giro): string {
   return giro.beneficiario || "Sin beneficiario";
-}
-
-export function avatarLetter(giro: Giro): string {
-  return giro.beneficiario.charAt(0).toUpperCase() || "G";
-}
-
-const SETTLED_LOAN_STATES = new Set(["pagado", "pago_aprobado"]);
-
-/** A transfer may be deleted unless the loan that financed it is still unsettled. */
-export function isDeletable(giro: Giro): boolean {
-  const loan = giro.prestamo_estado;
-  return loan === "" || SETTLED_LOAN_STATES.has(loan.toLowerCase());
 }
