@@ -1,6 +1,7 @@
 import { useEffect } from "react";
 import { useAuth } from "../core/AuthProvider";
-import { getPushPermission, isPushOptedOut, subscribePushToken } from "./pushSubscription";
+import { getPushPermission, isPushOptedOut } from "./pushState";
+import { subscribePushToken } from "./pushSubscription";
 
 /** Renews the browser's push subscription whenever the user record changes. */
 export function PushAutoSubscriber() {

@@ -7,6 +7,7 @@ const push = vi.hoisted(() => ({
   subscribePushToken: vi.fn(async () => ({ success: true, status: "ok" as const })),
 }));
 vi.mock("./pushSubscription", () => push);
+vi.mock("./pushState", () => push);
 
 beforeEach(() => push.subscribePushToken.mockClear());
 

@@ -1,6 +1,7 @@
 import { isNativeApp } from "../platform/nativeBridge";
 import type { PushResult } from "./pushErrors";
-import { getPushPermission, isPushOptedOut, subscribePushToken } from "./pushSubscription";
+import { getPushPermission, isPushOptedOut } from "./pushState";
+import { subscribePushToken } from "./pushSubscription";
 
 /**
  * The session context's after-sign-in push action: natively it may ask for the

@@ -248,21 +248,17 @@ export function createPushSubscriptionManager(platform: PushPlatform) {
   };
 }
 
-export const {
-  subscribePushToken,
-  unsubscribePushToken,
-  isPushSupported,
-  getPushPermission,
-  isPushOptedOut,
-} = createPushSubscriptionManager({
-  isNativeApp,
-  nativePlugin: nativePushPlugin,
-  messaging: getMessagingInstance,
-  notifications: systemNotifications,
-  workers: serviceWorkerHost,
-  store: keyValueStore,
-  vapidKey: PUSH_VAPID_KEY,
-  pathname: () => window.location.pathname,
-  now: () => Date.now(),
-  log: diagnosticLog,
-});
+// What the device says of push now is read from pushState.ts, without this module's code.
+export const { subscribePushToken, unsubscribePushToken, isPushSupported } =
+  createPushSubscriptionManager({
+    isNativeApp,
+    nativePlugin: nativePushPlugin,
+    messaging: getMessagingInstance,
+    notifications: systemNotifications,
+    workers: serviceWorkerHost,
+    store: keyValueStore,
+    vapidKey: PUSH_VAPID_KEY,
+    pathname: () => window.location.pathname,
+    now: () => Date.now(),
+    log: diagnosticLog,
+  });
