@@ -1,5 +1,7 @@
 import type { Locator, Page } from "@playwright/test";
 import { expect, STAFF_HEADERS, signInToDashboard, test } from "./fixtures";
+// For its switch that lets the cache worker's own requests reach the context's routes.
+import "./offline";
 
 test.beforeEach(async ({ request }) => {
   await request.post("/demo/reset", { headers: STAFF_HEADERS });
@@ -164,4 +166,32 @@ test("the update modal stays through Escape, even one the browser no longer lets
 
   await modal.getByRole("button", { name: "Más tarde" }).click();
   await expect(modal).toBeHidden();
+});
+
+test("with the message box's code out of reach, a refused case is told in the browser's own box and the form is given back", async ({
+  page,
+  context,
+}) => {
+  // On the context, so the cache worker's fetch of the file is cut too.
+  await context.route("**/assets/DialogBox-*.js", (route) => route.abort("internetdisconnected"));
+  await page.route("**/api/casos", (route) =>
+    route.request().method() === "POST"
+      ? route.fulfill({ status: 422, json: { message: "Ese asunto ya está en un caso abierto." } })
+      : route.fallback(),
+  );
+  await signInToDashboard(page);
+  await page.getByRole("button", { name: /Soporte/ }).click();
+  const told = new Promise<string>((resolve) =>
+    page.once("dialog", (dialog) => {
+      resolve(dialog.message());
+      void dialog.accept();
+    }),
+  );
+  await page.getByRole("textbox", { name: "Nuevo caso" }).fill("Mi giro no aparece");
+  await page.getByRole("button", { name: "Crear" }).click();
+
+  expect(await told).toBe("Ese asunto ya está en un caso abierto.");
+  await expect(page.getByRole("button", { name: "Crear" })).toBeEnabled();
+  await expect(page.getByRole("textbox", { name: "Nuevo caso" })).toHaveValue("Mi giro no aparece");
+  await expect(page.getByRole("alertdialog")).toHaveCount(0);
 });

@@ -14,6 +14,7 @@ import { GlobalElements } from "./app/GlobalElements";
 import inlineStyles from "./app.css?inline";
 import stylesheet from "./app.css?url";
 import { AuthProvider } from "./core/AuthProvider";
+import { usePreloadAfterLoads } from "./core/afterLoads";
 import {
   APP_TITLE,
   DESCRIPTION_META,
@@ -23,7 +24,7 @@ import {
 } from "./core/documentSettings";
 import { WaitingView } from "./core/WaitingView";
 import { Button } from "./ui/Button";
-import { DialogHost } from "./ui/dialogs";
+import { DialogHost, dialogBox } from "./ui/dialogs";
 
 export const meta: MetaFunction = () => [{ title: APP_TITLE }, DESCRIPTION_META];
 
@@ -70,6 +71,8 @@ export function Layout({ children }: { children: ReactNode }) {
 }
 
 export default function Root() {
+  // A dialog's code is fetched while the link is known to work, ahead of the send it may tell of.
+  usePreloadAfterLoads(dialogBox);
   return (
     <>
       <AuthProvider>

@@ -2,14 +2,18 @@ import "@testing-library/jest-dom/vitest";
 import { cleanup } from "@testing-library/react";
 import { act } from "react";
 import { afterEach, beforeEach, vi } from "vitest";
-import { dismissAllDialogs } from "../ui/dialogs";
+import { dialogBox, dismissAllDialogs } from "../ui/dialogs";
 import { installDialogStandIn } from "./dialogStandIn";
 
 installDialogStandIn();
 
-// What every signed-in screen loads once its loads are done (the kept copies, the line's
-// text): loaded before each file's tests, so no test's clock waits on the first import.
-await Promise.all([import("../core/lastKnown"), import("../core/LinkLineBody")]);
+// What every screen loads once its loads are done (the kept copies, the line's text, the
+// dialog box): loaded before each file's tests, so no test's clock waits on the first import.
+await Promise.all([
+  import("../core/lastKnown"),
+  import("../core/LinkLineBody"),
+  dialogBox.preload(),
+]);
 
 // jsdom lays nothing out: scrolling into view does nothing, and no media query matches.
 Element.prototype.scrollIntoView = () => {};

@@ -1,9 +1,15 @@
-import { useSyncExternalStore } from "react";
-import { Button } from "./Button";
-import { ModalDialog } from "./ModalDialog";
+import { Suspense, useEffect, useSyncExternalStore } from "react";
+import { plainConfirmation, plainMessage } from "../platform/plainDialogs";
+import { lazyPart } from "./lazyPart";
 
 // In-app modal message box and yes/no confirmation. Calls queue up and are shown one at a
-// time by the single DialogHost of the root layout.
+// time by the single DialogHost of the root layout. No first view shows one, so the box's
+// code stays out of every page's first load: `dialogBox.preload` fetches it ahead.
+
+const Box = lazyPart(() => import("./DialogBox").then((module) => module.DialogBox));
+
+/** The box's code, to fetch once the screen's loads are done. */
+export const dialogBox = { preload: Box.preload };
 
 type Request = { id: number; text: string } & (
   | { kind: "message"; resolve: () => void }
@@ -50,44 +56,36 @@ function subscribe(notify: () => void) {
 const currentRequest = () => queue[0] ?? null;
 const noRequest = () => null;
 
-export function DialogHost() {
-  const request = useSyncExternalStore(subscribe, currentRequest, noRequest);
-  // Keyed by request, so every dialog opens afresh and takes the focus.
-  return request ? <DialogBox key={request.id} request={request} /> : null;
+// Without the box's code (the link lost before it was ever fetched), the browser's own box
+// tells the text, so no flow waits for ever on an answer.
+function answerPlainly(request: Request) {
+  if (request.kind === "confirm") return plainConfirmation(request.text);
+  plainMessage(request.text);
+  return true;
 }
 
-function DialogBox({ request }: { request: Request }) {
-  // Escape declines a confirmation and acknowledges a message.
-  const onEscape = () => settle(request, false);
+export function DialogHost() {
+  const request = useSyncExternalStore(subscribe, currentRequest, noRequest);
+  useEffect(() => {
+    if (!request) return;
+    let shown = true;
+    void Box.preload().then((box) => {
+      if (!box && shown) settle(request, answerPlainly(request));
+    });
+    return () => {
+      shown = false;
+    };
+  }, [request]);
+  if (!request) return null;
+  // Keyed by request, so every dialog opens afresh and takes the focus.
   return (
-    <ModalDialog
-      role="alertdialog"
-      aria-describedby="app-dialog-text"
-      aria-label={request.kind === "confirm" ? "Confirmación" : "Mensaje"}
-      onClose={onEscape}
-      className="items-center justify-center p-6 backdrop:bg-slate-900/50 open:flex"
-    >
-      <div className="w-full max-w-sm animate-fade-in rounded-2xl bg-surface p-5 shadow-xl">
-        <p id="app-dialog-text" className="whitespace-pre-line">
-          {request.text}
-        </p>
-        <div className="mt-5 flex flex-wrap justify-end gap-2">
-          {request.kind === "confirm" ? (
-            <>
-              <Button variant="secondary" onClick={() => settle(request, false)}>
-                Cancelar
-              </Button>
-              <Button data-autofocus onClick={() => settle(request, true)}>
-                Aceptar
-              </Button>
-            </>
-          ) : (
-            <Button data-autofocus onClick={() => settle(request, true)}>
-              Aceptar
-            </Button>
-          )}
-        </div>
-      </div>
-    </ModalDialog>
+    <Suspense fallback={null}>
+      <Box.Part
+        key={request.id}
+        kind={request.kind}
+        text={request.text}
+        onAnswer={(accepted) => settle(request, accepted)}
+      />
+    </Suspense>
   );
 }
