@@ -9,8 +9,14 @@ type ModuleGraph = { getModuleInfo(id: string): { importedIds: readonly string[]
 // The root route's own file. The framework's entry for the route is a stub that re-exports
 // from it, so the file and what it imports form the shell, and the stub keeps its own file.
 const ROOT_ROUTE = path.resolve("src/root.tsx");
-// api.ts is not the root's, but almost every screen loads it: kept with the shell, not copied.
-const SHELL_STARTS = [ROOT_ROUTE, path.resolve("src/core/api.ts")];
+// Not the root's, but kept with the shell rather than copied into each file that loads them:
+// api.ts, which almost every screen loads, and the modal every late part (sheets, the message
+// box, the update check) is built on.
+const SHELL_STARTS = [
+  ROOT_ROUTE,
+  path.resolve("src/core/api.ts"),
+  path.resolve("src/ui/ModalDialog.tsx"),
+];
 
 /** Whether a module of the app is one the root route loads, found once per build. */
 function shellMember(): (id: string, graph: ModuleGraph) => boolean {
