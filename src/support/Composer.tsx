@@ -109,7 +109,7 @@ export function Composer({
           autoCorrect="off"
           value={text}
           onChange={(event) => setText(event.target.value)}
-          className="min-h-11 min-w-0 flex-1 rounded-xl bg-sunken px-3 ring-1 ring-edge outline-none focus:ring-2 focus:ring-focus"
+          className="line-input bg-sunken"
         />
         <Button
           type="submit"

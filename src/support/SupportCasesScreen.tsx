@@ -98,7 +98,7 @@ function SupportCases() {
           maxLength={SUBJECT_MAX_LENGTH}
           value={subject}
           onChange={(event) => setSubject(event.target.value)}
-          className="min-h-11 min-w-0 flex-1 rounded-xl bg-surface px-3 ring-1 ring-edge outline-none focus:ring-2 focus:ring-focus"
+          className="line-input bg-surface"
         />
         <Button
           type="submit"
